@@ -1,0 +1,208 @@
+import type { ShoppingItem } from "../model/records";
+import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT, USER_NAME } from "../model/seed";
+import { idFromName, sameTextIgnoringCase, toCapitals } from "../model/text";
+import type { Effects } from "../state/effects";
+import { ALL_STORES, type HouseholdState } from "../state/household";
+import { withFeedEntry, withToast } from "../state/notices";
+
+/** The user's own changes to the list, shops and categories. */
+
+export const NEW_STORE_TINTS = [
+  "bg-amber-100 text-amber-700",
+  "bg-teal-100 text-teal-700",
+  "bg-violet-100 text-violet-700",
+  "bg-indigo-100 text-indigo-700",
+  "bg-pink-100 text-pink-700",
+  "bg-sky-100 text-sky-700",
+] as const;
+
+/** Decimal text as a price; text without a number (the empty field included) gives 0. */
+export function parsePriceText(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export function addItem(state: HouseholdState, fx: Effects): HouseholdState {
+  const name = state.newItemName.trim();
+  if (!name) return state;
+  const store = toCapitals(state.newItemStore);
+  const item: ShoppingItem = {
+    id: fx.newId("item_"),
+    name,
+    checked: false,
+    category: state.newItemCategory,
+    store,
+    price: parsePriceText(state.newItemPriceText),
+    quantity: state.newItemQuantity,
+    addedBy: USER_NAME,
+    addedAt: fx.nowIso(),
+  };
+  const added = withFeedEntry(
+    { ...state, items: [item, ...state.items], newItemName: "", newItemQuantity: 1 },
+    {
+      id: fx.newId("my_not_"),
+      timestamp: "Justamente agora",
+      message: `Queres comprar '${name}' no ${store}.`,
+      type: "add",
+      member: USER_NAME,
+    },
+  );
+  return withToast(added, `Adicionado: ${name} à lista do ${store}`, "success");
+}
+
+export function toggleChecked(state: HouseholdState, id: string, fx: Effects): HouseholdState {
+  const item = state.items.find((candidate) => candidate.id === id);
+  if (!item) return state;
+  const checked = !item.checked;
+  const items = state.items.map((candidate) => (candidate.id === id ? { ...candidate, checked } : candidate));
+  return withFeedEntry(
+    { ...state, items },
+    {
+      id: fx.newId("log_click_"),
+      timestamp: "Agora mesmo",
+      message: checked
+        ? `Marcaste '${item.name}' como comprado no ${item.store}.`
+        : `Voltaste a listar '${item.name}' para comprar no ${item.store}.`,
+      type: checked ? "check" : "uncheck",
+      member: USER_NAME,
+    },
+  );
+}
+
+export function deleteItem(state: HouseholdState, id: string, name: string, fx: Effects): HouseholdState {
+  const removed = withFeedEntry(
+    { ...state, items: state.items.filter((item) => item.id !== id) },
+    {
+      id: fx.newId("del_not_"),
+      timestamp: "Agora mesmo",
+      message: `Removeste '${name}' da lista de necessidades.`,
+      type: "delete",
+      member: USER_NAME,
+    },
+  );
+  return withToast(removed, `Removido: ${name}`, "alert");
+}
+
+function changeQuantity(state: HouseholdState, id: string, change: (quantity: number) => number) {
+  const target = state.items.find((item) => item.id === id);
+  if (!target) return state;
+  const quantity = change(target.quantity);
+  if (quantity === target.quantity) return state;
+  return { ...state, items: state.items.map((item) => (item.id === id ? { ...item, quantity } : item)) };
+}
+
+export function decreaseQuantity(state: HouseholdState, id: string): HouseholdState {
+  return changeQuantity(state, id, (quantity) => (quantity > 1 ? quantity - 1 : quantity));
+}
+
+export function increaseQuantity(state: HouseholdState, id: string): HouseholdState {
+  return changeQuantity(state, id, (quantity) => quantity + 1);
+}
+
+export function clearPurchased(state: HouseholdState): HouseholdState {
+  const count = state.items.filter((item) => item.checked).length;
+  if (count === 0) return state;
+  return withToast(
+    { ...state, items: state.items.filter((item) => !item.checked) },
+    `Limpos ${count} artigos comprados da lista.`,
+    "info",
+  );
+}
+
+export function addStore(state: HouseholdState, fx: Effects): HouseholdState {
+  const typed = state.newStoreName.trim();
+  if (!typed) return state;
+  if (state.stores.some((store) => sameTextIgnoringCase(store.name, typed))) {
+    return withToast(state, "Esta loja já existe na sua lista!", "alert");
+  }
+  const color = NEW_STORE_TINTS[Math.floor(fx.random() * NEW_STORE_TINTS.length)] ?? NEW_STORE_TINTS[0];
+  const name = toCapitals(typed);
+  return withToast(
+    {
+      ...state,
+      stores: [...state.stores, { id: idFromName(typed), name, color }],
+      newItemStore: name,
+      newStoreName: "",
+      storeFormOpen: false,
+    },
+    `Supermercado '${name}' adicionado com sucesso!`,
+    "success",
+  );
+}
+
+export function addCategory(state: HouseholdState): HouseholdState {
+  const name = state.newCategoryName.trim();
+  if (!name) return state;
+  if (state.categories.some((category) => sameTextIgnoringCase(category.name, name))) {
+    return withToast(state, "Esta categoria já existe!", "alert");
+  }
+  // Judged on the text as typed: a blank around it makes an ordinary category.
+  const isSpecial = toCapitals(state.newCategoryName) === PET_CATEGORY;
+  return withToast(
+    {
+      ...state,
+      categories: [
+        ...state.categories,
+        {
+          id: idFromName(name),
+          name,
+          iconName: isSpecial ? "PawPrint" : "ShoppingBag",
+          color: isSpecial ? SPECIAL_CATEGORY_TINT : ORDINARY_CATEGORY_TINT,
+          isSpecial,
+        },
+      ],
+      newItemCategory: name,
+      newCategoryName: "",
+      categoryFormOpen: false,
+    },
+    `Categoria '${name}' adicionada com sucesso!`,
+    "success",
+  );
+}
+
+export function shareList(state: HouseholdState, fx: Effects): HouseholdState {
+  const shared = withToast(
+    state,
+    "✓ Hiperligação de partilha temporária criada! Família atualizada em tempo real.",
+    "success",
+  );
+  return withFeedEntry(shared, {
+    id: fx.newId("share_log_"),
+    timestamp: "Agora mesmo",
+    message: "Partilhou a lista de compras atualizada com o grupo familiar.",
+    type: "share",
+    member: USER_NAME,
+  });
+}
+
+export function toggleNetworkMode(state: HouseholdState): HouseholdState {
+  const wasOffline = state.offlineMode;
+  const switched = { ...state, offlineMode: !wasOffline };
+  return wasOffline
+    ? withToast(switched, "Rede estabelecida! Sincronização em tempo real reativada.", "success")
+    : withToast(switched, "Modo offline ativado. Dados persistidos localmente.", "alert");
+}
+
+export function resetFilters(state: HouseholdState): HouseholdState {
+  return { ...state, storeFilter: ALL_STORES, searchText: "" };
+}
+
+/** The surprise item taken from the mystery chest; the chest writes its own feed entry and notice. */
+export function onAddMysteryItem(
+  state: HouseholdState,
+  surprise: { name: string; category: string; store: string; price: number },
+  fx: Effects,
+): HouseholdState {
+  const item: ShoppingItem = {
+    id: fx.newId("item_mystery_"),
+    name: surprise.name,
+    checked: false,
+    category: surprise.category,
+    store: toCapitals(surprise.store),
+    price: surprise.price,
+    quantity: 1,
+    addedBy: "Surpresa 🎁",
+    addedAt: fx.nowIso(),
+  };
+  return { ...state, items: [item, ...state.items] };
+}

@@ -1,0 +1,66 @@
+/** One entry on the shopping list. Category and shop are referred to by name. */
+export interface ShoppingItem {
+  id: string;
+  name: string;
+  checked: boolean;
+  /** Category name; may name no category at all. */
+  category: string;
+  /** Shop name, always upper case; may name a shop missing from the table. */
+  store: string;
+  /** Unit price in euros. */
+  price: number;
+  /** 1 or more. */
+  quantity: number;
+  addedBy: string;
+  /** ISO-8601 UTC text. */
+  addedAt: string;
+  /** EAN-13, only on scanned items. */
+  barcode?: string;
+}
+
+export interface Store {
+  id: string;
+  name: string;
+  /** Tint kept with the record; not drawn. */
+  color: string;
+}
+
+export type IconName = "Wheat" | "Apple" | "Snowflake" | "Sparkles" | "PawPrint" | "ShoppingBag";
+
+export interface Category {
+  id: string;
+  name: string;
+  iconName: IconName | string;
+  color: string;
+  isSpecial: boolean;
+}
+
+export type NotificationType = "add" | "check" | "uncheck" | "delete" | "share";
+
+/** One family-feed entry. `timestamp` is a display text fixed at creation. */
+export interface Notification {
+  id: string;
+  timestamp: string;
+  message: string;
+  type: NotificationType;
+  member: string;
+}
+
+export interface FamilyMember {
+  id: string;
+  name: string;
+  avatarColor: string;
+  avatarChar: string;
+}
+
+export interface AdminInfo {
+  name: string;
+  email: string;
+}
+
+export type ToastType = "success" | "alert" | "info";
+
+export interface Toast {
+  text: string;
+  type: ToastType;
+}

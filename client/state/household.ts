@@ -1,0 +1,79 @@
+import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
+import type { Suggestion } from "../model/suggestion";
+
+export type ViewMode = "category" | "recent";
+export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
+
+/** The slots kept in local storage. */
+export interface PersistedSlots {
+  offlineMode: boolean;
+  items: ShoppingItem[];
+  stores: Store[];
+  categories: Category[];
+  notifications: Notification[];
+  adminInfo: AdminInfo | null;
+}
+
+/** Screen state, back at its default on every page load. */
+export interface TransientSlots {
+  storeFilter: string;
+  searchText: string;
+  viewMode: ViewMode;
+  newItemName: string;
+  newItemCategory: string;
+  newItemStore: string;
+  newItemPriceText: string;
+  newItemQuantity: number;
+  storeFormOpen: boolean;
+  newStoreName: string;
+  categoryFormOpen: boolean;
+  newCategoryName: string;
+  leftDrawerOpen: boolean;
+  rightDrawerOpen: boolean;
+  adminFormOpen: boolean;
+  adminNameInput: string;
+  adminEmailInput: string;
+  scannerOpen: boolean;
+  reconcilerOpen: boolean;
+  suggestions: Suggestion[];
+  suggestionsLoading: boolean;
+  suggestionsError: string | null;
+  focusCategory: string;
+  toast: Toast | null;
+  parkTab: ParkTab;
+}
+
+export type HouseholdState = PersistedSlots & TransientSlots;
+
+/** "all" in `storeFilter` shows every shop. */
+export const ALL_STORES = "all";
+/** `focusCategory` value meaning every category. */
+export const NO_FOCUS = "Nenhuma";
+
+export const TRANSIENT_DEFAULTS: TransientSlots = {
+  storeFilter: ALL_STORES,
+  searchText: "",
+  viewMode: "category",
+  newItemName: "",
+  newItemCategory: "Mercearia",
+  newItemStore: "CONTINENTE",
+  newItemPriceText: "1.50",
+  newItemQuantity: 1,
+  storeFormOpen: false,
+  newStoreName: "",
+  categoryFormOpen: false,
+  newCategoryName: "",
+  leftDrawerOpen: false,
+  rightDrawerOpen: false,
+  adminFormOpen: false,
+  adminNameInput: "",
+  adminEmailInput: "",
+  scannerOpen: false,
+  reconcilerOpen: false,
+  suggestions: [],
+  suggestionsLoading: false,
+  suggestionsError: null,
+  focusCategory: NO_FOCUS,
+  toast: null,
+  parkTab: "fridge",
+};
