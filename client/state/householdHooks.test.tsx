@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeState } from "../testing/builders";
+import type { HouseholdState } from "./household";
+import { withToast } from "./notices";
+import { STORAGE_KEYS, STORAGE_REFUSED_NOTICE } from "./storage";
+import { useNoticeTimer } from "./useNoticeTimer";
+import { usePersistence } from "./usePersistence";
+
+interface HarnessHandle {
+  state?: HouseholdState;
+  set?: (change: (state: HouseholdState) => HouseholdState) => void;
+}
+
+function Harness({
+  initial,
+  storage,
+  handle,
+}: {
+  initial: HouseholdState;
+  storage: Storage;
+  handle: HarnessHandle;
+}) {
+  const [state, setState] = useState(initial);
+  usePersistence(state, setState, storage);
+  useNoticeTimer(state.toast, setState);
+  handle.state = state;
+  handle.set = setState;
+  return null;
+}
+
+function mountHousehold(initial: HouseholdState, storage: Storage) {
+  const handle: HarnessHandle = {};
+  render(<Harness initial={initial} storage={storage} handle={handle} />);
+  return {
+    get state(): HouseholdState {
+      if (!handle.state) throw new Error("not mounted");
+      return handle.state;
+    },
+    change(change: (state: HouseholdState) => HouseholdState) {
+      act(() => handle.set?.(change));
+    },
+  };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe("notice lifecycle", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("gives a second notice its own 4500 ms", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    household.change((state) => withToast(state, "primeiro", "info"));
+    advance(3000);
+    household.change((state) => withToast(state, "segundo", "info"));
+    advance(4499);
+    expect(household.state.toast?.text).toBe("segundo");
+    advance(1);
+    expect(household.state.toast).toBeNull();
+  });
+
+  it("restarts the time for a notice with the same text", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    household.change((state) => withToast(state, "igual", "info"));
+    advance(4000);
+    household.change((state) => withToast(state, "igual", "info"));
+    advance(4000);
+    expect(household.state.toast?.text).toBe("igual");
+  });
+
+  it("a closed notice's timer cannot clear a later one early", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    household.change((state) => withToast(state, "a", "info"));
+    advance(2000);
+    household.change((state) => ({ ...state, toast: null }));
+    advance(1000);
+    household.change((state) => withToast(state, "b", "info"));
+    advance(4000);
+    expect(household.state.toast?.text).toBe("b");
+  });
+});
+
+describe("persistence", () => {
+  beforeEach(() => localStorage.clear());
+
+  it("writes the five list-like slots at first drawing but not the administrator profile", () => {
+    mountHousehold(makeState(), localStorage);
+    for (const key of Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KEYS.adminInfo)) {
+      expect(localStorage.getItem(key), key).not.toBeNull();
+    }
+    expect(localStorage.getItem(STORAGE_KEYS.adminInfo)).toBeNull();
+  });
+
+  it("writes only the slot that changed", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    household.change((state) => ({ ...state, offlineMode: true }));
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([STORAGE_KEYS.offlineMode]);
+    setItem.mockRestore();
+  });
+
+  it("writes and deletes the profile only when it changes", () => {
+    localStorage.setItem(STORAGE_KEYS.adminInfo, "kept as found");
+    const household = mountHousehold(makeState(), localStorage);
+    expect(localStorage.getItem(STORAGE_KEYS.adminInfo)).toBe("kept as found");
+    household.change((state) => ({ ...state, adminInfo: { name: "Ana", email: "a@b.pt" } }));
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.adminInfo) ?? "")).toEqual({
+      name: "Ana",
+      email: "a@b.pt",
+    });
+    household.change((state) => ({ ...state, adminInfo: null }));
+    expect(localStorage.getItem(STORAGE_KEYS.adminInfo)).toBeNull();
+  });
+
+  it("keeps a refused change on screen and tells the user once", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    household.change((state) => ({ ...state, items: [], notifications: [] }));
+    setItem.mockRestore();
+    expect(household.state.items).toEqual([]);
+    expect(household.state.toast).toEqual({ text: STORAGE_REFUSED_NOTICE, type: "alert" });
+  });
+});

@@ -1,0 +1,48 @@
+import type { ShoppingItem } from "../model/records";
+import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
+import { createEffects, type Effects } from "../state/effects";
+import { type HouseholdState, TRANSIENT_DEFAULTS } from "../state/household";
+
+/** The seed household with transient defaults, plus any slot overrides. */
+export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdState {
+  return {
+    offlineMode: false,
+    items: [...SEED_ITEMS],
+    stores: [...SEED_STORES],
+    categories: [...SEED_CATEGORIES],
+    notifications: [...SEED_NOTIFICATIONS],
+    adminInfo: null,
+    ...TRANSIENT_DEFAULTS,
+    ...overrides,
+  };
+}
+
+let itemCounter = 0;
+export function makeItem(overrides: Partial<ShoppingItem> = {}): ShoppingItem {
+  itemCounter += 1;
+  return {
+    id: `test_${itemCounter}`,
+    name: `Artigo ${itemCounter}`,
+    checked: false,
+    category: "Mercearia",
+    store: "CONTINENTE",
+    price: 1,
+    quantity: 1,
+    addedBy: "Tu",
+    addedAt: "2026-06-11T08:00:00Z",
+    ...overrides,
+  };
+}
+
+/** The clock stands at `now`; random draws come from `draws` in order and must not run out. */
+export function scriptedEffects(now = Date.UTC(2026, 5, 11, 10, 0, 0), draws: number[] = []): Effects {
+  const queue = [...draws];
+  return createEffects(
+    () => now,
+    () => {
+      const next = queue.shift();
+      if (next === undefined) throw new Error("random source drawn more often than scripted");
+      return next;
+    },
+  );
+}
