@@ -3,12 +3,13 @@ import { test as base, expect, type Page } from "@playwright/test";
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ failOnPageErrors: undefined }>({
   failOnPageErrors: [
-    async ({ page }, use) => {
+    async ({ context }, use) => {
       const problems: string[] = [];
-      page.on("console", (message) => {
+      // Context-wide, so that second tabs and popups are watched too.
+      context.on("console", (message) => {
         if (message.type() === "error") problems.push(`console.error: ${message.text()}`);
       });
-      page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+      context.on("weberror", (error) => problems.push(`page error: ${error.error().message}`));
       await use(undefined);
       expect(problems, "the page reported errors").toEqual([]);
     },

@@ -2,7 +2,7 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeState } from "../testing/builders";
+import { makeItem, makeState } from "../testing/builders";
 import type { HouseholdState } from "./household";
 import { withToast } from "./notices";
 import { STORAGE_KEYS, STORAGE_REFUSED_NOTICE } from "./storage";
@@ -124,5 +124,52 @@ describe("persistence", () => {
     setItem.mockRestore();
     expect(household.state.items).toEqual([]);
     expect(household.state.toast).toEqual({ text: STORAGE_REFUSED_NOTICE, type: "alert" });
+  });
+});
+
+describe("another tab of the same household", () => {
+  beforeEach(() => localStorage.clear());
+
+  const writeFromOtherTab = (key: string, value: string | null) => {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue: value, storageArea: localStorage }));
+    });
+  };
+
+  it("takes its change at once without writing it back, then builds on it", () => {
+    const household = mountHousehold(makeState({ searchText: "kept" }), localStorage);
+    const otherList = [makeItem({ id: "from_b" })];
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    writeFromOtherTab(STORAGE_KEYS.items, JSON.stringify(otherList));
+    expect(household.state.items).toEqual(otherList);
+    expect(household.state.searchText).toBe("kept");
+    expect(setItem).toHaveBeenCalledTimes(1); // the other tab's own write
+
+    household.change((state) => ({ ...state, items: [makeItem({ id: "from_a" }), ...state.items] }));
+    setItem.mockRestore();
+    const stored = JSON.parse(localStorage.getItem(STORAGE_KEYS.items) ?? "[]");
+    expect(stored.map((item: { id: string }) => item.id)).toEqual(["from_a", "from_b"]);
+  });
+
+  it("follows the administrator profile and a corrupt value as at start", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    writeFromOtherTab(STORAGE_KEYS.adminInfo, JSON.stringify({ name: "Rui", email: "r@k.pt" }));
+    expect(household.state.adminInfo).toEqual({ name: "Rui", email: "r@k.pt" });
+    writeFromOtherTab(STORAGE_KEYS.adminInfo, null);
+    expect(household.state.adminInfo).toBeNull();
+
+    writeFromOtherTab(STORAGE_KEYS.stores, "{broken");
+    expect(household.state.stores).toEqual(makeState().stores);
+    expect(localStorage.getItem("super_stores_corrupt")).toBe("{broken");
+  });
+
+  it("writes a boolean again after taking the same value it already had", () => {
+    const household = mountHousehold(makeState({ offlineMode: true }), localStorage);
+    writeFromOtherTab(STORAGE_KEYS.offlineMode, "true");
+    household.change((state) => ({ ...state, offlineMode: false }));
+    household.change((state) => ({ ...state, offlineMode: true }));
+    expect(localStorage.getItem(STORAGE_KEYS.offlineMode)).toBe("true");
   });
 });

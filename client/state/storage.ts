@@ -80,7 +80,12 @@ export function parseStored<K extends PersistedSlot>(
   return guard(parsed) ? { value: parsed } : { value: defaultSlot(slot), problem: "wrong-shape" };
 }
 
-const SLOTS = Object.keys(STORAGE_KEYS) as PersistedSlot[];
+export const ALL_SLOTS = Object.keys(STORAGE_KEYS) as PersistedSlot[];
+
+/** The slot stored under a key, if any. */
+export function slotOfKey(key: string): PersistedSlot | undefined {
+  return ALL_SLOTS.find((slot) => STORAGE_KEYS[slot] === key);
+}
 
 function readRaw(storage: Storage, key: string): string | null {
   try {
@@ -90,16 +95,18 @@ function readRaw(storage: Storage, key: string): string | null {
   }
 }
 
-/** Loads every persisted slot, keeping unreadable text under its backup key. */
+/** Reads one slot, keeping unreadable text under its backup key before taking the default. */
+export function loadSlot<K extends PersistedSlot>(storage: Storage, slot: K): PersistedSlots[K] {
+  const raw = readRaw(storage, STORAGE_KEYS[slot]);
+  const { value, problem } = parseStored(slot, raw);
+  if (problem && raw !== null) writeRaw(storage, backupKey(slot), raw);
+  return value;
+}
+
 export function loadPersistedSlots(storage: Storage): PersistedSlots {
-  const slots = {} as Record<PersistedSlot, unknown>;
-  for (const slot of SLOTS) {
-    const raw = readRaw(storage, STORAGE_KEYS[slot]);
-    const { value, problem } = parseStored(slot, raw);
-    if (problem && raw !== null) writeRaw(storage, backupKey(slot), raw);
-    slots[slot] = value;
-  }
-  return slots as PersistedSlots;
+  return Object.fromEntries(
+    ALL_SLOTS.map((slot) => [slot, loadSlot(storage, slot)]),
+  ) as unknown as PersistedSlots;
 }
 
 function writeRaw(storage: Storage, key: string, text: string): boolean {
