@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CrashScreen } from "./CrashScreen";
+
+function Broken(): never {
+  throw new Error("boom");
+}
+
+afterEach(cleanup);
+
+describe("CrashScreen", () => {
+  it("replaces a failed drawing with a message and a reload button", () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <CrashScreen>
+        <Broken />
+      </CrashScreen>,
+    );
+    expect(screen.getByRole("alert").textContent).toContain("Algo correu mal neste ecrã.");
+    expect(screen.getByRole("button", { name: "Recarregar" })).toBeTruthy();
+    consoleError.mockRestore();
+  });
+
+  it("draws its children when nothing fails", () => {
+    render(
+      <CrashScreen>
+        <p>lista</p>
+      </CrashScreen>,
+    );
+    expect(screen.getByText("lista")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
