@@ -1,4 +1,6 @@
-import { useMemo, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { simulateFamilyTick } from "../family/simulator";
+import { useFamilySimulator } from "../family/useFamilySimulator";
 import { MainScreen } from "../list/MainScreen";
 import { createActions } from "./actions";
 import { createEffects } from "./effects";
@@ -13,13 +15,24 @@ const loadHousehold = (): HouseholdState => ({ ...loadPersistedSlots(localStorag
 export function App() {
   const [state, setState] = useState(loadHousehold);
   const [fx] = useState(() => createEffects());
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    drawn.current = state;
+  });
   const actions = useMemo(
-    () => createActions(setState, fx, { confirm: (question) => window.confirm(question) }),
+    () =>
+      createActions(setState, fx, {
+        confirm: (question) => window.confirm(question),
+        currentState: () => drawn.current,
+        fetch: (...request) => window.fetch(...request),
+      }),
     [fx],
   );
 
   usePersistence(state, setState, localStorage);
   useNoticeTimer(state.toast, setState);
+  const familyTick = useCallback(() => setState((current) => simulateFamilyTick(current, fx)), [fx]);
+  useFamilySimulator(state.items, state.offlineMode, familyTick);
 
   return <MainScreen state={state} actions={actions} />;
 }

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { useCallback, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ShoppingItem } from "../model/records";
+import type { HouseholdState } from "../state/household";
+import { makeItem, makeState, scriptedEffects } from "../testing/builders";
+import { simulateFamilyTick } from "./simulator";
+import { useFamilySimulator } from "./useFamilySimulator";
+
+function Probe(props: { items: readonly ShoppingItem[]; offlineMode: boolean; tick: () => void }) {
+  useFamilySimulator(props.items, props.offlineMode, props.tick);
+  return null;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+function mountProbe(offlineMode: boolean) {
+  const tick = vi.fn();
+  let items: ShoppingItem[] = [makeItem()];
+  const view = render(<Probe items={items} offlineMode={offlineMode} tick={tick} />);
+  return {
+    tick,
+    replaceList() {
+      items = [...items];
+      view.rerender(<Probe items={items} offlineMode={offlineMode} tick={tick} />);
+    },
+    setOffline(next: boolean) {
+      offlineMode = next;
+      view.rerender(<Probe items={items} offlineMode={offlineMode} tick={tick} />);
+    },
+    unmount: view.unmount,
+  };
+}
+
+describe("family simulator timer", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("ticks every 32 s while online and the list stays as it is", () => {
+    const probe = mountProbe(false);
+    advance(31_999);
+    expect(probe.tick).not.toHaveBeenCalled();
+    advance(1);
+    expect(probe.tick).toHaveBeenCalledTimes(1);
+    advance(32_000);
+    expect(probe.tick).toHaveBeenCalledTimes(2);
+  });
+
+  it("never ticks when the list is replaced every 30 s, even by an equal copy", () => {
+    const probe = mountProbe(false);
+    for (let turn = 0; turn < 10; turn += 1) {
+      advance(30_000);
+      probe.replaceList();
+    }
+    expect(probe.tick).not.toHaveBeenCalled();
+    advance(32_000);
+    expect(probe.tick).toHaveBeenCalledTimes(1);
+  });
+
+  it("never ticks offline from the start", () => {
+    const probe = mountProbe(true);
+    advance(10 * 60_000);
+    probe.replaceList();
+    advance(10 * 60_000);
+    expect(probe.tick).not.toHaveBeenCalled();
+  });
+
+  it("stops at once when switched offline", () => {
+    const probe = mountProbe(false);
+    advance(31_000);
+    probe.setOffline(true);
+    advance(5 * 60_000);
+    expect(probe.tick).not.toHaveBeenCalled();
+  });
+
+  it("arms a full period when switched back online", () => {
+    const probe = mountProbe(true);
+    advance(20_000);
+    probe.setOffline(false);
+    advance(31_999);
+    expect(probe.tick).not.toHaveBeenCalled();
+    advance(1);
+    expect(probe.tick).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops with its owner", () => {
+    const probe = mountProbe(false);
+    probe.unmount();
+    advance(64_000);
+    expect(probe.tick).not.toHaveBeenCalled();
+  });
+});
+
+function Household({ draws, handle }: { draws: number[]; handle: { state?: HouseholdState } }) {
+  const [state, setState] = useState(() => makeState({ items: [makeItem({ name: "Pão" })] }));
+  const [fx] = useState(() => scriptedEffects(Date.UTC(2026, 5, 11), draws));
+  const tick = useCallback(() => setState((current) => simulateFamilyTick(current, fx)), [fx]);
+  useFamilySimulator(state.items, state.offlineMode, tick);
+  handle.state = state;
+  return null;
+}
+
+describe("family simulator driving the household", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the period after an idle tick and restarts it after an action", () => {
+    const handle: { state?: HouseholdState } = {};
+    // idle tick, then an addition, then a purchase of the open "Pão" (second open item)
+    render(<Household draws={[0, 0.9, 0, 0.1, 0, 0, 0, 0.5, 0.99]} handle={handle} />);
+    const names = () => handle.state?.items.map((item) => `${item.name}${item.checked ? " ✓" : ""}`);
+
+    advance(32_000);
+    expect(names()).toEqual(["Pão"]);
+    advance(32_000);
+    expect(names()).toEqual(["Sardinhas Congeladas XL", "Pão"]);
+    advance(31_999);
+    expect(names()).toEqual(["Sardinhas Congeladas XL", "Pão"]);
+    advance(1);
+    expect(names()).toEqual(["Sardinhas Congeladas XL", "Pão ✓"]);
+    expect(handle.state?.notifications[0]?.message).toBe("Maria (Esposa) comprou 'Pão' no supermercado.");
+  });
+});
