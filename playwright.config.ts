@@ -5,6 +5,8 @@ import { findChromium } from "./scripts/chromium";
 const port = Number(process.env.E2E_PORT ?? 4310);
 const distDir = process.env.DIST_DIR ?? "dist";
 export const baseURL = `http://127.0.0.1:${port}`;
+// The Gemini API is replaced by a local stub on the next port (e2e/geminiStub.ts).
+export const geminiStubURL = `http://127.0.0.1:${port + 1}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -39,7 +41,23 @@ export default defineConfig({
       reuseExistingServer: false,
       stdout: "ignore",
       stderr: "pipe",
-      env: { NODE_ENV: "production", PORT: String(port), DIST_DIR: distDir },
+      env: {
+        NODE_ENV: "production",
+        PORT: String(port),
+        DIST_DIR: distDir,
+        GEMINI_API_KEY: "e2e-test-key",
+        GEMINI_BASE_URL: geminiStubURL,
+        // Parallel browser tests all come from one address.
+        SUGGESTIONS_RATE_LIMIT: "10000",
+      },
+    },
+    {
+      command: "node --import tsx e2e/runGeminiStub.ts",
+      url: `${geminiStubURL}/__stub/health`,
+      reuseExistingServer: false,
+      stdout: "ignore",
+      stderr: "pipe",
+      env: { GEMINI_STUB_PORT: String(port + 1) },
     },
   ],
 });

@@ -43,7 +43,8 @@ test("added, checked and deleted items survive a reload", async ({ page }) => {
 
 test("a stored offline mode is read back as offline", async ({ page }) => {
   await openWithStorage(page, { super_offline_mode: "true" });
-  await expect(page.getByText("MODO OFFLINE")).toBeVisible();
+  await expect(page.getByText("MODO OFFLINE", { exact: true })).toBeVisible();
+  await expect(page.locator("#btn_toggle_offline")).toHaveAttribute("aria-checked", "false");
   expect(await storedJson(page, "super_offline_mode")).toBe(true);
 });
 

@@ -1,7 +1,13 @@
 import type { Dispatch, SetStateAction } from "react";
+import { requestSuggestions } from "../assistant/requestSuggestions";
+import { addSuggestion } from "../assistant/suggestions";
+import type { ScanResult } from "../capture/catalogue";
+import { addScannedItem, applyReconciliation } from "../capture/householdOperations";
+import type { ReconciliationEntry } from "../capture/matching";
 import { createAdmin, REMOVE_ADMIN_QUESTION, removeAdmin } from "../list/admin";
 import * as list from "../list/operations";
 import type { Toast } from "../model/records";
+import type { Suggestion } from "../model/suggestion";
 import type { Effects } from "./effects";
 import type { HouseholdState, TransientSlots } from "./household";
 import { onActionLogged, setToast } from "./notices";
@@ -26,10 +32,17 @@ export interface HouseholdActions {
   removeAdmin(): void;
   onActionLogged(message: string, member: string): void;
   setToast(toast: Toast | null): void;
+  requestSuggestions(): void;
+  addSuggestion(suggestion: Suggestion): void;
+  onScanSuccess(result: ScanResult): void;
+  onConciliate(entries: ReconciliationEntry[]): void;
 }
 
 export interface Platform {
   confirm(question: string): boolean;
+  /** The household as last drawn, which a request carries as it was at the click. */
+  currentState(): HouseholdState;
+  fetch: typeof fetch;
 }
 
 export function createActions(
@@ -59,5 +72,9 @@ export function createActions(
     },
     onActionLogged: (message, member) => run((state) => onActionLogged(state, message, member, fx)),
     setToast: (toast) => run((state) => setToast(state, toast)),
+    requestSuggestions: () => void requestSuggestions(platform.currentState(), run, platform.fetch),
+    addSuggestion: (suggestion) => run((state) => addSuggestion(state, suggestion, fx)),
+    onScanSuccess: (result) => run((state) => addScannedItem(state, result, fx)),
+    onConciliate: (entries) => run((state) => applyReconciliation(state, entries, fx)),
   };
 }

@@ -1,0 +1,46 @@
+import type { HouseholdState } from "../state/household";
+import {
+  buildSuggestionRequest,
+  checkReplyStatus,
+  failSuggestions,
+  finishSuggestions,
+  parseSuggestionReply,
+  receiveSuggestions,
+  refuseOffline,
+  SUGGESTIONS_URL,
+  startSuggestions,
+} from "./suggestions";
+
+export type HouseholdUpdate = (change: (state: HouseholdState) => HouseholdState) => void;
+
+/**
+ * Asks the server for suggestions with the household as it is now. Each step after the wait applies to the
+ * state as it is then, so changes made meanwhile are kept.
+ */
+export async function requestSuggestions(
+  snapshot: HouseholdState,
+  update: HouseholdUpdate,
+  fetchReply: typeof fetch,
+): Promise<void> {
+  if (snapshot.offlineMode) {
+    update(refuseOffline);
+    return;
+  }
+  if (snapshot.suggestionsLoading) return;
+  update(startSuggestions);
+  try {
+    const reply = await fetchReply(SUGGESTIONS_URL, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(buildSuggestionRequest(snapshot)),
+    });
+    checkReplyStatus(reply.status);
+    const suggestions = parseSuggestionReply(await reply.text());
+    update((state) => receiveSuggestions(state, suggestions));
+  } catch (error) {
+    console.error("Falha no pedido de sugestões:", error);
+    update((state) => failSuggestions(state, error));
+  } finally {
+    update(finishSuggestions);
+  }
+}

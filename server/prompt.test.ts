@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { buildPrompt, readSuggestionRequest } from "./prompt";
+
+const GENERAL = "Sugere produtos variados respeitando as categorias típicas portuguesas.";
+const PET =
+  "Por favor deves dar especial atenção e sugerir pelo menos 2 itens específicos para a categoria 'O MEU ANIMAL' (comidas, petiscos, areia, brinquedos para pets).";
+const categoryRule = (name: string) =>
+  `Por favor deves dar especial atenção e sugerir pelo menos 2 a 3 itens específicos focados estritamente na categoria '${name}' (com ideias de produtos, sabores ou utilitários característicos).`;
+
+describe("buildPrompt", () => {
+  it("writes the eleven lines, items one per line, no break at the end", () => {
+    const prompt = buildPrompt({
+      currentItems: [
+        { name: "Arroz Agulha", category: "Mercearia", store: "CONTINENTE" },
+        { name: "Dourada", category: "Frescos", store: "MERCADONA" },
+      ],
+      selectedStore: "LIDL",
+      focusCategory: "Nenhuma",
+      focusPet: false,
+    });
+    expect(prompt.split("\n")).toEqual([
+      'Atua como um assistente de compras inteligente em Portugal (apelidado de "Rudu Durudiv"). ',
+      "Analisa a lista de compras atual da família e sugere entre 4 a 6 novos produtos úteis, práticos ou receitas associadas e fáceis de encontrar nos estabelecimentos portugueses (Auchan, Mercadona, Continente, Intermarché, Lidl, Pingo Doce).",
+      "",
+      "Lista de compras atual:",
+      "- Arroz Agulha (Categoria: Mercearia, Loja: CONTINENTE)",
+      "- Dourada (Categoria: Frescos, Loja: MERCADONA)",
+      "",
+      "Loja preferencial selecionada no momento: LIDL",
+      "",
+      GENERAL,
+      "",
+      "As sugestões devem ser escritas inteiramente em português de Portugal.",
+    ]);
+    expect(prompt.endsWith("\n")).toBe(false);
+  });
+
+  it.each([
+    ["no list", {}],
+    ["an empty list", { currentItems: [] }],
+  ])("with %s says there is nothing yet and names any store", (_label, request) => {
+    const lines = buildPrompt(request).split("\n");
+    expect(lines[4]).toBe("Nenhum item atualmente.");
+    expect(lines[6]).toBe("Loja preferencial selecionada no momento: Qualquer uma");
+    expect(lines).toHaveLength(11);
+  });
+
+  it("fills a missing or empty category and store", () => {
+    const lines = buildPrompt({
+      currentItems: [{ name: "Sal" }, { name: "Mel", category: "", store: "" }],
+    }).split("\n");
+    expect(lines.slice(4, 6)).toEqual([
+      "- Sal (Categoria: Geral, Loja: Qualquer)",
+      "- Mel (Categoria: Geral, Loja: Qualquer)",
+    ]);
+  });
+
+  it.each([
+    ["O MEU ANIMAL", true, categoryRule("O MEU ANIMAL")],
+    ["Frescos", false, categoryRule("Frescos")],
+    ["Nenhuma", true, PET],
+    [undefined, true, PET],
+    ["", true, PET],
+    ["Nenhuma", false, GENERAL],
+    [undefined, undefined, GENERAL],
+  ])("focus %j with pet %j gives its rule", (focusCategory, focusPet, rule) => {
+    expect(buildPrompt({ focusCategory, focusPet }).split("\n")[8]).toBe(rule);
+  });
+});
+
+describe("readSuggestionRequest", () => {
+  it("drops values of the wrong type as if they were missing", () => {
+    const request = readSuggestionRequest({
+      currentItems: [null, "leite", 7, [], { name: 3, category: ["x"], store: "LIDL" }, { name: "Ovos" }],
+      selectedStore: 12,
+      focusCategory: { evil: true },
+      focusPet: "true",
+    });
+    expect(request).toEqual({
+      currentItems: [{}, {}, {}, {}, { store: "LIDL" }, { name: "Ovos" }],
+      focusPet: false,
+    });
+    expect(buildPrompt(request).split("\n").slice(4, 10)).toEqual([
+      "-  (Categoria: Geral, Loja: Qualquer)",
+      "-  (Categoria: Geral, Loja: Qualquer)",
+      "-  (Categoria: Geral, Loja: Qualquer)",
+      "-  (Categoria: Geral, Loja: Qualquer)",
+      "-  (Categoria: Geral, Loja: LIDL)",
+      "- Ovos (Categoria: Geral, Loja: Qualquer)",
+    ]);
+  });
+
+  it("takes a list that is not an array as no list", () => {
+    expect(buildPrompt(readSuggestionRequest({ currentItems: { name: "x" } })).split("\n")[4]).toBe(
+      "Nenhum item atualmente.",
+    );
+  });
+});
