@@ -1,12 +1,21 @@
 import { LazyMotion } from "motion/react";
-import { useMemo } from "react";
+import { lazy, Suspense, useCallback, useMemo } from "react";
+import { FamilySidebar } from "../family/FamilySidebar";
 import type { HouseholdActions } from "../state/actions";
 import type { HouseholdState } from "../state/household";
+import { Drawer } from "./Drawer";
+import { DrawerOverlay } from "./DrawerOverlay";
+import { Header } from "./Header";
 import { ListArea } from "./ListArea";
 import { NoticeBox } from "./NoticeBox";
+import { PrintableList } from "./PrintableList";
+import { ProgressBar } from "./ProgressBar";
+import { StoreSidebar } from "./StoreSidebar";
 import { filterItems, groupByCategory, sortItems, spendingFigures } from "./views";
 
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
+const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
+const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
 
 export interface ScreenProps {
   state: HouseholdState;
@@ -30,16 +39,79 @@ export type ListViews = ReturnType<typeof useListViews>;
 
 export function MainScreen({ state, actions }: ScreenProps) {
   const views = useListViews(state);
+  const closeDrawers = useCallback(
+    () => actions.update({ leftDrawerOpen: false, rightDrawerOpen: false }),
+    [actions],
+  );
   return (
     <LazyMotion features={loadMotionFeatures} strict>
-      <div className="flex min-h-full flex-col select-none print:hidden lg:h-full">
+      <div className="flex min-h-dvh flex-col select-none print:hidden lg:h-dvh">
+        <Header
+          itemCount={state.items.length}
+          offlineMode={state.offlineMode}
+          leftDrawerOpen={state.leftDrawerOpen}
+          rightDrawerOpen={state.rightDrawerOpen}
+          actions={actions}
+        />
         <div className="flex flex-1 lg:min-h-0">
-          <main className="min-w-0 flex-1 lg:overflow-y-auto">
+          <Drawer
+            id="store_sidebar"
+            side="left"
+            open={state.leftDrawerOpen}
+            label="Lojas"
+            className="lg:w-72"
+          >
+            <StoreSidebar
+              stores={state.stores}
+              items={state.items}
+              figures={views.figures}
+              storeFilter={state.storeFilter}
+              storeFormOpen={state.storeFormOpen}
+              newStoreName={state.newStoreName}
+              adminInfo={state.adminInfo}
+              adminFormOpen={state.adminFormOpen}
+              adminNameInput={state.adminNameInput}
+              adminEmailInput={state.adminEmailInput}
+              actions={actions}
+            />
+          </Drawer>
+          <main className="relative min-w-0 flex-1 lg:overflow-y-auto">
             <ListArea state={state} actions={actions} views={views} />
           </main>
+          <Drawer
+            id="family_sidebar"
+            side="right"
+            open={state.rightDrawerOpen}
+            label="Família"
+            className="lg:w-72 xl:w-[22rem]"
+          >
+            <FamilySidebar state={state} actions={actions} />
+          </Drawer>
         </div>
+        <ProgressBar percent={views.figures.progressPercent} />
+        <DrawerOverlay open={state.leftDrawerOpen || state.rightDrawerOpen} onClose={closeDrawers} />
       </div>
-      <NoticeBox toast={state.toast} onClose={() => actions.setToast(null)} />
+      <Suspense fallback={null}>
+        {state.scannerOpen && (
+          <BarcodeScanner
+            onScanSuccess={actions.onScanSuccess}
+            onClose={() => actions.update({ scannerOpen: false })}
+          />
+        )}
+        {state.reconcilerOpen && (
+          <InvoiceReconciler
+            items={state.items}
+            onConciliate={actions.onConciliate}
+            onClose={() => actions.update({ reconcilerOpen: false })}
+          />
+        )}
+      </Suspense>
+      <NoticeBox toast={state.toast} setToast={actions.setToast} />
+      <PrintableList
+        storeFilter={state.storeFilter}
+        filteredItems={views.filteredItems}
+        sections={views.sections}
+      />
     </LazyMotion>
   );
 }

@@ -1,27 +1,37 @@
 import { X } from "lucide-react";
-import { m } from "motion/react";
+import { m, useReducedMotion } from "motion/react";
+import { memo } from "react";
 import type { Toast } from "../model/records";
 
-export function NoticeBox({ toast, onClose }: { toast: Toast | null; onClose: () => void }) {
+/** The one notice on screen; every kind is drawn alike. */
+export const NoticeBox = memo(function NoticeBox({
+  toast,
+  setToast,
+}: {
+  toast: Toast | null;
+  setToast: (toast: Toast | null) => void;
+}) {
+  const still = useReducedMotion();
   if (!toast) return null;
   return (
     <m.div
       id="toast_alert"
       role="status"
       aria-live="polite"
-      className="fixed right-4 bottom-6 z-[100] flex max-w-xs items-start gap-3 rounded-xl bg-stone-900 px-4 py-3 text-white shadow-2xl print:hidden"
-      animate={{ y: [0, -6, 0] }}
-      transition={{ duration: 1.6, repeat: Number.POSITIVE_INFINITY, ease: "easeInOut" }}
+      className="fixed right-4 bottom-14 z-[100] flex w-max max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden"
+      animate={still ? undefined : { y: [0, -5, 0] }}
+      transition={{ duration: 1.8, repeat: Number.POSITIVE_INFINITY, ease: "easeInOut" }}
     >
-      <p className="flex-1 text-sm font-bold leading-snug">{toast.text}</p>
+      <span aria-hidden="true" className="mt-1.5 size-2 shrink-0 rounded-full bg-emerald-400" />
+      <p className="flex-1 text-sm leading-snug font-bold">{toast.text}</p>
       <button
         type="button"
-        onClick={onClose}
+        onClick={() => setToast(null)}
         aria-label="Fechar aviso"
-        className="rounded p-0.5 text-stone-300 hover:text-white focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
+        className="-mt-0.5 rounded-lg p-1 text-stone-400 transition-colors hover:bg-white/10 hover:text-white focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
       >
         <X className="size-4" aria-hidden="true" />
       </button>
     </m.div>
   );
-}
+});

@@ -1,0 +1,140 @@
+import { ShieldCheck, Trash2, UserPlus } from "lucide-react";
+import { type FormEvent, memo, useEffect, useRef } from "react";
+import type { AdminInfo } from "../model/records";
+import { toCapitals } from "../model/text";
+import type { HouseholdActions } from "../state/actions";
+
+interface AdminBoxProps {
+  adminInfo: AdminInfo | null;
+  formOpen: boolean;
+  nameInput: string;
+  emailInput: string;
+  actions: HouseholdActions;
+}
+
+/** First two characters of the name, whatever they are, in capitals. */
+const initialsOf = (name: string): string => toCapitals(Array.from(name).slice(0, 2).join(""));
+
+export const AdminBox = memo(function AdminBox({
+  adminInfo,
+  formOpen,
+  nameInput,
+  emailInput,
+  actions,
+}: AdminBoxProps) {
+  if (adminInfo) return <AdminProfile admin={adminInfo} onRemove={actions.removeAdmin} />;
+  if (formOpen) return <AdminForm nameInput={nameInput} emailInput={emailInput} actions={actions} />;
+  return (
+    <button
+      type="button"
+      id="btn_create_admin_trigger"
+      onClick={() => actions.update({ adminFormOpen: true, adminNameInput: "", adminEmailInput: "" })}
+      className="flex w-full items-center justify-center gap-2 rounded-xl bg-stone-900 py-2.5 text-xs font-extrabold tracking-wider text-white shadow-sm transition-colors hover:bg-stone-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+    >
+      <UserPlus className="size-4" aria-hidden="true" />
+      CRIAR ADMIN
+    </button>
+  );
+});
+
+function AdminProfile({ admin, onRemove }: { admin: AdminInfo; onRemove: () => void }) {
+  return (
+    <div className="flex items-center gap-3 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-stone-200/80">
+      <div className="relative shrink-0 pb-1">
+        <span
+          aria-hidden="true"
+          className="flex size-10 items-center justify-center rounded-full bg-stone-900 text-sm font-black whitespace-pre text-white ring-2 ring-emerald-400/60 ring-offset-2"
+        >
+          {initialsOf(admin.name)}
+        </span>
+        <span className="absolute -bottom-0.5 left-1/2 flex -translate-x-1/2 items-center gap-0.5 rounded-md bg-emerald-700 px-1 py-px text-[8px] font-extrabold tracking-wider text-white shadow-sm ring-2 ring-white">
+          <ShieldCheck className="size-2" strokeWidth={3} aria-hidden="true" />
+          ADMIN
+        </span>
+      </div>
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-bold text-stone-900">{admin.name}</p>
+        <p className="truncate text-[11px] text-stone-500">{admin.email}</p>
+      </div>
+      <button
+        type="button"
+        onClick={onRemove}
+        title="Remover Administrador"
+        aria-label="Remover Administrador"
+        className="shrink-0 rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 focus-visible:ring-2 focus-visible:ring-rose-400 focus-visible:outline-none"
+      >
+        <Trash2 className="size-4" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+const FIELD =
+  "w-full rounded-lg border border-stone-200 bg-stone-50 px-2.5 py-1.5 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-400 focus:bg-white focus:ring-2 focus:ring-emerald-200 focus:outline-none";
+
+function AdminForm({
+  nameInput,
+  emailInput,
+  actions,
+}: Pick<AdminBoxProps, "nameInput" | "emailInput" | "actions">) {
+  const nameField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    nameField.current?.focus();
+  }, []);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    actions.createAdmin();
+  };
+  return (
+    <form
+      onSubmit={submit}
+      aria-labelledby="admin_form_heading"
+      className="flex flex-col gap-2 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-stone-200/80"
+    >
+      <div className="flex items-center justify-between">
+        <h2
+          id="admin_form_heading"
+          className="text-xs font-extrabold tracking-wider text-stone-800 uppercase"
+        >
+          Novo Administrador
+        </h2>
+        <button
+          type="button"
+          onClick={() => actions.update({ adminFormOpen: false })}
+          className="rounded text-[11px] font-bold text-stone-500 underline-offset-2 hover:text-stone-800 hover:underline focus-visible:ring-2 focus-visible:ring-stone-400 focus-visible:outline-none"
+        >
+          Cancelar
+        </button>
+      </div>
+      <label htmlFor="input_admin_name" className="sr-only">
+        Nome do administrador
+      </label>
+      <input
+        ref={nameField}
+        id="input_admin_name"
+        required
+        value={nameInput}
+        onChange={(event) => actions.update({ adminNameInput: event.target.value })}
+        placeholder="Nome (Ex: Fernando)"
+        className={FIELD}
+      />
+      <label htmlFor="input_admin_email" className="sr-only">
+        Email do administrador
+      </label>
+      <input
+        id="input_admin_email"
+        type="email"
+        value={emailInput}
+        onChange={(event) => actions.update({ adminEmailInput: event.target.value })}
+        placeholder="Email (opcional)"
+        className={FIELD}
+      />
+      <button
+        type="submit"
+        className="rounded-lg bg-emerald-600 py-1.5 text-xs font-extrabold tracking-wide text-white shadow-sm hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
+      >
+        Gravar
+      </button>
+    </form>
+  );
+}

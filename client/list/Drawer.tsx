@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+
+interface DrawerProps {
+  id: string;
+  side: "left" | "right";
+  open: boolean;
+  /** Accessible name of the column. */
+  label: string;
+  /** Width of the column on wide screens. */
+  className?: string;
+  children: ReactNode;
+}
+
+const EDGE = {
+  left: { place: "max-lg:left-0 lg:border-r", away: "max-lg:-translate-x-full" },
+  right: { place: "max-lg:right-0 lg:border-l", away: "max-lg:translate-x-full" },
+} as const;
+
+/**
+ * A fixed column on wide screens; below lg a drawer that slides in over the content from its edge.
+ * Closed drawers turn invisible once slid out, so their controls leave the tab order.
+ * Positioned, so that absolutely placed content (screen-reader labels too) stays inside its scroll.
+ */
+export function Drawer({ id, side, open, label, className = "", children }: DrawerProps) {
+  const edge = EDGE[side];
+  return (
+    <aside
+      id={id}
+      aria-label={label}
+      className={`relative shrink-0 overflow-y-auto overscroll-contain border-stone-200 bg-stone-50 max-lg:fixed max-lg:inset-y-0 max-lg:z-50 max-lg:w-[88vw] max-lg:max-w-sm max-lg:shadow-2xl max-lg:transition-[translate,visibility] max-lg:duration-300 max-lg:ease-in-out motion-reduce:transition-none ${edge.place} ${open ? "max-lg:translate-x-0" : `${edge.away} max-lg:invisible`} ${className}`}
+    >
+      {children}
+    </aside>
+  );
+}

@@ -1,0 +1,11 @@
+/** Dims the content behind an open drawer on narrow screens; a click closes both drawers. */
+export function DrawerOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <div
+      id="drawer_overlay"
+      aria-hidden="true"
+      onClick={onClose}
+      className={`fixed inset-0 z-40 bg-stone-900/45 backdrop-blur-[2px] transition-[opacity,visibility] duration-300 ease-in-out motion-reduce:transition-none lg:hidden ${open ? "opacity-100" : "invisible opacity-0"}`}
+    />
+  );
+}

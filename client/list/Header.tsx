@@ -1,0 +1,110 @@
+import { ReceiptText, ScanBarcode, Share2, Sparkles, Store } from "lucide-react";
+import { type ButtonHTMLAttributes, memo, type ReactNode } from "react";
+import type { HouseholdActions } from "../state/actions";
+import { HeaderBrand } from "./HeaderBrand";
+import { NetworkSwitch } from "./NetworkSwitch";
+
+interface HeaderProps {
+  itemCount: number;
+  offlineMode: boolean;
+  leftDrawerOpen: boolean;
+  rightDrawerOpen: boolean;
+  actions: HouseholdActions;
+}
+
+export const Header = memo(function Header({
+  itemCount,
+  offlineMode,
+  leftDrawerOpen,
+  rightDrawerOpen,
+  actions,
+}: HeaderProps) {
+  return (
+    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-3 border-b border-stone-200 bg-white/90 px-4 py-3 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
+      <HeaderBrand itemCount={itemCount} onReset={actions.resetFilters} />
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="flex items-center gap-2 lg:hidden">
+          <HeaderButton
+            id="btn_open_left_sidebar"
+            title="Filtrar por Lojas"
+            tone="drawer"
+            aria-expanded={leftDrawerOpen}
+            aria-controls="store_sidebar"
+            onClick={() => actions.update({ leftDrawerOpen: !leftDrawerOpen, rightDrawerOpen: false })}
+          >
+            <Store className="size-4" aria-hidden="true" />
+            Lojas
+          </HeaderButton>
+          <HeaderButton
+            id="btn_open_right_sidebar"
+            title="Feed & Sugestões IA"
+            tone="drawer"
+            aria-expanded={rightDrawerOpen}
+            aria-controls="family_sidebar"
+            onClick={() => actions.update({ rightDrawerOpen: !rightDrawerOpen, leftDrawerOpen: false })}
+          >
+            <Sparkles className="size-4" aria-hidden="true" />
+            IA/Família
+          </HeaderButton>
+        </div>
+        <NetworkSwitch offline={offlineMode} onToggle={actions.toggleNetworkMode} />
+        <div className="flex items-center gap-2">
+          <HeaderButton
+            id="btn_share_family"
+            title="Partilhar lista com familiares por WhatsApp ou SMS"
+            tone="plain"
+            aria-label="Partilhar"
+            onClick={actions.shareList}
+          >
+            <Share2 className="size-4" aria-hidden="true" />
+            <span className="hidden sm:inline">Partilhar</span>
+          </HeaderButton>
+          <HeaderButton
+            id="btn_open_barcode_scanner"
+            title="Digitalizar código de barras de um produto com a câmara"
+            tone="emerald"
+            onClick={() => actions.update({ scannerOpen: true })}
+          >
+            <ScanBarcode className="size-4" aria-hidden="true" />
+            <span className="hidden sm:inline">Leitor Código</span>
+            <span className="sm:hidden">EAN</span>
+          </HeaderButton>
+          <HeaderButton
+            id="btn_open_invoice_reconciler"
+            title="Carregar fatura do supermercado para conciliar desvios de preços"
+            tone="dark"
+            onClick={() => actions.update({ reconcilerOpen: true })}
+          >
+            <ReceiptText className="size-4" aria-hidden="true" />
+            <span className="hidden sm:inline">Leitor Fatura</span>
+            <span className="sm:hidden">Fatura</span>
+          </HeaderButton>
+        </div>
+      </div>
+    </header>
+  );
+});
+
+const TONES = {
+  drawer: "bg-emerald-50 text-emerald-800 ring-1 ring-emerald-200 hover:bg-emerald-100",
+  plain: "bg-white text-stone-700 ring-1 ring-stone-200 hover:bg-stone-50 hover:text-stone-900",
+  emerald: "bg-emerald-700 text-white shadow-sm shadow-emerald-700/25 hover:bg-emerald-800",
+  dark: "bg-stone-900 text-white shadow-sm shadow-stone-900/20 hover:bg-stone-700",
+} as const;
+
+interface HeaderButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  tone: keyof typeof TONES;
+  children: ReactNode;
+}
+
+function HeaderButton({ tone, className = "", children, ...rest }: HeaderButtonProps) {
+  return (
+    <button
+      type="button"
+      {...rest}
+      className={`flex h-9 items-center gap-1.5 rounded-xl px-3 text-xs font-bold whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px ${TONES[tone]} ${className}`}
+    >
+      {children}
+    </button>
+  );
+}

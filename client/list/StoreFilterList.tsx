@@ -1,0 +1,85 @@
+import { memo, useMemo } from "react";
+import type { ShoppingItem, Store } from "../model/records";
+import { foldCase, sameTextIgnoringCase } from "../model/text";
+import type { HouseholdActions } from "../state/actions";
+import { ALL_STORES } from "../state/household";
+import { countItemsByStore } from "./views";
+
+interface StoreFilterListProps {
+  stores: readonly Store[];
+  items: readonly ShoppingItem[];
+  storeFilter: string;
+  actions: HouseholdActions;
+}
+
+export const StoreFilterList = memo(function StoreFilterList({
+  stores,
+  items,
+  storeFilter,
+  actions,
+}: StoreFilterListProps) {
+  const counts = useMemo(() => countItemsByStore(items), [items]);
+  return (
+    <ul className="flex flex-col gap-0.5">
+      <li>
+        <FilterButton
+          id="filter_store_all"
+          label="Todos os Lojas"
+          count={items.length}
+          selected={storeFilter === ALL_STORES}
+          onSelect={() => actions.update({ storeFilter: ALL_STORES })}
+        />
+      </li>
+      {stores.map((store) => (
+        <li key={store.id}>
+          <FilterButton
+            id={`filter_store_${store.id}`}
+            label={store.name}
+            count={counts.get(foldCase(store.name)) ?? 0}
+            selected={sameTextIgnoringCase(storeFilter, store.name)}
+            onSelect={() => actions.update({ storeFilter: store.name })}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+interface FilterButtonProps {
+  id: string;
+  label: string;
+  count: number;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function FilterButton({ id, label, count, selected, onSelect }: FilterButtonProps) {
+  return (
+    <button
+      type="button"
+      id={id}
+      aria-pressed={selected}
+      onClick={onSelect}
+      className={`relative flex w-full items-center gap-2 overflow-hidden rounded-xl py-1.5 pr-2.5 pl-3.5 text-left text-sm transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+        selected
+          ? "bg-emerald-50 font-bold text-emerald-900 ring-1 ring-emerald-200"
+          : "font-medium text-stone-600 hover:bg-white hover:text-stone-900"
+      }`}
+    >
+      <span
+        aria-hidden="true"
+        className={`absolute inset-y-1.5 left-0 w-1 rounded-r-full bg-emerald-500 transition-opacity duration-150 ${
+          selected ? "opacity-100" : "opacity-0"
+        }`}
+      />
+      <span className="min-w-0 flex-1 truncate">{label}</span>
+      <span
+        className={`min-w-6 rounded-full px-1.5 py-0.5 text-center text-[11px] font-bold tabular-nums ${
+          count > 0 ? "bg-amber-100 text-amber-800" : "bg-stone-200/70 text-stone-500"
+        }`}
+      >
+        {count}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,71 @@
+import { X } from "lucide-react";
+import { memo } from "react";
+import type { AdminInfo, ShoppingItem, Store } from "../model/records";
+import type { HouseholdActions } from "../state/actions";
+import { AddStoreForm } from "./AddStoreForm";
+import { AdminBox } from "./AdminBox";
+import { SpendingPanel } from "./SpendingPanel";
+import { StoreFilterList } from "./StoreFilterList";
+import type { SpendingFigures } from "./views";
+
+interface StoreSidebarProps {
+  stores: readonly Store[];
+  items: readonly ShoppingItem[];
+  figures: SpendingFigures;
+  storeFilter: string;
+  storeFormOpen: boolean;
+  newStoreName: string;
+  adminInfo: AdminInfo | null;
+  adminFormOpen: boolean;
+  adminNameInput: string;
+  adminEmailInput: string;
+  actions: HouseholdActions;
+}
+
+export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps) {
+  const { stores, items, figures, storeFilter, actions } = props;
+  return (
+    <div className="flex min-h-full flex-col gap-4 p-4">
+      <div className="sticky top-0 z-10 -mx-4 -mt-4 flex items-center justify-between border-b border-stone-200 bg-white/95 px-4 py-3 backdrop-blur lg:hidden">
+        <p className="text-sm font-extrabold text-stone-900">Filtros & Lojas</p>
+        <button
+          type="button"
+          title="Fechar"
+          aria-label="Fechar"
+          onClick={() => actions.update({ leftDrawerOpen: false })}
+          className="rounded-lg p-1.5 text-stone-500 hover:bg-stone-100 hover:text-stone-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+        >
+          <X className="size-5" aria-hidden="true" />
+        </button>
+      </div>
+
+      <nav aria-labelledby="stores_heading" className="flex flex-col gap-2">
+        <div className="flex items-center justify-between px-1">
+          <h2
+            id="stores_heading"
+            className="text-[11px] font-extrabold tracking-widest text-stone-500 uppercase"
+          >
+            Estabelecimentos
+          </h2>
+          <span className="rounded-full bg-stone-200/70 px-2 py-0.5 text-[10px] font-bold text-stone-600">
+            {stores.length} lojas
+          </span>
+        </div>
+        <StoreFilterList stores={stores} items={items} storeFilter={storeFilter} actions={actions} />
+        <AddStoreForm open={props.storeFormOpen} name={props.newStoreName} actions={actions} />
+      </nav>
+
+      <SpendingPanel figures={figures} stores={stores} />
+
+      <div className="sticky bottom-0 -mx-4 -mb-4 mt-auto bg-linear-to-t from-stone-50 from-75% to-stone-50/0 px-4 pt-5 pb-4">
+        <AdminBox
+          adminInfo={props.adminInfo}
+          formOpen={props.adminFormOpen}
+          nameInput={props.adminNameInput}
+          emailInput={props.adminEmailInput}
+          actions={actions}
+        />
+      </div>
+    </div>
+  );
+});
