@@ -1,9 +1,46 @@
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      // The client registers the worker itself, in production builds only.
+      injectRegister: false,
+      registerType: "autoUpdate",
+      manifest: {
+        id: "/",
+        name: "KOLMA",
+        short_name: "KOLMA",
+        description: "KOLMA — lista de compras colaborativa para famílias em Portugal.",
+        lang: "pt-PT",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        theme_color: "#16a34a",
+        background_color: "#f5f5f4",
+        icons: [
+          { src: "/icons/kolma-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/kolma-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/icons/kolma-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // Every chunk, the lazily loaded ones included, so that the whole client works without a network.
+        // The manifest's icons join the precache by themselves.
+        globPatterns: ["**/*.{html,js,css,woff2}"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//],
+        cleanupOutdatedCaches: true,
+        // A new build takes over at once, so the next load runs it; open pages are offered a reload.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   build: {
     // DIST_DIR lets parallel test runs build side by side; the server reads the same setting.
     outDir: process.env.DIST_DIR ?? "dist",

@@ -1,13 +1,17 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
 /** Every browser test fails on a console error or an uncaught page error. */
-export const test = base.extend<{ failOnPageErrors: undefined }>({
+export const test = base.extend<{ expectedConsoleErrors: RegExp | null; failOnPageErrors: undefined }>({
+  /** Matches the console errors a test provokes on purpose (set with `test.use`), such as a request with no network. */
+  expectedConsoleErrors: [null, { option: true }],
   failOnPageErrors: [
-    async ({ context }, use) => {
+    async ({ context, expectedConsoleErrors }, use) => {
       const problems: string[] = [];
       // Context-wide, so that second tabs and popups are watched too.
       context.on("console", (message) => {
-        if (message.type() === "error") problems.push(`console.error: ${message.text()}`);
+        if (message.type() !== "error") return;
+        if (expectedConsoleErrors?.test(message.text())) return;
+        problems.push(`console.error: ${message.text()}`);
       });
       context.on("weberror", (error) => problems.push(`page error: ${error.error().message}`));
       await use(undefined);
