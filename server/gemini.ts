@@ -19,7 +19,6 @@ export function getGeminiClient(env: NodeJS.ProcessEnv = process.env): GoogleGen
     httpOptions: {
       ...(env.GEMINI_BASE_URL ? { baseUrl: env.GEMINI_BASE_URL } : {}),
       headers: { "User-Agent": USER_AGENT },
-      timeout: readTimeoutMs(env),
     },
   });
 }

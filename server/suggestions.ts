@@ -39,16 +39,24 @@ function messageOf(error: unknown): string {
 async function askGemini(body: Record<string, unknown>): Promise<unknown> {
   const request = readSuggestionRequest(body);
   const client = getGeminiClient();
-  const response = await client.models.generateContent({
-    model: MODEL,
-    contents: buildPrompt(request),
-    config: {
-      systemInstruction: SYSTEM_INSTRUCTION,
-      responseMimeType: "application/json",
-      responseSchema: SUGGESTIONS_SCHEMA,
-    },
-  });
-  return capitaliseStores(JSON.parse(response.text || "{}"));
+  // Our own time limit: the SDK's `timeout` option keeps about 1 KB per call alive.
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), readTimeoutMs());
+  try {
+    const response = await client.models.generateContent({
+      model: MODEL,
+      contents: buildPrompt(request),
+      config: {
+        systemInstruction: SYSTEM_INSTRUCTION,
+        responseMimeType: "application/json",
+        responseSchema: SUGGESTIONS_SCHEMA,
+        abortSignal: deadline.signal,
+      },
+    });
+    return capitaliseStores(JSON.parse(response.text || "{}"));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function registerSuggestionRoute(app: FastifyInstance, rateLimitPerMinute: number): void {

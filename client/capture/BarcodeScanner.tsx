@@ -1,0 +1,114 @@
+import { ScanBarcode } from "lucide-react";
+import { useCallback, useEffect, useReducer, useRef } from "react";
+import { CameraView } from "./CameraView";
+import { requestRearCamera, stopTracks } from "./camera";
+import { type CatalogProduct, lookUpBarcode, type ScanResult, toScanResult } from "./catalogue";
+import { ModalFrame, ModalHeader } from "./ModalFrame";
+import { ManualEntry, SimulatedScans } from "./ScanChoices";
+import {
+  CAMERA_DIAGNOSTIC,
+  INITIAL_SCANNER_STATE,
+  type ScannerEvent,
+  SIMULATED_SCAN_DELAY_MS,
+  scannerReducer,
+  TYPED_LOOKUP_DELAY_MS,
+} from "./scannerState";
+
+export interface BarcodeScannerProps {
+  onScanSuccess(result: ScanResult): void;
+  onClose(): void;
+}
+
+/** Asks for the camera once per opening and releases it when the scanner goes. */
+function useRearCamera(dispatch: (event: ScannerEvent) => void) {
+  useEffect(() => {
+    let open = true;
+    let held: MediaStream | null = null;
+    dispatch({ type: "cameraRequested" });
+    requestRearCamera().then(
+      (stream) => {
+        // Granted after the scanner closed: it belongs to no one.
+        if (!open) return stopTracks(stream);
+        held = stream;
+        dispatch({ type: "cameraGranted", stream });
+      },
+      (error: unknown) => {
+        if (!open) return;
+        console.warn(CAMERA_DIAGNOSTIC, error);
+        dispatch({ type: "cameraRefused" });
+      },
+    );
+    return () => {
+      open = false;
+      if (held) stopTracks(held);
+    };
+  }, [dispatch]);
+}
+
+export default function BarcodeScanner({ onScanSuccess, onClose }: BarcodeScannerProps) {
+  const [state, dispatch] = useReducer(scannerReducer, INITIAL_SCANNER_STATE);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useRearCamera(dispatch);
+
+  // Lookups are not cancelled on close: a product under way still reaches the list.
+  const deliverLater = useCallback(
+    (delayMs: number, result: ScanResult) => {
+      setTimeout(() => {
+        if (mounted.current) dispatch({ type: "productDelivered" });
+        onScanSuccess(result);
+      }, delayMs);
+    },
+    [onScanSuccess],
+  );
+
+  const scan = useCallback(
+    (product: CatalogProduct) => {
+      dispatch({ type: "simulatedScanStarted", barcode: product.barcode });
+      deliverLater(SIMULATED_SCAN_DELAY_MS, toScanResult(product));
+    },
+    [deliverLater],
+  );
+
+  const submitTyped = () => {
+    const code = state.typedCode;
+    if (!code) return;
+    dispatch({ type: "typedLookupStarted" });
+    deliverLater(TYPED_LOOKUP_DELAY_MS, lookUpBarcode(code));
+  };
+
+  return (
+    <ModalFrame
+      titleId="barcode_scanner_title"
+      openerId="btn_open_barcode_scanner"
+      onClose={onClose}
+      panelClassName="max-h-[calc(100dvh-1rem)] max-w-2xl sm:max-h-[calc(100dvh-2rem)]"
+    >
+      <ModalHeader
+        icon={<ScanBarcode className="size-6 animate-pulse" aria-hidden="true" />}
+        title="Leitor de Códigos de Barras"
+        titleId="barcode_scanner_title"
+        subtitle="EAN-13 / Scanner Integrado"
+        closeId="btn_close_scanner"
+        onClose={onClose}
+        tint="bg-gradient-to-r from-emerald-700 to-emerald-600"
+      />
+      <div className="min-h-0 overflow-y-auto">
+        <CameraView {...state} />
+        <div className="max-h-[250px] space-y-4 overflow-y-auto overscroll-contain p-4 sm:px-5">
+          <SimulatedScans onScan={scan} />
+          <ManualEntry
+            code={state.typedCode}
+            onType={(text) => dispatch({ type: "codeTyped", text })}
+            onSubmit={submitTyped}
+          />
+        </div>
+      </div>
+    </ModalFrame>
+  );
+}

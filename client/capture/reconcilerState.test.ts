@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SEED_ITEMS } from "../model/seed";
+import { planDummyPhotoLoad, planPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
+import {
+  INITIAL_RECONCILER_STATE,
+  type ReconcilerEvent,
+  type ReconcilerState,
+  reconcilerReducer,
+  visiblePanels,
+} from "./reconcilerState";
+import { createStepScheduler } from "./stepScheduler";
+
+/** A reconciler without a screen: the reducer driven by the scheduler on fake timers. */
+function openReconciler() {
+  let state = INITIAL_RECONCILER_STATE;
+  const dispatch = (event: ReconcilerEvent) => {
+    state = reconcilerReducer(state, event);
+  };
+  const scheduler = createStepScheduler(dispatch);
+  const shownPanels = () =>
+    Object.entries(visiblePanels(state))
+      .filter(([, shown]) => shown)
+      .map(([panel]) => panel);
+  return { scheduler, dispatch, state: () => state, shownPanels };
+}
+
+const matchedIds = (state: ReconcilerState) => state.lines.map((line) => line.matchedItemId);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("staged loads", () => {
+  it.each([
+    {
+      name: "sample card 0",
+      start: () => planSampleLoad(0, SEED_ITEMS),
+      timeline: [
+        [0, "A ler cabeçalho da fatura fiscal...", ["busy"]],
+        [599, "A ler cabeçalho da fatura fiscal...", ["busy"]],
+        [600, "A processar linhas do talão com IA de leitura óptica...", ["busy"]],
+        [1399, "A processar linhas do talão com IA de leitura óptica...", ["busy"]],
+        [1400, "", ["results"]],
+      ],
+    },
+    {
+      name: "dummy photo test",
+      start: () => planDummyPhotoLoad(SEED_ITEMS),
+      timeline: [
+        [0, "A processar teste com a câmara simulada...", ["samples", "busy"]],
+        [1000, "A ler cabeçalho da fatura fiscal...", ["busy"]],
+        [1600, "A processar linhas do talão com IA de leitura óptica...", ["busy"]],
+        [2399, "A processar linhas do talão com IA de leitura óptica...", ["busy"]],
+        [2400, "", ["results"]],
+      ],
+    },
+    {
+      name: "photo",
+      start: () => planPhotoLoad(SEED_ITEMS, () => 0.1),
+      timeline: [
+        [0, "A processar imagem da fatura... (Visão de Computador)", ["samples", "busy"]],
+        [1000, "Extração de dados via OCR inteligente...", ["samples", "busy"]],
+        [2199, "Extração de dados via OCR inteligente...", ["samples", "busy"]],
+        [2200, "", ["results"]],
+      ],
+    },
+  ] as const)("$name shows its statuses in time and then the results", ({ start, timeline }) => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(start());
+    let elapsed = 0;
+    for (const [at, status, panels] of timeline) {
+      vi.advanceTimersByTime(at - elapsed);
+      elapsed = at;
+      expect(reconciler.state().status, `status at ${at} ms`).toBe(status);
+      expect(reconciler.shownPanels(), `panels at ${at} ms`).toEqual(panels);
+    }
+    expect(matchedIds(reconciler.state())).toEqual(["init_1", "init_2", ""]);
+    expect(reconciler.state()).toMatchObject({ processing: false, photo: false, receiptShop: "PINGO DOCE" });
+  });
+
+  it.each([
+    [0, "PINGO DOCE", ["init_1", "init_2", ""]],
+    [0.5, "CONTINENTE", ["init_2", "init_6", ""]],
+    [0.999, "LIDL", ["init_3", "init_4", ""]],
+  ])("a photo with draw %d yields the sample of %s and takes its shop", (draw, shop, matched) => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planPhotoLoad(SEED_ITEMS, () => draw));
+    vi.advanceTimersByTime(2200);
+    expect(reconciler.state().receiptShop).toBe(shop);
+    expect(matchedIds(reconciler.state())).toEqual(matched);
+    reconciler.dispatch({ type: "modeChosen", mode: "manual" });
+    expect(reconciler.shownPanels()).toEqual(["manual"]);
+    expect(reconciler.state().receiptShop).toBe(shop);
+  });
+
+  it("a mode change during a load keeps the busy panel, then shows the results under the new mode", () => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planSampleLoad(1, SEED_ITEMS));
+    vi.advanceTimersByTime(300);
+    reconciler.dispatch({ type: "modeChosen", mode: "ocr" });
+    expect(reconciler.shownPanels()).toEqual(["photo", "busy"]);
+    vi.advanceTimersByTime(1100);
+    expect(reconciler.state().mode).toBe("ocr");
+    expect(reconciler.shownPanels()).toEqual(["results"]);
+  });
+
+  it("overlapping loads: each clears its own flag, the last to finish sets the lines", () => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planSampleLoad(0, SEED_ITEMS));
+    vi.advanceTimersByTime(100);
+    reconciler.scheduler.start(planPhotoLoad(SEED_ITEMS, () => 0.9));
+    vi.advanceTimersByTime(1300);
+    expect(reconciler.state()).toMatchObject({ processing: false, photo: true });
+    expect(reconciler.shownPanels()).toEqual(["busy", "results"]);
+    expect(matchedIds(reconciler.state())).toEqual(["init_1", "init_2", ""]);
+    vi.advanceTimersByTime(900);
+    expect(reconciler.state()).toMatchObject({ processing: false, photo: false, receiptShop: "LIDL" });
+    expect(matchedIds(reconciler.state())).toEqual(["init_3", "init_4", ""]);
+  });
+
+  it("two sample loads: the first to end already clears the shared flag", () => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planSampleLoad(0, SEED_ITEMS));
+    vi.advanceTimersByTime(500);
+    reconciler.scheduler.start(planSampleLoad(2, SEED_ITEMS));
+    vi.advanceTimersByTime(900);
+    expect(reconciler.state().processing).toBe(false);
+    expect(reconciler.shownPanels()).toEqual(["results"]);
+    vi.advanceTimersByTime(500);
+    expect(matchedIds(reconciler.state())).toEqual(["init_3", "init_4", ""]);
+  });
+
+  it("closing drops every pending step", () => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planDummyPhotoLoad(SEED_ITEMS));
+    reconciler.scheduler.start(planSampleLoad(0, SEED_ITEMS));
+    vi.advanceTimersByTime(700);
+    const before = reconciler.state();
+    reconciler.scheduler.cancelAll();
+    vi.advanceTimersByTime(10_000);
+    expect(reconciler.state()).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("manual editor", () => {
+  it("edits, appends and removes typed lines without touching the others", () => {
+    const events: ReconcilerEvent[] = [
+      { type: "typedLineAppended" },
+      { type: "typedNameChanged", index: 3, text: "  Ovos " },
+      { type: "typedPriceChanged", index: 3, text: "2,10" },
+      { type: "typedQuantityChanged", index: 3, text: "2.9" },
+      { type: "typedQuantityChanged", index: 0, text: "-3" },
+      { type: "typedLineRemoved", index: 1 },
+    ];
+    const state = events.reduce(reconcilerReducer, INITIAL_RECONCILER_STATE);
+    expect(state.typedLines).toEqual([
+      { rawName: "Azeite Oliveira 750ml", price: "8.20", qty: 1 },
+      { rawName: "Leite Meio Gordo", price: "0.95", qty: 2 },
+      { rawName: "  Ovos ", price: "2,10", qty: 2 },
+    ]);
+    expect(INITIAL_RECONCILER_STATE.typedLines).toHaveLength(3);
+  });
+
+  it("processing no lines at all shows the empty editor again after 800 ms", () => {
+    const reconciler = openReconciler();
+    reconciler.dispatch({ type: "modeChosen", mode: "manual" });
+    for (let index = 2; index >= 0; index -= 1) reconciler.dispatch({ type: "typedLineRemoved", index });
+    reconciler.scheduler.start(planTypedLinesLoad(reconciler.state().typedLines, SEED_ITEMS));
+    expect(reconciler.state().status).toBe("A processar dados introduzidos...");
+    expect(reconciler.shownPanels()).toEqual(["busy"]);
+    vi.advanceTimersByTime(800);
+    expect(reconciler.shownPanels()).toEqual(["manual"]);
+    expect(reconciler.state().typedLines).toEqual([]);
+  });
+
+  it("processing keeps the typed lines for the next round", () => {
+    const reconciler = openReconciler();
+    reconciler.dispatch({ type: "modeChosen", mode: "manual" });
+    reconciler.scheduler.start(planTypedLinesLoad(reconciler.state().typedLines, SEED_ITEMS));
+    vi.advanceTimersByTime(800);
+    expect(matchedIds(reconciler.state())).toEqual(["init_1", "", ""]);
+    reconciler.dispatch({ type: "linesDiscarded" });
+    expect(reconciler.shownPanels()).toEqual(["manual"]);
+    expect(reconciler.state().typedLines).toEqual(INITIAL_RECONCILER_STATE.typedLines);
+  });
+});
+
+describe("results", () => {
+  it("re-assigns one line and empties the lines on a press of the current mode", () => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planSampleLoad(0, SEED_ITEMS));
+    vi.advanceTimersByTime(1400);
+    reconciler.dispatch({ type: "lineReassigned", index: 2, itemId: "init_3" });
+    reconciler.dispatch({ type: "lineReassigned", index: 0, itemId: "" });
+    expect(matchedIds(reconciler.state())).toEqual(["", "init_2", "init_3"]);
+    reconciler.dispatch({ type: "modeChosen", mode: "presets" });
+    expect(reconciler.shownPanels()).toEqual(["samples"]);
+  });
+});

@@ -1,0 +1,13 @@
+import { useEffect, useRef } from "react";
+
+/** False once the widget is gone, so a timer that outlives it still reports but leaves its state alone. */
+export function useMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
