@@ -38,7 +38,7 @@ export function SamplePanel({ onLoad }: { onLoad(presetIndex: number): void }) {
               {preset.items.length} produtos fiscais identificados
             </span>
             <span className="mt-auto flex items-baseline justify-between gap-2 border-t border-dashed border-stone-200 pt-3">
-              <span className="text-[10px] font-extrabold tracking-wide text-stone-400 uppercase">
+              <span className="text-[10px] font-extrabold tracking-wide text-stone-500 uppercase">
                 Total Fatura:
               </span>
               <span className="text-lg font-extrabold text-indigo-700">{formatEuros(preset.total)}</span>

@@ -3,7 +3,7 @@ import { memo } from "react";
 /** Share of the list bought, along the bottom of the screen. */
 export const ProgressBar = memo(function ProgressBar({ percent }: { percent: number }) {
   return (
-    <div className="relative shrink-0 bg-white/90 px-4 pt-5 pb-2 sm:px-6 max-lg:sticky max-lg:bottom-0 max-lg:z-30 max-lg:backdrop-blur">
+    <footer className="relative shrink-0 bg-white/90 px-4 pt-5 pb-2 sm:px-6 max-lg:sticky max-lg:bottom-0 max-lg:z-30 max-lg:backdrop-blur">
       <span className="absolute top-1 right-4 rounded-md bg-stone-900 px-1.5 py-0.5 text-[10px] font-extrabold tracking-wider text-white tabular-nums shadow-sm sm:right-6">
         {percent}% COMPRADO
       </span>
@@ -21,6 +21,6 @@ export const ProgressBar = memo(function ProgressBar({ percent }: { percent: num
           style={{ width: `${percent}%` }}
         />
       </div>
-    </div>
+    </footer>
   );
 });
