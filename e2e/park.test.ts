@@ -120,8 +120,9 @@ test.describe("fridge", () => {
     await openTab(page, "roulette");
     await openTab(page, "fridge");
     await expect(door.locator("[data-note-id]")).toHaveCount(3);
-    const fresh = await door.locator('[data-note-id="mag_1"]').boundingBox();
-    expect(Math.abs((fresh?.x ?? 0) - start.x)).toBeLessThan(2);
+    const fresh = door.locator('[data-note-id="mag_1"]');
+    await expect(fresh).toHaveCSS("opacity", "1");
+    await expect.poll(async () => Math.abs(((await fresh.boundingBox())?.x ?? 0) - start.x)).toBeLessThan(2);
   });
 });
 

@@ -1,4 +1,17 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+
+const WIDE = "(min-width: 64rem)";
+
+function useWide(): boolean {
+  const [wide, setWide] = useState(() => window.matchMedia(WIDE).matches);
+  useEffect(() => {
+    const query = window.matchMedia(WIDE);
+    const follow = () => setWide(query.matches);
+    query.addEventListener("change", follow);
+    return () => query.removeEventListener("change", follow);
+  }, []);
+  return wide;
+}
 
 interface DrawerProps {
   id: string;
@@ -23,13 +36,16 @@ const EDGE = {
  */
 export function Drawer({ id, side, open, label, className = "", children }: DrawerProps) {
   const edge = EDGE[side];
+  const wide = useWide();
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return (
     <aside
       id={id}
       aria-label={label}
       className={`relative shrink-0 overflow-y-auto overscroll-contain border-stone-200 bg-stone-50 max-lg:fixed max-lg:inset-y-0 max-lg:z-50 max-lg:w-[88vw] max-lg:max-w-sm max-lg:shadow-2xl max-lg:transition-[translate,visibility] max-lg:duration-300 max-lg:ease-in-out motion-reduce:transition-none ${edge.place} ${open ? "max-lg:translate-x-0" : `${edge.away} max-lg:invisible`} ${className}`}
     >
-      {children}
+      {(wide || opened) && children}
     </aside>
   );
 }

@@ -1,4 +1,3 @@
-import { LazyMotion } from "motion/react";
 import { lazy, Suspense, useCallback, useMemo } from "react";
 import { FamilySidebar } from "../family/FamilySidebar";
 import type { HouseholdActions } from "../state/actions";
@@ -13,7 +12,6 @@ import { ProgressBar } from "./ProgressBar";
 import { StoreSidebar } from "./StoreSidebar";
 import { filterItems, groupByCategory, sortItems, spendingFigures } from "./views";
 
-const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
 const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
 const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
 
@@ -44,7 +42,7 @@ export function MainScreen({ state, actions }: ScreenProps) {
     [actions],
   );
   return (
-    <LazyMotion features={loadMotionFeatures} strict>
+    <>
       <div className="flex min-h-dvh flex-col select-none print:hidden lg:h-dvh">
         <Header
           itemCount={state.items.length}
@@ -112,6 +110,6 @@ export function MainScreen({ state, actions }: ScreenProps) {
         filteredItems={views.filteredItems}
         sections={views.sections}
       />
-    </LazyMotion>
+    </>
   );
 }

@@ -1,5 +1,4 @@
 import { X } from "lucide-react";
-import { m, useReducedMotion } from "motion/react";
 import { memo } from "react";
 import type { Toast } from "../model/records";
 
@@ -11,16 +10,13 @@ export const NoticeBox = memo(function NoticeBox({
   toast: Toast | null;
   setToast: (toast: Toast | null) => void;
 }) {
-  const still = useReducedMotion();
   if (!toast) return null;
   return (
-    <m.div
+    <div
       id="toast_alert"
       role="status"
       aria-live="polite"
-      className="fixed right-4 bottom-14 z-[100] flex w-max max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden"
-      animate={still ? undefined : { y: [0, -5, 0] }}
-      transition={{ duration: 1.8, repeat: Number.POSITIVE_INFINITY, ease: "easeInOut" }}
+      className="fixed right-4 bottom-14 z-[100] flex w-max max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur motion-safe:animate-notice-float print:hidden"
     >
       <span aria-hidden="true" className="mt-1.5 size-2 shrink-0 rounded-full bg-emerald-400" />
       <p className="flex-1 text-sm leading-snug font-bold">{toast.text}</p>
@@ -32,6 +28,6 @@ export const NoticeBox = memo(function NoticeBox({
       >
         <X className="size-4" aria-hidden="true" />
       </button>
-    </m.div>
+    </div>
   );
 });

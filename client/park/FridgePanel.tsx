@@ -12,13 +12,14 @@ import {
   removeMagnet,
 } from "./fridgeBoard";
 import type { FridgePanelProps } from "./parkProps";
+import { withParkMotion } from "./withParkMotion";
 
 const DOOR_FINISH = {
   backgroundImage:
     "repeating-linear-gradient(90deg, rgb(255 255 255 / 0.22) 0 1px, transparent 1px 3px), linear-gradient(160deg, #f5f5f4 0%, #d6d3d1 42%, #e7e5e4 58%, #c4c0bc 100%)",
 };
 
-export default function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
+function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
   const [fx] = useState(() => createEffects());
   const [notes, setNotes] = useState<Magnet[]>(() => [...INITIAL_MAGNETS]);
   const [text, setText] = useState("");
@@ -127,3 +128,5 @@ export default function FridgePanel({ onActionLogged, setToast }: FridgePanelPro
     </section>
   );
 }
+
+export default withParkMotion(FridgePanel);

@@ -15,13 +15,14 @@ import {
 } from "./mysteryChest";
 import type { MysteryPanelProps } from "./parkProps";
 import { useMountedRef } from "./useMountedRef";
+import { withParkMotion } from "./withParkMotion";
 
 const BOB = { y: [0, -4, 0] };
 const BOB_CYCLE = { duration: 2, repeat: Number.POSITIVE_INFINITY, ease: "easeInOut" } as const;
 const SHAKE = { x: [-3, 3, -3, 3, 0], rotate: [-4, 4, -4, 4, 0] };
 const SHAKE_CYCLE = { duration: 0.3, repeat: Number.POSITIVE_INFINITY } as const;
 
-export default function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPanelProps) {
+function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPanelProps) {
   const [fx] = useState(() => createEffects());
   const [chest, setChest] = useState(INITIAL_CHEST);
   const mounted = useMountedRef();
@@ -169,3 +170,5 @@ export default function MysteryPanel({ onAddMysteryItem, onActionLogged, setToas
     </section>
   );
 }
+
+export default withParkMotion(MysteryPanel);

@@ -15,13 +15,14 @@ import {
   winnerDutyLine,
 } from "./roulette";
 import { useMountedRef } from "./useMountedRef";
+import { withParkMotion } from "./withParkMotion";
 
 const MODES: { mode: RouletteMode; label: string; chosen: string }[] = [
   { mode: "shop", label: "🛒 Ir Comprar", chosen: "border-emerald-700 bg-emerald-700 text-white shadow-sm" },
   { mode: "pay", label: "💸 Pagar Fatura", chosen: "border-blue-700 bg-blue-700 text-white shadow-sm" },
 ];
 
-export default function RoulettePanel({ onActionLogged, setToast }: RoulettePanelProps) {
+function RoulettePanel({ onActionLogged, setToast }: RoulettePanelProps) {
   const [fx] = useState(() => createEffects());
   const [wheel, setWheel] = useState(INITIAL_ROULETTE);
   const mounted = useMountedRef();
@@ -108,3 +109,5 @@ export default function RoulettePanel({ onActionLogged, setToast }: RoulettePane
     </section>
   );
 }
+
+export default withParkMotion(RoulettePanel);
