@@ -1,0 +1,140 @@
+// Performance figures of the production build, printed one a line as `name value unit`; never fails on them.
+import { availableParallelism, loadavg } from "node:os";
+import { chromium } from "@playwright/test";
+import { makeStoredHousehold } from "./bench/household";
+import { runLighthouseMedian } from "./bench/lighthouse";
+import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { createReport } from "./bench/report";
+import { buildClient, startBareServer, startProductionServer } from "./bench/server";
+import { measureThroughput } from "./bench/throughput";
+import { findChromium } from "./chromium";
+
+const DIST_DIR = process.env.DIST_DIR ?? "dist-bench";
+const PORT = Number(process.env.BENCH_PORT ?? 4391);
+const BARE_PORT = PORT + 1;
+const LIGHTHOUSE_PORT = PORT + 2;
+/** Work beyond the floor that still fits one frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+const chromePath = findChromium();
+if (!chromePath) throw new Error("no Chromium found: put it on PATH or set CHROMIUM_PATH");
+const report = createReport();
+
+async function measurePage(origin: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const assets = await measureAssets(browser, origin);
+    report.target("initial_js_gzip", assets.initialJsGzip, "KB", "atMost", 100);
+    report.target("initial_css_gzip", assets.initialCssGzip, "KB", "atMost", 15);
+    report.figure("deferred_startup_js_gzip", assets.deferredJsGzip, "KB");
+    for (const file of assets.deferredFiles) report.note(`deferred at start: ${file}`);
+    report.target("assets_uncompressed", assets.assetCount - assets.compressedAssets, "files", "atMost", 0);
+    report.target(
+      "assets_without_immutable_year",
+      assets.assetCount - assets.immutableAssets,
+      "files",
+      "atMost",
+      0,
+    );
+    report.target("index_no_cache", assets.indexCacheControl === "no-cache" ? 1 : 0, "bool", "atLeast", 1);
+
+    for (const count of [50, 5000]) {
+      const stored = makeStoredHousehold(count);
+      const checkOff = await measureCheckOff(browser, origin, stored, count);
+      report.figure(`checkoff_${count}_latency`, checkOff.latency, "ms");
+      report.figure(`checkoff_${count}_script`, checkOff.script, "ms");
+      report.figure(`checkoff_${count}_floor`, checkOff.floor, "ms");
+      report.figure(`checkoff_${count}_clicks`, checkOff.clicks, "clicks");
+      const ratio = checkOff.latency / checkOff.floor;
+      if (count === 50) {
+        report.figure(`checkoff_${count}_ratio`, ratio, "x");
+        report.target(
+          `checkoff_${count}_beyond_floor`,
+          checkOff.latency - checkOff.floor,
+          "ms",
+          "below",
+          FRAME_MS,
+        );
+      } else {
+        report.target(`checkoff_${count}_ratio`, ratio, "x", "atMost", 3);
+      }
+      const renders = await measureRenders(browser, origin, stored, count);
+      report.target(`checkoff_${count}_rows_drawn`, renders.rows, "rows", "atMost", 1);
+      report.figure(`checkoff_${count}_components_drawn`, renders.components, "components");
+      if (renders.mountedRows !== count) {
+        report.note(
+          `the render counter saw ${renders.mountedRows} of ${count} rows drawn at start: counts unreliable`,
+        );
+      }
+      if (count === 5000) {
+        report.figure("first_render_5000", await measureFirstRender(browser, origin, stored, count), "ms");
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureHealth(origin: string): Promise<void> {
+  const bare = await startBareServer(BARE_PORT);
+  try {
+    // Two alternating rounds, the better of each: a burst of other work on the machine hits one round, not both.
+    let served = 0;
+    let baseline = 0;
+    for (let round = 0; round < 2; round += 1) {
+      served = Math.max(served, await measureThroughput(`${origin}/api/health`));
+      baseline = Math.max(baseline, await measureThroughput(`${bare.origin}/api/health`));
+    }
+    report.figure("health_rps", served, "req/s");
+    report.figure("bare_http_rps", baseline, "req/s");
+    report.target("health_ratio", served / baseline, "x", "atLeast", 0.5);
+  } finally {
+    await bare.stop();
+  }
+}
+
+async function measureLighthouse(origin: string, chrome: string): Promise<void> {
+  const { scores, metrics, shortfalls, performanceScores } = await runLighthouseMedian(
+    `${origin}/`,
+    chrome,
+    LIGHTHOUSE_PORT,
+  );
+  report.note(
+    `lighthouse performance of each run: ${performanceScores.join(", ")}; figures of the median run`,
+  );
+  report.target("lighthouse_performance", scores.performance, "score", "atLeast", 95);
+  report.target("lighthouse_accessibility", scores.accessibility, "score", "atLeast", 100);
+  report.target("lighthouse_best_practices", scores["best-practices"], "score", "atLeast", 100);
+  for (const { name, value, unit } of metrics)
+    report.figure(`lighthouse_${name.replaceAll("-", "_")}`, value, unit);
+  for (const shortfall of shortfalls) report.note(`lighthouse below full marks: ${shortfall}`);
+}
+
+/** A part that fails is reported, without its figures, and the others still run. */
+async function attempt(part: string, measure: () => Promise<void>): Promise<void> {
+  try {
+    await measure();
+  } catch (error) {
+    report.note(`${part} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+// Every figure moves with the machine's load; ratios taken in one run move least.
+const noteLoad = () =>
+  report.note(
+    `load average ${loadavg()
+      .map((value) => value.toFixed(1))
+      .join(" ")} on ${availableParallelism()} cores`,
+  );
+noteLoad();
+buildClient(DIST_DIR);
+const server = await startProductionServer(PORT, DIST_DIR);
+try {
+  await attempt("page", () => measurePage(server.origin));
+  await attempt("health", () => measureHealth(server.origin));
+  await attempt("lighthouse", () => measureLighthouse(server.origin, chromePath));
+  noteLoad();
+  report.summary();
+} finally {
+  await server.stop();
+}
