@@ -118,6 +118,21 @@ describe("sortItems and sections", () => {
     expect(sortItems(items, "category").map((item) => item.id)).toEqual(["4", "2", "1", "5", "3"]);
   });
 
+  it("keeps list order between category texts the comparison finds equal", () => {
+    const items = [
+      makeItem({ id: "decomposed", category: "Cafe\u0301" }),
+      makeItem({ id: "precomposed", category: "Café" }),
+      makeItem({ id: "bebidas", category: "Bebidas" }),
+      makeItem({ id: "decomposed2", category: "Cafe\u0301" }),
+    ];
+    expect(sortItems(items, "category").map((item) => item.id)).toEqual([
+      "bebidas",
+      "decomposed",
+      "precomposed",
+      "decomposed2",
+    ]);
+  });
+
   it("orders by addedAt newest first in the recent view, keeping ties in list order", () => {
     const items = [
       makeItem({ id: "old", addedAt: "2026-06-11T07:00:00Z" }),

@@ -36,7 +36,15 @@ export function sortItems(items: readonly ShoppingItem[], viewMode: ViewMode): S
       return ta === tb ? 0 : ta > tb ? -1 : 1;
     });
   }
-  return sorted.sort((a, b) => categoryCollator.compare(a.category, b.category));
+  // Rank the few distinct category names once instead of comparing texts for every pair of items.
+  const names = [...new Set(sorted.map((item) => item.category))].sort(categoryCollator.compare);
+  const rank = new Map<string, number>();
+  names.forEach((name, index) => {
+    const previous = names[index - 1];
+    const same = previous !== undefined && categoryCollator.compare(previous, name) === 0;
+    rank.set(name, same ? (rank.get(previous) ?? index) : index);
+  });
+  return sorted.sort((a, b) => (rank.get(a.category) ?? 0) - (rank.get(b.category) ?? 0));
 }
 
 export interface CategorySection {
