@@ -1,72 +1,197 @@
-import { Plus } from "lucide-react";
-import type { FormEvent } from "react";
-import type { ScreenProps } from "./MainScreen";
+import { CirclePlus, Minus, Plus } from "lucide-react";
+import { type FormEvent, memo, type ReactNode, useRef } from "react";
+import type { Category, Store } from "../model/records";
+import type { HouseholdActions } from "../state/actions";
+import { QuickFills } from "./QuickFills";
 
-export function AddItemForm({ state, actions }: ScreenProps) {
+interface AddItemFormProps {
+  name: string;
+  category: string;
+  store: string;
+  priceText: string;
+  quantity: number;
+  categories: readonly Category[];
+  stores: readonly Store[];
+  actions: HouseholdActions;
+}
+
+const FIELD =
+  "h-10 w-full rounded-xl border border-stone-200 bg-stone-50 px-3 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none";
+const LABEL = "text-[10px] font-bold tracking-wider text-stone-500 uppercase";
+const STEP_BUTTON =
+  "flex size-8 items-center justify-center rounded-lg text-stone-600 transition-colors hover:bg-white hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
+
+export const AddItemForm = memo(function AddItemForm({
+  name,
+  category,
+  store,
+  priceText,
+  quantity,
+  categories,
+  stores,
+  actions,
+}: AddItemFormProps) {
+  const nameRef = useRef<HTMLInputElement>(null);
+  // Reached only once the page's own field rules have passed.
   const submit = (event: FormEvent) => {
     event.preventDefault();
     actions.addItem();
   };
+  const fill = (newItemName: string, newItemCategory: string) => {
+    actions.update({ newItemName, newItemCategory });
+    nameRef.current?.focus();
+  };
   return (
-    <form onSubmit={submit} className="rounded-2xl border border-stone-200 bg-white p-4">
-      <label>
-        Nome do Artigo
-        <input
-          id="input_item_name"
-          required
-          value={state.newItemName}
-          placeholder="Ex: Leite Gresso, Bananas da Madeira..."
-          onChange={(event) => actions.update({ newItemName: event.target.value })}
-        />
-      </label>
-      <label>
-        Categoria
-        <select
-          id="select_item_category"
-          value={state.newItemCategory}
-          onChange={(event) => actions.update({ newItemCategory: event.target.value })}
+    <form
+      id="add_item_form"
+      aria-labelledby="add_item_heading"
+      onSubmit={submit}
+      className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5"
+    >
+      <div className="flex flex-wrap items-center justify-between gap-2">
+        <h2
+          id="add_item_heading"
+          className="flex items-center gap-2 text-xs font-extrabold tracking-wider text-stone-800 uppercase"
         >
-          {state.categories.map((category) => (
-            <option key={category.id} value={category.name}>
-              {category.isSpecial ? `🐾 ${category.name}` : category.name}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label>
-        Supermercado
-        <select
-          id="select_item_store"
-          value={state.newItemStore}
-          onChange={(event) => actions.update({ newItemStore: event.target.value })}
-        >
-          {state.stores.map((store) => (
-            <option key={store.id} value={store.name}>
-              {store.name}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label>
-        Preço (€)
-        <input
-          id="input_item_price"
-          type="number"
-          step="0.01"
-          min="0.01"
-          placeholder="0.00"
-          value={state.newItemPriceText}
-          onChange={(event) => actions.update({ newItemPriceText: event.target.value })}
-        />
-      </label>
-      <button
-        type="submit"
-        id="btn_submit_new_item"
-        title="Adicionar produto à lista"
-        aria-label="Adicionar produto à lista"
-      >
-        <Plus aria-hidden="true" />
-      </button>
+          <CirclePlus className="size-4.5 text-emerald-600" aria-hidden="true" />
+          Novo Artigo de Supermercado
+        </h2>
+        <span className="text-[11px] text-stone-500 italic">Preencha e prima Enter</span>
+      </div>
+
+      <div className="grid items-end gap-3 @md:grid-cols-2 @2xl:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)] @4xl:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)_auto]">
+        <Field label="Nome do Artigo" htmlFor="input_item_name" className="@md:col-span-2 @2xl:col-span-1">
+          <input
+            ref={nameRef}
+            id="input_item_name"
+            required
+            autoComplete="off"
+            value={name}
+            placeholder="Ex: Leite Gresso, Bananas da Madeira..."
+            onChange={(event) => actions.update({ newItemName: event.target.value })}
+            className={FIELD}
+          />
+        </Field>
+        <Field label="Categoria" htmlFor="select_item_category">
+          <select
+            id="select_item_category"
+            value={category}
+            onChange={(event) => actions.update({ newItemCategory: event.target.value })}
+            className={FIELD}
+          >
+            {categories.map((entry) => (
+              <option key={entry.id} value={entry.name}>
+                {entry.isSpecial ? `🐾 ${entry.name}` : entry.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field label="Supermercado" htmlFor="select_item_store">
+          <select
+            id="select_item_store"
+            value={store}
+            onChange={(event) => actions.update({ newItemStore: event.target.value })}
+            className={FIELD}
+          >
+            {stores.map((entry) => (
+              <option key={entry.id} value={entry.name}>
+                {entry.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <div className="flex items-end gap-3 @md:col-span-2 @2xl:col-span-3 @4xl:col-span-1">
+          <Field
+            label="Preço (€)"
+            htmlFor="input_item_price"
+            className="flex-1 @2xl:w-40 @2xl:flex-none @4xl:w-28"
+          >
+            <span className="relative block">
+              <input
+                id="input_item_price"
+                type="number"
+                inputMode="decimal"
+                step="0.01"
+                min="0.01"
+                title="Preço Estimado em Euros"
+                placeholder="0.00"
+                value={priceText}
+                onChange={(event) => actions.update({ newItemPriceText: event.target.value })}
+                className={`${FIELD} pr-8 font-mono`}
+              />
+              <span
+                aria-hidden="true"
+                className="pointer-events-none absolute top-1/2 right-3 -translate-y-1/2 text-sm font-bold text-stone-400"
+              >
+                €
+              </span>
+            </span>
+          </Field>
+          <fieldset className="shrink-0">
+            <legend className={`${LABEL} mb-1.5`}>Qtd</legend>
+            <span className="flex h-10 items-center gap-1 rounded-xl bg-stone-100 px-1">
+              <button
+                type="button"
+                aria-label="Diminuir quantidade"
+                onClick={() => actions.update({ newItemQuantity: Math.max(1, quantity - 1) })}
+                className={STEP_BUTTON}
+              >
+                <Minus className="size-3.5" aria-hidden="true" />
+              </button>
+              <output
+                id="new_item_quantity"
+                aria-live="polite"
+                className="min-w-6 text-center font-mono text-sm font-bold text-stone-900"
+              >
+                {quantity}
+              </output>
+              <button
+                type="button"
+                aria-label="Aumentar quantidade"
+                onClick={() => actions.update({ newItemQuantity: quantity + 1 })}
+                className={STEP_BUTTON}
+              >
+                <Plus className="size-3.5" aria-hidden="true" />
+              </button>
+            </span>
+          </fieldset>
+          <button
+            type="submit"
+            id="btn_submit_new_item"
+            title="Adicionar produto à lista"
+            aria-label="Adicionar produto à lista"
+            className="flex h-10 min-w-12 items-center justify-center rounded-xl bg-emerald-600 px-3 @2xl:flex-1 @4xl:flex-none text-white shadow-sm shadow-emerald-600/30 transition-colors hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px"
+          >
+            <Plus className="size-5" strokeWidth={2.5} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+
+      <div className="flex flex-wrap items-center justify-between gap-3 border-t border-stone-100 pt-3">
+        <p className="min-w-0 flex-1 basis-72 text-[11px] leading-relaxed text-stone-500">
+          <b className="text-stone-700">Dica:</b> Escreva "Ração de Gato" ou "Areia" para colocar
+          automaticamente na categoria especial <b className="text-rose-600 uppercase">O meu Animal 🐾</b>.
+        </p>
+        <QuickFills onFill={fill} />
+      </div>
     </form>
+  );
+});
+
+interface FieldProps {
+  label: string;
+  htmlFor: string;
+  className?: string;
+  children: ReactNode;
+}
+
+function Field({ label, htmlFor, className = "", children }: FieldProps) {
+  return (
+    <div className={`flex min-w-0 flex-col gap-1.5 ${className}`}>
+      <label htmlFor={htmlFor} className={LABEL}>
+        {label}
+      </label>
+      {children}
+    </div>
   );
 }

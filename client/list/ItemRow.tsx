@@ -1,7 +1,9 @@
-import { Check, Trash2 } from "lucide-react";
+import { Trash2 } from "lucide-react";
 import { memo } from "react";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
+import { CheckBox } from "./CheckBox";
+import { rowTone } from "./rowTone";
 
 interface ItemRowProps {
   item: ShoppingItem;
@@ -11,6 +13,9 @@ interface ItemRowProps {
   onIncrease(id: string): void;
 }
 
+const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
+const STEP_BUTTON = `flex size-7 items-center justify-center rounded-lg bg-stone-100 text-base leading-none font-bold text-stone-600 transition-colors hover:bg-emerald-100 hover:text-emerald-800 ${FOCUS_RING}`;
+
 /** One row of a category section. */
 export const ItemRow = memo(function ItemRow({
   item,
@@ -19,51 +24,79 @@ export const ItemRow = memo(function ItemRow({
   onDecrease,
   onIncrease,
 }: ItemRowProps) {
+  const tone = rowTone(item.checked);
   return (
     <li
       id={`shopping_item_row_${item.id}`}
-      className={`group flex items-center gap-3 px-3 py-2.5 ${item.checked ? "opacity-60" : ""}`}
+      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 sm:px-4"
     >
+      <CheckBox id={`btn_check_item_${item.id}`} checked={item.checked} onToggle={() => onToggle(item.id)} />
+      {/* The check box is the keyboard control; the text block is a wider target for the pointer. */}
       <button
         type="button"
-        id={`btn_check_item_${item.id}`}
-        aria-label="Marcar como comprado"
-        aria-pressed={item.checked}
+        tabIndex={-1}
         onClick={() => onToggle(item.id)}
-        className={`flex size-6 shrink-0 items-center justify-center rounded-md border-2 ${
-          item.checked ? "border-emerald-600 bg-emerald-600 text-white" : "border-stone-300 bg-white"
-        }`}
+        className={`min-w-0 flex-1 cursor-pointer text-left ${tone.faded}`}
       >
-        {item.checked && <Check className="size-4" strokeWidth={3} aria-hidden="true" />}
-      </button>
-      <button type="button" onClick={() => onToggle(item.id)} className="min-w-0 flex-1 text-left">
-        <span className={`block truncate font-bold ${item.checked ? "text-stone-400 line-through" : ""}`}>
-          {item.name}
+        <span className={`block truncate text-sm font-bold ${tone.name}`}>{item.name}</span>
+        <span className={`mt-0.5 block font-mono text-[11px] leading-5 ${tone.details}`}>
+          Qtd: {item.quantity} • {formatEuros(item.price)} •{" "}
+          <span
+            className={`font-semibold uppercase underline decoration-stone-300 underline-offset-2 ${tone.strong}`}
+          >
+            {item.store}
+          </span>
+          {item.barcode && (
+            <>
+              {" "}
+              <span className={`ml-0.5 inline-block rounded px-1.5 text-[10px] leading-4 ring-1 ${tone.ean}`}>
+                EAN: {item.barcode}
+              </span>
+            </>
+          )}
         </span>
-        <span className="block font-mono text-xs text-stone-500">
-          Qtd: {item.quantity} • {formatEuros(item.price)} • <span className="underline">{item.store}</span>
-          {item.barcode && <span className="ml-1 rounded bg-stone-100 px-1">EAN: {item.barcode}</span>}
-        </span>
       </button>
-      <span className="flex items-center gap-1">
-        <button type="button" aria-label="Diminuir quantidade" onClick={() => onDecrease(item.id)}>
-          -
-        </button>
-        <button type="button" aria-label="Aumentar quantidade" onClick={() => onIncrease(item.id)}>
-          +
-        </button>
-      </span>
-      <span className="text-[10px] font-bold text-stone-500 uppercase">{item.addedBy}</span>
-      <button
-        type="button"
-        id={`btn_delete_item_${item.id}`}
-        title="Eliminar produto da lista"
-        aria-label="Eliminar produto da lista"
-        onClick={() => onDelete(item.id, item.name)}
-        className="text-stone-400 hover:text-rose-600"
+      {/* In a narrow section the added-by tag sits above the controls, to leave room for the name. */}
+      <div
+        className={`grid shrink-0 grid-cols-[auto_auto] items-center justify-items-end gap-1 @md:flex @md:gap-2 ${tone.faded}`}
       >
-        <Trash2 className="size-4" aria-hidden="true" />
-      </button>
+        {/* With a mouse on a wide screen they wait for the pointer, or for keyboard focus in the row. */}
+        <div className="col-start-1 flex items-center gap-1 md:pointer-fine:hidden md:pointer-fine:group-focus-within:flex md:pointer-fine:group-hover:flex">
+          <button
+            type="button"
+            aria-label="Diminuir quantidade"
+            title="Diminuir quantidade"
+            onClick={() => onDecrease(item.id)}
+            className={STEP_BUTTON}
+          >
+            −
+          </button>
+          <button
+            type="button"
+            aria-label="Aumentar quantidade"
+            title="Aumentar quantidade"
+            onClick={() => onIncrease(item.id)}
+            className={STEP_BUTTON}
+          >
+            +
+          </button>
+        </div>
+        <span
+          className={`col-span-2 row-start-1 max-w-32 truncate rounded-full bg-stone-100 px-2 py-0.5 text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
+        >
+          {item.addedBy}
+        </span>
+        <button
+          type="button"
+          id={`btn_delete_item_${item.id}`}
+          title="Eliminar produto da lista"
+          aria-label="Eliminar produto da lista"
+          onClick={() => onDelete(item.id, item.name)}
+          className={`col-start-2 rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 ${FOCUS_RING}`}
+        >
+          <Trash2 className="size-4" aria-hidden="true" />
+        </button>
+      </div>
     </li>
   );
 });

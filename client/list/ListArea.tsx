@@ -1,30 +1,63 @@
+import { useDeferredValue, useMemo } from "react";
 import { AddItemForm } from "./AddItemForm";
-import { ItemRow } from "./ItemRow";
+import { CategorySection } from "./CategorySection";
+import { ChronologicalSection } from "./ChronologicalSection";
+import { EmptyState } from "./EmptyState";
+import { ListTitleBar } from "./ListTitleBar";
 import type { ListViews, ScreenProps } from "./MainScreen";
+import { OfflineBanner } from "./OfflineBanner";
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
+  const { items } = state;
+  const hasCheckedItems = useMemo(() => items.some((item) => item.checked), [items]);
+  // A search over thousands of items redraws the list in the background, so typing never waits for it.
+  const filteredItems = useDeferredValue(views.filteredItems);
+  const sortedItems = useDeferredValue(views.sortedItems);
+  const sections = useDeferredValue(views.sections);
+  const viewMode = useDeferredValue(state.viewMode);
   return (
-    <div className="flex flex-col gap-4 p-4">
-      <div id="shopping_columns_grid" className="grid gap-4 md:grid-cols-2">
-        {views.sections.map(({ category, items }) => (
-          <section key={category.id} id={`category_box_${category.id}`} className="rounded-2xl bg-white">
-            <h2 className="px-3 pt-3 font-bold uppercase">{category.name}</h2>
-            <ul>
-              {items.map((item) => (
-                <ItemRow
-                  key={item.id}
-                  item={item}
-                  onToggle={actions.toggleChecked}
-                  onDelete={actions.deleteItem}
-                  onDecrease={actions.decreaseQuantity}
-                  onIncrease={actions.increaseQuantity}
+    <div className="@container/list flex flex-col gap-4 p-3 sm:p-4 lg:h-full lg:min-h-0">
+      <ListTitleBar
+        storeFilter={state.storeFilter}
+        searchText={state.searchText}
+        viewMode={state.viewMode}
+        shownCount={filteredItems.length}
+        totalCount={items.length}
+        hasCheckedItems={hasCheckedItems}
+        actions={actions}
+      />
+      {state.offlineMode && <OfflineBanner />}
+      {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
+      <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
+        {filteredItems.length === 0 ? (
+          <EmptyState onReset={actions.resetFilters} />
+        ) : (
+          <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
+            {viewMode === "category" ? (
+              sections.map(({ category, items: sectionItems }) => (
+                <CategorySection
+                  key={category.id}
+                  category={category}
+                  items={sectionItems}
+                  actions={actions}
                 />
-              ))}
-            </ul>
-          </section>
-        ))}
+              ))
+            ) : (
+              <ChronologicalSection items={sortedItems} actions={actions} />
+            )}
+          </div>
+        )}
       </div>
-      <AddItemForm state={state} actions={actions} />
+      <AddItemForm
+        name={state.newItemName}
+        category={state.newItemCategory}
+        store={state.newItemStore}
+        priceText={state.newItemPriceText}
+        quantity={state.newItemQuantity}
+        categories={state.categories}
+        stores={state.stores}
+        actions={actions}
+      />
     </div>
   );
 }

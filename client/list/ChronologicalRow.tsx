@@ -1,0 +1,51 @@
+import { Trash2 } from "lucide-react";
+import { memo } from "react";
+import { formatEuros } from "../model/money";
+import type { ShoppingItem } from "../model/records";
+import { CheckBox } from "./CheckBox";
+import { rowTone } from "./rowTone";
+
+interface ChronologicalRowProps {
+  item: ShoppingItem;
+  onToggle(id: string): void;
+  onDelete(id: string, name: string): void;
+}
+
+/** One row of the newest-first view: no quantity controls, no barcode, the name is not a control. */
+export const ChronologicalRow = memo(function ChronologicalRow({
+  item,
+  onToggle,
+  onDelete,
+}: ChronologicalRowProps) {
+  const tone = rowTone(item.checked);
+  return (
+    <li className="flex items-center gap-3 px-3 py-2.5 sm:px-4">
+      <CheckBox checked={item.checked} onToggle={() => onToggle(item.id)} />
+      <div className={`min-w-0 flex-1 ${tone.faded}`}>
+        <p className={`truncate text-sm font-bold ${tone.name}`}>{item.name}</p>
+        <p className={`mt-0.5 font-mono text-[11px] ${tone.details}`}>
+          Categoria: <b className={tone.strong}>{item.category}</b> | Loja:{" "}
+          <b className={`${tone.strong} underline decoration-stone-300 underline-offset-2`}>{item.store}</b> |{" "}
+          {formatEuros(item.price)} x {item.quantity}
+        </p>
+      </div>
+      <div
+        className={`flex shrink-0 flex-col items-end gap-1 @md:flex-row @md:items-center @md:gap-2 ${tone.faded}`}
+      >
+        <span
+          className={`max-w-28 rounded-lg bg-stone-100 px-2 py-0.5 text-right text-[10px] leading-tight font-semibold @md:max-w-48 @md:truncate @md:rounded-full ${tone.tag}`}
+        >
+          Adicionado por {item.addedBy}
+        </span>
+        <button
+          type="button"
+          aria-label="Eliminar produto da lista"
+          onClick={() => onDelete(item.id, item.name)}
+          className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+        >
+          <Trash2 className="size-4" aria-hidden="true" />
+        </button>
+      </div>
+    </li>
+  );
+});
