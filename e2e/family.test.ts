@@ -258,6 +258,8 @@ test.describe("simulated family", () => {
       Math.random = () => value;
     }, draw);
     await page.clock.install({ time: START });
+    // Installed clocks flow with real time; hold it still so that a slow machine cannot reach a tick early.
+    await page.clock.pauseAt(START + 1000);
     await openWithStorage(page, stored);
     await expect(feedEntries(page)).toHaveCount(0);
   }

@@ -1,23 +1,12 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type GeminiStub, startGeminiStub } from "../e2e/geminiStub";
+import { seededRandom } from "../scripts/seededRandom";
 import { buildServer } from "./app";
 import { ASSET_NAME, INDEX_HTML, makeSite, SECRET } from "./testSite";
 
 const KEY = "chave-do-fuzz-31337";
 const ROUNDS = 1500;
-
-/** Small seeded generator (mulberry32), so that a failing round can be replayed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = seededRandom(20260611);
 const pick = <T>(choices: readonly T[]): T => choices[Math.floor(random() * choices.length)] as T;

@@ -1,5 +1,5 @@
-import { Plus } from "lucide-react";
-import { type FormEvent, memo, useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
+import { InlineNameForm } from "../list/InlineNameForm";
 import type { HouseholdActions } from "../state/actions";
 
 interface AddCategoryControlProps {
@@ -14,13 +14,11 @@ export const AddCategoryControl = memo(function AddCategoryControl({
   name,
   actions,
 }: AddCategoryControlProps) {
-  const input = useRef<HTMLInputElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(open);
   useEffect(() => {
-    // Keep the keyboard where the user was: into the field on open, back on the trigger on close.
-    if (open) input.current?.focus();
-    else if (wasOpen.current) trigger.current?.focus();
+    // Back on the trigger when the form closes; the form itself takes the keyboard when it opens.
+    if (!open && wasOpen.current) trigger.current?.focus();
     wasOpen.current = open;
   }, [open]);
 
@@ -42,44 +40,17 @@ export const AddCategoryControl = memo(function AddCategoryControl({
     );
   }
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    actions.addCategory();
-  };
   return (
-    <form
-      onSubmit={submit}
-      className="col-span-2 flex flex-col gap-2 rounded-xl bg-stone-50 p-2.5 ring-1 ring-stone-200"
-    >
-      <label htmlFor="input_new_category" className="sr-only">
-        Nome da nova categoria
-      </label>
-      <input
-        ref={input}
-        id="input_new_category"
-        required
-        value={name}
-        onChange={(event) => actions.update({ newCategoryName: event.target.value })}
-        placeholder="Nome (Ex: Bebidas, Bebé...)"
-        className="w-full rounded-lg border border-stone-200 bg-white px-2.5 py-1.5 text-sm text-stone-900 select-text placeholder:text-stone-500 focus:border-emerald-400 focus:ring-2 focus:ring-emerald-200 focus:outline-none"
-      />
-      <div className="flex justify-end gap-1.5">
-        <button
-          type="button"
-          onClick={() => actions.update({ categoryFormOpen: false })}
-          className="rounded-lg px-2.5 py-1 text-xs font-bold text-stone-500 hover:bg-stone-200/60 hover:text-stone-800 focus-visible:ring-2 focus-visible:ring-stone-400 focus-visible:outline-none"
-        >
-          Cancelar
-        </button>
-        <button
-          type="submit"
-          id="btn_confirm_add_category"
-          className="flex items-center gap-1 rounded-lg bg-emerald-700 px-2.5 py-1 text-xs font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
-        >
-          <Plus className="size-3.5" strokeWidth={3} aria-hidden="true" />
-          Adicionar
-        </button>
-      </div>
-    </form>
+    <InlineNameForm
+      inputId="input_new_category"
+      submitId="btn_confirm_add_category"
+      label="Nome da nova categoria"
+      placeholder="Nome (Ex: Bebidas, Bebé...)"
+      value={name}
+      className="col-span-2"
+      onChange={(newCategoryName) => actions.update({ newCategoryName })}
+      onCancel={() => actions.update({ categoryFormOpen: false })}
+      onSubmit={actions.addCategory}
+    />
   );
 });

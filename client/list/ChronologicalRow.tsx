@@ -23,7 +23,7 @@ export const ChronologicalRow = memo(function ChronologicalRow({
       <CheckBox checked={item.checked} onToggle={() => onToggle(item.id)} />
       <div className={`min-w-0 flex-1 ${tone.faded}`}>
         <p className={`truncate text-sm font-bold ${tone.name}`}>{item.name}</p>
-        <p className={`mt-0.5 font-mono text-[11px] ${tone.details}`}>
+        <p className={`mt-0.5 font-mono text-xs ${tone.details}`}>
           Categoria: <b className={tone.strong}>{item.category}</b> | Loja:{" "}
           <b className={`${tone.strong} underline decoration-stone-300 underline-offset-2`}>{item.store}</b> |{" "}
           {formatEuros(item.price)} x {item.quantity}

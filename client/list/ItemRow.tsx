@@ -39,7 +39,7 @@ export const ItemRow = memo(function ItemRow({
         className={`min-w-0 flex-1 cursor-pointer text-left ${tone.faded}`}
       >
         <span className={`block truncate text-sm font-bold ${tone.name}`}>{item.name}</span>
-        <span className={`mt-0.5 block font-mono text-[11px] leading-5 ${tone.details}`}>
+        <span className={`mt-0.5 block font-mono text-xs leading-5 ${tone.details}`}>
           Qtd: {item.quantity} • {formatEuros(item.price)} •{" "}
           <span
             className={`font-semibold uppercase underline decoration-stone-300 underline-offset-2 ${tone.strong}`}

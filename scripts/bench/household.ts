@@ -1,6 +1,7 @@
 import type { ShoppingItem } from "../../client/model/records";
 import { FAMILY_MEMBERS, SEED_CATEGORIES, SEED_NOTIFICATIONS, SEED_STORES } from "../../client/model/seed";
 import { STORAGE_KEYS } from "../../client/state/storage";
+import { seededRandom } from "../seededRandom";
 
 const PRODUCTS = [
   "Arroz Agulha",
@@ -23,25 +24,13 @@ const PRODUCTS = [
 const SIZES = ["250g", "500g", "1kg", "1L", "6un", "750ml"];
 const START_MS = Date.UTC(2026, 0, 1);
 
-/** Small, fast, seedable: the same seed always gives the same household. */
-function makeRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function pick<T>(values: readonly T[], random: () => number): T {
   return values[Math.floor(random() * values.length)] as T;
 }
 
 /** `count` items spread over the seed shops and categories, a fifth of them bought. */
 export function makeItems(count: number, seed = 42): ShoppingItem[] {
-  const random = makeRandom(seed);
+  const random = seededRandom(seed);
   return Array.from({ length: count }, (_, index) => {
     const addedMs = START_MS + index * 60_000;
     return {
