@@ -128,11 +128,14 @@ test.describe("suggestion assistant", () => {
   });
 
   test("keeps the button disabled while it waits", async ({ page, request }) => {
-    await openScenario(page, request, { ...answerWithText('{"suggestions":[]}'), delayMs: 1500 });
+    // Long enough for a busy machine to see the waiting state before the answer comes.
+    await openScenario(page, request, { ...answerWithText('{"suggestions":[]}'), delayMs: 4000 });
     await trigger(page).click();
     await expect(trigger(page)).toBeDisabled();
     await expect(trigger(page)).toHaveText("A formular...");
-    await expect(page.getByText("💡 Gemini sugeriu 0 produtos em Portugal!")).toBeVisible();
+    await expect(page.getByText("💡 Gemini sugeriu 0 produtos em Portugal!")).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(trigger(page)).toBeEnabled();
     await expect(trigger(page)).toHaveText("Gerar Sugestões IA");
     await expect(page.locator("#ai_suggestion_bubbles_box")).toHaveCount(0);

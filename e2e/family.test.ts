@@ -82,6 +82,15 @@ test.describe("family feed", () => {
     await expect(feedEntry(page, "Entrada do utilizador")).toContainText("Há 1 min");
   });
 
+  test("the headings read as written; only the shortcut names are set in capitals", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("#family_feed_heading")).toHaveText("Feed da Família", { useInnerText: true });
+    await expect(page.locator("#category_shortcuts_heading")).toHaveText("Atalhos de Categorias", {
+      useInnerText: true,
+    });
+    await expect(shortcut(page, "frescos")).toHaveText(/FRESCOS/, { useInnerText: true });
+  });
+
   test("the feed box scrolls once it holds more than fits in 170 px", async ({ page }) => {
     const feed = Array.from({ length: 12 }, (_, index) => feedRecord(`f${index}`, "Pai", `Entrada ${index}`));
     await openWithStorage(page, { super_notifications: JSON.stringify(feed) });
@@ -259,7 +268,7 @@ test.describe("simulated family", () => {
     }, draw);
     await page.clock.install({ time: START });
     // Installed clocks flow with real time; hold it still so that a slow machine cannot reach a tick early.
-    await page.clock.pauseAt(START + 1000);
+    await page.clock.pauseAt(START.getTime() + 1000);
     await openWithStorage(page, stored);
     await expect(feedEntries(page)).toHaveCount(0);
   }

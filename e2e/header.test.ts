@@ -207,6 +207,19 @@ test("the notice bounces while it is shown, and stands still for reduced motion"
   expect(await heights()).toBe(1);
 });
 
+for (const width of [1024, 1440]) {
+  test(`at ${width} px the family column is a little wider than the shop column`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openWithStorage(page);
+    const widthOf = (id: string) =>
+      page.locator(`#${id}`).evaluate((column) => column.getBoundingClientRect().width);
+    const shops = await widthOf("store_sidebar");
+    const family = await widthOf("family_sidebar");
+    expect(family).toBeGreaterThan(shops);
+    expect(family).toBeLessThan(shops * 1.3);
+  });
+}
+
 test.describe("capture buttons open their modals in either network mode", () => {
   const cases = [
     { button: "btn_open_barcode_scanner", offline: "false" },

@@ -56,3 +56,27 @@ test("corrupt stored text leaves the page working and keeps a backup", async ({ 
   expect(await page.evaluate(() => localStorage.getItem("super_stores_corrupt"))).toBe('{"not":"a list"}');
   expect(await storedJson(page, "super_shopping_items")).toHaveLength(7);
 });
+
+test("a reload brings every screen slot back to its default", async ({ page }) => {
+  await openWithStorage(page);
+  await page.locator("#filter_store_lidl").click();
+  await page.locator("#search_items_input").fill("Ervilhas");
+  await page.getByRole("button", { name: "Mais Recentes" }).click();
+  await page.locator("#park_tab_roulette").click();
+  await page.getByRole("button", { name: "+ Adicionar Loja" }).click();
+  await page.locator("#input_new_store").fill("Minipreço");
+  await page.locator("#btn_create_admin_trigger").click();
+  await page.locator("#btn_share_family").click();
+  await expect(page.locator("#toast_alert")).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator("#filter_store_all")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.locator("#search_items_input")).toHaveValue("");
+  await expect(page.getByRole("button", { name: "Por Categoria" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.locator("#park_tab_fridge")).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("#input_new_store")).toHaveCount(0);
+  await expect(page.locator("#btn_create_admin_trigger")).toBeVisible();
+  await expect(page.locator("#toast_alert")).toHaveCount(0);
+  await expect(page.locator("#shopping_item_row_init_1")).toBeVisible();
+  expect(await storedJson(page, "super_notifications")).toHaveLength(4);
+});

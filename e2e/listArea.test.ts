@@ -227,6 +227,16 @@ test.describe("views", () => {
 });
 
 test.describe("clearing bought items", () => {
+  test("stands last in the title bar, after the views and the print button", async ({ page }) => {
+    const lefts: number[] = [];
+    for (const name of ["Por Categoria", "Mais Recentes", "Imprimir / PDF", "Limpar Comprados"]) {
+      const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+      expect(box, name).not.toBeNull();
+      lefts.push(box?.x ?? 0);
+    }
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+  });
+
   test("removes the checked items with one notice, then hides the control", async ({ page }) => {
     await expect(clearPurchased(page)).toHaveAttribute(
       "title",

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, openWithStorage, test } from "./fixtures";
 
 const START = new Date("2026-06-11T10:00:00Z");
 
@@ -114,6 +114,19 @@ test.describe("fridge", () => {
     expect(end.y + end.height).toBeLessThanOrEqual(doorBox.y + doorBox.height + slack);
     expect(end.x + end.width).toBeGreaterThan(doorBox.x + doorBox.width - 30);
     expect(end.y + end.height).toBeGreaterThan(doorBox.y + doorBox.height - 30);
+    // Untilted, the note's own box rests within the door's inner edges.
+    const rest = await note.evaluate((element: HTMLElement) => {
+      const shift = new DOMMatrix(getComputedStyle(element).transform);
+      const door = element.parentElement as HTMLElement;
+      return {
+        left: element.offsetLeft + shift.e,
+        top: element.offsetTop + shift.f,
+        right: door.clientWidth - (element.offsetLeft + shift.e + element.offsetWidth),
+        bottom: door.clientHeight - (element.offsetTop + shift.f + element.offsetHeight),
+      };
+    });
+    for (const gap of Object.values(rest)) expect(gap).toBeGreaterThanOrEqual(-1);
+    expect(Math.min(rest.right, rest.bottom)).toBeLessThan(6);
     // The drag moves the drawing only; the note keeps its own place.
     await expect(note).toHaveAttribute("style", /left: 10%; top: 15%/);
 
@@ -123,6 +136,50 @@ test.describe("fridge", () => {
     const fresh = door.locator('[data-note-id="mag_1"]');
     await expect(fresh).toHaveCSS("opacity", "1");
     await expect.poll(async () => Math.abs(((await fresh.boundingBox())?.x ?? 0) - start.x)).toBeLessThan(2);
+  });
+});
+
+test.describe("fridge layout", () => {
+  const SIZES = [
+    { label: "phone", width: 390, height: 844, drawer: true },
+    { label: "narrowest wide screen", width: 1024, height: 800, drawer: false },
+    { label: "wide screen", width: 1440, height: 900, drawer: false },
+  ];
+  for (const size of SIZES) {
+    test(`on a ${size.label} the initial notes lie wholly on the door`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto("/");
+      if (size.drawer) await page.locator("#btn_open_right_sidebar").click();
+      const door = panel(page).locator("#fridge_door");
+      await expect(door.locator("[data-note-id]").last()).toHaveCSS("opacity", "1");
+      await page.evaluate(() => document.fonts.ready);
+      const doorBox = await door.boundingBox();
+      if (!doorBox) throw new Error("door not laid out");
+      for (const id of ["mag_1", "mag_2", "mag_3"]) {
+        const box = await door.locator(`[data-note-id="${id}"]`).boundingBox();
+        if (!box) throw new Error(`${id} not laid out`);
+        expect(box.x, id).toBeGreaterThanOrEqual(doorBox.x);
+        expect(box.y, id).toBeGreaterThanOrEqual(doorBox.y);
+        expect(box.x + box.width, id).toBeLessThanOrEqual(doorBox.x + doorBox.width);
+        expect(box.y + box.height, id).toBeLessThanOrEqual(doorBox.y + doorBox.height);
+      }
+    });
+  }
+
+  test("a door with room keeps the notes 128 px wide, in the handwriting face", async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 1000 });
+    await page.goto("/");
+    await page.locator("#btn_open_right_sidebar").click();
+    const notes = panel(page).locator("#fridge_door [data-note-id]");
+    await expect(notes).toHaveCount(3);
+    expect(await notes.evaluateAll((all) => all.map((note) => (note as HTMLElement).offsetWidth))).toEqual([
+      128, 128, 128,
+    ]);
+    const face = await notes
+      .first()
+      .locator("p")
+      .evaluate((text) => getComputedStyle(text).fontFamily);
+    expect(face).toMatch(/^Caveat, .*cursive, sans-serif$/);
   });
 });
 
@@ -207,6 +264,29 @@ test.describe("eco route", () => {
     await expect(figures).toContainText("46.29€");
   });
 
+  test("the spend is rounded halves upwards", async ({ page }) => {
+    const item = (id: string, store: string, price: number, quantity: number) => ({
+      id,
+      name: `Artigo ${id}`,
+      checked: false,
+      category: "Mercearia",
+      store,
+      price,
+      quantity,
+      addedBy: "Tu",
+      addedAt: "2026-06-11T08:00:00Z",
+    });
+    // 2.675 is held in binary just below the half
+    await openWithStorage(page, {
+      super_shopping_items: JSON.stringify([item("a", "LIDL", 2.675, 1)]),
+    });
+    await openTab(page, "ecoroute");
+    const figures = panel(page).locator("#ecoroute_figures");
+    await expect(figures).toContainText("2.68€");
+    await expect(figures).toContainText("1 unidades totais");
+    await expect(panel(page)).toContainText("Excelente! Compras focadas apenas no LIDL.");
+  });
+
   test("a list with everything bought shows the empty state", async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem("__seeded")) return;
@@ -275,6 +355,27 @@ test.describe("mystery chest", () => {
     await expect(page.locator("#btn_open_mystery_chest")).toBeVisible();
     await expect(page.locator("[id^=shopping_item_row_item_mystery_]")).toHaveCount(0);
   });
+});
+
+test("header badges stand at the right end of their headers, even when they wrap", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await page.goto("/");
+  const rightEnds = async (badge: string) =>
+    page.getByText(badge, { exact: true }).evaluate((element) => {
+      const header = element.parentElement as HTMLElement;
+      const padding = Number.parseFloat(getComputedStyle(header).paddingRight);
+      return [element.getBoundingClientRect().right, header.getBoundingClientRect().right - padding];
+    });
+  const checks: [string, (typeof TABS)[number]][] = [
+    ["Únicos no Mundo!", "fridge"],
+    ["Arrasta os Ímanes! 🧲", "fridge"],
+    ["Doce Familiar", "mystery"],
+  ];
+  for (const [badge, tab] of checks) {
+    await openTab(page, tab);
+    const [badgeEnd = 0, headerEnd = 0] = await rightEnds(badge);
+    expect(Math.abs(badgeEnd - headerEnd), badge).toBeLessThan(1);
+  }
 });
 
 test("every widget passes the accessibility checks", async ({ page }) => {

@@ -146,6 +146,25 @@ test.describe("on paper", () => {
   });
 });
 
+test("the total adds the line amounts before rounding", async ({ page }) => {
+  const items = ["Pão", "Leite"].map((name, index) => ({
+    id: `odd_${index}`,
+    name,
+    checked: false,
+    category: "Mercearia",
+    store: "LIDL",
+    price: 1.004,
+    quantity: 1,
+    addedBy: "Tu",
+    addedAt: "2026-03-01T10:00:00Z",
+  }));
+  await page.evaluate((list) => localStorage.setItem("super_shopping_items", JSON.stringify(list)), items);
+  await page.reload();
+  await page.emulateMedia({ media: "print" });
+  await expect(sheet(page).locator("li")).toContainText(["Preço: 1.00€", "Preço: 1.00€"]);
+  await expect(sheet(page).locator("header")).toContainText("Total Estimado2.01€");
+});
+
 test("the print button opens the platform's print dialog", async ({ page }) => {
   await page.evaluate(() => {
     Object.assign(window, { printCalls: 0 });

@@ -45,6 +45,26 @@ test.describe("shop filter list", () => {
     await expect(page.locator("#shopping_item_row_init_1")).toBeVisible();
   });
 
+  test("a chosen shop turns light green; the chosen 'Todos os Lojas' is marked by weight and bar only", async ({
+    page,
+  }) => {
+    await openWithStorage(page);
+    const look = (id: string) =>
+      page.locator(`#filter_store_${id}`).evaluate((button) => ({
+        background: getComputedStyle(button).backgroundColor,
+        weight: getComputedStyle(button).fontWeight,
+        bar: getComputedStyle(button.firstElementChild as Element).opacity,
+      }));
+    const plain = "rgba(0, 0, 0, 0)";
+    await expect.poll(() => look("all")).toEqual({ background: plain, weight: "700", bar: "1" });
+    await page.locator("#filter_store_lidl").click();
+    await expect.poll(() => look("lidl").then(({ bar }) => bar)).toBe("1");
+    const chosen = await look("lidl");
+    expect(chosen.weight).toBe("700");
+    expect(chosen.background).not.toBe(plain);
+    await expect.poll(() => look("all")).toEqual({ background: plain, weight: "500", bar: "0" });
+  });
+
   test("a counter takes items naming its shop in any case", async ({ page }) => {
     const items = [
       {
@@ -95,6 +115,15 @@ test.describe("spending panel", () => {
       await expect(panel).toContainText(`Restante p/ comprar: ${remaining}`);
       await expect(panel).toContainText(`Maior Gasto${top}`);
       await expect(panel).toContainText(`Despesa Loja${topSpend}`);
+      // As seen on screen, so that a case transform by the style sheet would show.
+      for (const label of [
+        "Gastos em Portugal",
+        "Maior Gasto",
+        "Despesa Loja",
+        "Gastos por Estabelecimento:",
+      ]) {
+        await expect(panel.getByText(label, { exact: true })).toHaveText(label, { useInnerText: true });
+      }
       const perShop = panel.getByRole("list", { name: "Gastos por Estabelecimento:" });
       await expect(perShop.getByRole("listitem")).toHaveCount(6);
       for (const [shop, amount] of Object.entries(lines)) {
@@ -174,7 +203,9 @@ test.describe("administrator box", () => {
     test(`creating "${name}" shows ${initials} and ${shownEmail}, also after a reload`, async ({ page }) => {
       await openWithStorage(page);
       await page.locator("#btn_create_admin_trigger").click();
-      await expect(page.getByText("Novo Administrador")).toBeVisible();
+      await expect(page.getByText("Novo Administrador")).toHaveText("Novo Administrador", {
+        useInnerText: true,
+      });
       await nameField(page).fill(name);
       await emailField(page).fill(email);
       await page.getByRole("button", { name: "Gravar" }).click();

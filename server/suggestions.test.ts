@@ -196,6 +196,7 @@ describe("failures", () => {
     const errors = linesOf(errorSpy);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^Erro no processamento da IA: /);
+    expect(errors[0]).not.toMatch(/[\r\n]/);
     return { body, log: errors[0] ?? "" };
   };
 
@@ -252,9 +253,10 @@ describe("failures", () => {
     );
   });
 
-  it("an unreachable service gives the connection's message", async () => {
+  it("an unreachable service gives the connection's message, and the log line its cause", async () => {
     vi.stubEnv("GEMINI_BASE_URL", "http://127.0.0.1:9");
-    await expectFailure({}, /fetch failed/);
+    const { log } = await expectFailure({}, /fetch failed/);
+    expect(log).toMatch(/^Erro no processamento da IA: TypeError: fetch failed \(.+\)$/);
   });
 });
 

@@ -30,6 +30,15 @@ function hideKey(text: string, apiKey: string | undefined): string {
   return apiKey ? text.split(apiKey).join(HIDDEN_KEY) : text;
 }
 
+/** One log line: the error's text form, with the cause that a failed connection carries. */
+function describeForLog(error: unknown): string {
+  const text =
+    error instanceof Error
+      ? `${String(error)}${error.cause === undefined ? "" : ` (${String(error.cause)})`}`
+      : inspect(error);
+  return text.replace(/\s*\n\s*/g, " ");
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.name === "AbortError") return describeTimeout(readTimeoutMs());
   if (error instanceof Error) return error.message || String(error);
@@ -76,7 +85,7 @@ export function registerSuggestionRoute(app: FastifyInstance, rateLimitPerMinute
         const answer = await askGemini(request.body);
         return reply.type("application/json; charset=utf-8").send(JSON.stringify(answer));
       } catch (error) {
-        console.error("Erro no processamento da IA:", hideKey(inspect(error), apiKey));
+        console.error(`Erro no processamento da IA: ${hideKey(describeForLog(error), apiKey)}`);
         return sendError(reply, 500, { error: FAILURE_TEXT, details: hideKey(messageOf(error), apiKey) });
       }
     },

@@ -60,12 +60,18 @@ describe("reading the reply", () => {
     expect(parseSuggestionReply(JSON.stringify({ suggestions, extra: 1 }))).toEqual(suggestions);
   });
 
-  it.each(["{}", "null", "[]", '{"suggestions":{}}', '{"suggestions":"x"}', "7"])(
-    "%s has the wrong shape",
-    (body) => {
-      expect(() => parseSuggestionReply(body)).toThrow(INVALID_REPLY);
-    },
-  );
+  it.each([
+    "{}",
+    "null",
+    "[]",
+    '{"suggestions":{}}',
+    '{"suggestions":"x"}',
+    "7",
+    '{"suggestions":[null]}',
+    '{"suggestions":[{"name":"Pão"},"Leite",3,[]]}',
+  ])("%s has the wrong shape", (body) => {
+    expect(() => parseSuggestionReply(body)).toThrow(INVALID_REPLY);
+  });
 
   it("a body that is no JSON fails with the parser's message", () => {
     expect(() => parseSuggestionReply("<html>")).toThrow(SyntaxError);

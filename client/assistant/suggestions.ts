@@ -37,11 +37,17 @@ export function checkReplyStatus(status: number): void {
   if (status < 200 || status > 299) throw new Error(`Erro na rede do servidor (${status})`);
 }
 
-/** The cards of a reply body; a body that is no JSON fails with the parser's message. */
+const isObject = (value: unknown): boolean =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * The cards of a reply body; a body that is no JSON fails with the parser's message. An entry that is not an
+ * object could not be drawn as a card, so it makes the whole reply invalid.
+ */
 export function parseSuggestionReply(bodyText: string): Suggestion[] {
   const parsed: unknown = JSON.parse(bodyText);
   const suggestions = (parsed as { suggestions?: unknown } | null)?.suggestions;
-  if (!Array.isArray(suggestions)) throw new Error(INVALID_REPLY);
+  if (!Array.isArray(suggestions) || !suggestions.every(isObject)) throw new Error(INVALID_REPLY);
   return suggestions as Suggestion[];
 }
 

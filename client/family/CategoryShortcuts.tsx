@@ -24,10 +24,7 @@ export const CategoryShortcuts = memo(function CategoryShortcuts({
       aria-labelledby="category_shortcuts_heading"
       className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-stone-200/80"
     >
-      <h2
-        id="category_shortcuts_heading"
-        className="text-[11px] font-extrabold tracking-widest text-stone-500 uppercase"
-      >
+      <h2 id="category_shortcuts_heading" className="text-[11px] font-extrabold tracking-wide text-stone-500">
         Atalhos de Categorias
       </h2>
       <div className="mt-3 grid grid-cols-2 gap-2">

@@ -16,7 +16,7 @@ export const FamilyFeed = memo(function FamilyFeed({
       <div className="flex items-center justify-between gap-2">
         <h2
           id="family_feed_heading"
-          className="flex items-center gap-2 text-xs font-extrabold tracking-wider text-stone-800 uppercase"
+          className="flex items-center gap-2 text-xs font-extrabold tracking-wide text-stone-800"
         >
           <span className="flex size-6 items-center justify-center rounded-lg bg-emerald-100 text-emerald-700">
             <Users className="size-3.5" strokeWidth={2.5} aria-hidden="true" />

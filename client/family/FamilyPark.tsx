@@ -50,7 +50,7 @@ export const FamilyPark = memo(function FamilyPark({ parkTab, items, actions }: 
         <h2 id="family_park_heading" className="text-xs font-extrabold whitespace-nowrap text-stone-900">
           Parque da Família KOLMA 🎪
         </h2>
-        <span className="rounded-full bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 ring-1 ring-amber-200">
+        <span className="ml-auto rounded-full bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 ring-1 ring-amber-200">
           Únicos no Mundo!
         </span>
       </div>

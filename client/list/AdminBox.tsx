@@ -92,10 +92,7 @@ function AdminForm({
       className="flex flex-col gap-2 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-stone-200/80"
     >
       <div className="flex items-center justify-between">
-        <h2
-          id="admin_form_heading"
-          className="text-xs font-extrabold tracking-wider text-stone-800 uppercase"
-        >
+        <h2 id="admin_form_heading" className="text-sm font-extrabold text-stone-800">
           Novo Administrador
         </h2>
         <button

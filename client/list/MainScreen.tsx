@@ -81,7 +81,7 @@ export function MainScreen({ state, actions }: ScreenProps) {
             side="right"
             open={state.rightDrawerOpen}
             label="Família"
-            className="lg:w-72 xl:w-[22rem]"
+            className="lg:w-76 xl:w-[22rem]"
           >
             <FamilySidebar state={state} actions={actions} />
           </Drawer>

@@ -17,10 +17,7 @@ export const SpendingPanel = memo(function SpendingPanel({
       aria-labelledby="spending_heading"
       className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-stone-200/80"
     >
-      <h2
-        id="spending_heading"
-        className="flex items-center gap-2 text-xs font-extrabold tracking-wider text-stone-800 uppercase"
-      >
+      <h2 id="spending_heading" className="flex items-center gap-2 text-sm font-extrabold text-stone-800">
         <span className="flex size-6 items-center justify-center rounded-lg bg-emerald-100 text-emerald-700">
           <TrendingUp className="size-3.5" strokeWidth={2.5} aria-hidden="true" />
         </span>
@@ -39,21 +36,18 @@ export const SpendingPanel = memo(function SpendingPanel({
 
       <div className="mt-3 grid grid-cols-2 gap-2">
         <div className="min-w-0 rounded-xl bg-stone-50 p-2.5 ring-1 ring-stone-100">
-          <p className="text-[10px] font-bold tracking-wider text-stone-500 uppercase">Maior Gasto</p>
+          <p className="text-[11px] font-bold text-stone-500">Maior Gasto</p>
           <p className="mt-0.5 truncate text-sm font-extrabold text-stone-800 uppercase">{topStoreName}</p>
         </div>
         <div className="min-w-0 rounded-xl bg-rose-50 p-2.5 ring-1 ring-rose-100">
-          <p className="text-[10px] font-bold tracking-wider text-rose-700 uppercase">Despesa Loja</p>
+          <p className="text-[11px] font-bold text-rose-700">Despesa Loja</p>
           <p className="mt-0.5 truncate text-sm font-extrabold text-rose-700 tabular-nums">
             {formatEurosOneDecimal(topStoreSpend)}
           </p>
         </div>
       </div>
 
-      <p
-        id="spend_by_store_heading"
-        className="mt-4 text-[10px] font-bold tracking-wider text-stone-500 uppercase"
-      >
+      <p id="spend_by_store_heading" className="mt-4 text-[11px] font-bold text-stone-500">
         Gastos por Estabelecimento:
       </p>
       <ul

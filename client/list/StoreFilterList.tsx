@@ -27,6 +27,7 @@ export const StoreFilterList = memo(function StoreFilterList({
           label="Todos os Lojas"
           count={items.length}
           selected={storeFilter === ALL_STORES}
+          tinted={false}
           onSelect={() => actions.update({ storeFilter: ALL_STORES })}
         />
       </li>
@@ -50,10 +51,12 @@ interface FilterButtonProps {
   label: string;
   count: number;
   selected: boolean;
+  /** Shops turn light green when chosen; "all" is marked by weight and bar only. */
+  tinted?: boolean;
   onSelect: () => void;
 }
 
-function FilterButton({ id, label, count, selected, onSelect }: FilterButtonProps) {
+function FilterButton({ id, label, count, selected, tinted = true, onSelect }: FilterButtonProps) {
   return (
     <button
       type="button"
@@ -62,7 +65,7 @@ function FilterButton({ id, label, count, selected, onSelect }: FilterButtonProp
       onClick={onSelect}
       className={`relative flex w-full items-center gap-2 overflow-hidden rounded-xl py-1.5 pr-2.5 pl-3.5 text-left text-sm transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
         selected
-          ? "bg-emerald-50 font-bold text-emerald-900 ring-1 ring-emerald-200"
+          ? `font-bold text-emerald-900 ${tinted ? "bg-emerald-50 ring-1 ring-emerald-200" : ""}`
           : "font-medium text-stone-600 hover:bg-white hover:text-stone-900"
       }`}
     >

@@ -95,6 +95,8 @@ describe("filterItems", () => {
     ["", "CONTINENTE", ["init_2"]],
     ["", "continente", ["init_2"]],
     ["", "all", SEED_ITEMS.map((item) => item.id)],
+    // Only the exact word means every shop; any other case names a shop called so.
+    ["", "ALL", []],
     ["o meu", "AUCHAN", ["init_7"]],
   ])("search %j in shop %j", (search, shop, expected) => {
     expect(names(filterItems(SEED_ITEMS, shop, search))).toEqual(expected);

@@ -5,6 +5,7 @@ import {
   adviceSentence,
   formatRounded,
   introSentence,
+  roundHalfUp,
   routeFigures,
   stopUnitsText,
   type TravelMode,
@@ -148,7 +149,7 @@ export default function EcoRoutePanel({ items }: EcoRoutePanelProps) {
             )}
             <FigureTile
               label="Gasto Estimado"
-              value={formatEuros(figures.spend)}
+              value={formatEuros(roundHalfUp(figures.spend, 2))}
               note={`${figures.units} unidades totais`}
               tint="border-amber-200 bg-amber-50 text-amber-800"
             />

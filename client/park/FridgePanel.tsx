@@ -56,7 +56,7 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
           <StickyNote className="size-4 shrink-0 text-orange-500" aria-hidden="true" />
           Mural de Recados (Frigorífico)
         </h3>
-        <span className="shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-[10px] font-bold text-orange-700">
+        <span className="ml-auto shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-[10px] font-bold text-orange-700">
           Arrasta os Ímanes! 🧲
         </span>
       </header>

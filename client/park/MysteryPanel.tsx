@@ -64,7 +64,7 @@ function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPan
           <Gift className="size-4 shrink-0 text-purple-600" aria-hidden="true" />
           Artigo Mistério (Surpresa) 🎁
         </h3>
-        <span className="shrink-0 rounded-full bg-purple-100 px-2 py-0.5 text-[10px] font-black text-purple-700 uppercase">
+        <span className="ml-auto shrink-0 rounded-full bg-purple-100 px-2 py-0.5 text-[10px] font-black text-purple-700 uppercase">
           Doce Familiar
         </span>
       </header>

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { SEED_ITEMS } from "../model/seed";
 import { makeItem } from "../testing/builders";
-import { adviceSentence, buildStops, formatRounded, routeFigures, stopUnitsText } from "./ecoRoute";
+import {
+  adviceSentence,
+  buildStops,
+  formatRounded,
+  roundHalfUp,
+  routeFigures,
+  stopUnitsText,
+} from "./ecoRoute";
 
 const itemsAtShops = (...stores: string[]) => stores.map((store) => makeItem({ store }));
 
@@ -57,8 +64,13 @@ describe("rounding for display", () => {
     [2.35, 1, "2.4"],
     [168.5, 0, "169"],
     [311.49, 0, "311"],
+    // halves stored a hair below the half in binary
+    [2.675, 2, "2.68"],
+    [1.005, 2, "1.01"],
+    [0.3333 * 3, 2, "1.00"],
   ])("%f to %i decimals is %s", (value, decimals, shown) => {
     expect(formatRounded(value, decimals)).toBe(shown);
+    expect(roundHalfUp(value, decimals).toFixed(decimals)).toBe(shown);
   });
 });
 

@@ -58,11 +58,15 @@ export function routeFigures(items: readonly ShoppingItem[]): RouteFigures {
   };
 }
 
-/** Rounds for display, halves upwards; binary noise such as 6.1999… must not tip a half. */
-export function formatRounded(value: number, decimals: number): string {
+/** Rounds for display, halves upwards; binary noise such as 6.1999… or 2.675 stored as 2.67499… must not tip a half. */
+export function roundHalfUp(value: number, decimals: number): number {
   const factor = 10 ** decimals;
   const scaled = Number((value * factor).toPrecision(12));
-  return (Math.floor(scaled + 0.5) / factor).toFixed(decimals);
+  return Math.floor(scaled + 0.5) / factor;
+}
+
+export function formatRounded(value: number, decimals: number): string {
+  return roundHalfUp(value, decimals).toFixed(decimals);
 }
 
 export function stopUnitsText(units: number): string {

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeItem, makeState } from "../testing/builders";
 import type { HouseholdState } from "./household";
-import { withToast } from "./notices";
+import { setToast, withToast } from "./notices";
 import { STORAGE_KEYS, STORAGE_REFUSED_NOTICE } from "./storage";
 import { useNoticeTimer } from "./useNoticeTimer";
 import { usePersistence } from "./usePersistence";
@@ -69,6 +69,18 @@ describe("notice lifecycle", () => {
     household.change((state) => withToast(state, "igual", "info"));
     advance(4000);
     expect(household.state.toast?.text).toBe("igual");
+  });
+
+  it("restarts the time for the very same notice handed in again", () => {
+    const household = mountHousehold(makeState(), localStorage);
+    const notice = { text: "Recado removido", type: "info" } as const;
+    household.change((state) => setToast(state, notice));
+    advance(3000);
+    household.change((state) => setToast(state, notice));
+    advance(4499);
+    expect(household.state.toast?.text).toBe("Recado removido");
+    advance(1);
+    expect(household.state.toast).toBeNull();
   });
 
   it("a closed notice's timer cannot clear a later one early", () => {

@@ -31,8 +31,9 @@ export function onActionLogged(
   });
 }
 
+/** A copy, so that a caller handing the same notice again still restarts its 4500 ms. */
 export function setToast(state: HouseholdState, toast: Toast | null): HouseholdState {
-  return { ...state, toast };
+  return { ...state, toast: toast && { ...toast } };
 }
 
 /** How long a notice stays on screen. */
