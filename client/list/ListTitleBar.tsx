@@ -89,6 +89,15 @@ export const ListTitleBar = memo(function ListTitleBar({
           </ViewButton>
         </fieldset>
         <div className="ml-auto flex flex-wrap items-center gap-2">
+          <button
+            type="button"
+            title="Exportar a Lista em PDF para imprimir"
+            onClick={() => window.print()}
+            className={`flex h-9 items-center gap-1.5 rounded-xl bg-white px-3 text-[11px] font-bold tracking-wide text-stone-700 uppercase ring-1 ring-stone-200 transition-colors hover:bg-stone-50 hover:text-stone-900 ${FOCUS_RING}`}
+          >
+            <Printer className="size-3.5" aria-hidden="true" />
+            Imprimir / PDF
+          </button>
           {hasCheckedItems && (
             <button
               type="button"
@@ -100,15 +109,6 @@ export const ListTitleBar = memo(function ListTitleBar({
               Limpar Comprados
             </button>
           )}
-          <button
-            type="button"
-            title="Exportar a Lista em PDF para imprimir"
-            onClick={() => window.print()}
-            className={`flex h-9 items-center gap-1.5 rounded-xl bg-white px-3 text-[11px] font-bold tracking-wide text-stone-700 uppercase ring-1 ring-stone-200 transition-colors hover:bg-stone-50 hover:text-stone-900 ${FOCUS_RING}`}
-          >
-            <Printer className="size-3.5" aria-hidden="true" />
-            Imprimir / PDF
-          </button>
         </div>
       </div>
     </div>
