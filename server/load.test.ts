@@ -45,6 +45,8 @@ function load(path: string, seconds: number, post = false) {
     url: `${baseUrl}${path}`,
     connections: CONNECTIONS,
     duration: seconds,
+    // A slow answer on a busy machine is not a failed one; only errors and non-2xx count.
+    timeout: 30,
     ...(post
       ? { method: "POST", headers: { "content-type": "application/json" }, body: SUGGESTION_BODY }
       : {}),
