@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openWithStorage, test } from "./fixtures";
+import { expect, openWithStorage, storedItem, test } from "./fixtures";
 
 const START = new Date("2026-06-11T10:00:00Z");
 const PERIOD_MS = 32_000;
@@ -15,19 +15,7 @@ function feedRecord(id: string, member: string, message: string) {
   return { id, timestamp: "Há 1 min", message, type: "share", member };
 }
 
-function itemRecord(id: string, name: string, checked = false) {
-  return {
-    id,
-    name,
-    checked,
-    category: "Mercearia",
-    store: "CONTINENTE",
-    price: 1,
-    quantity: 1,
-    addedBy: "Tu",
-    addedAt: "2026-06-11T08:00:00Z",
-  };
-}
+const itemRecord = (id: string, name: string, checked = false) => storedItem({ id, name, checked });
 
 async function avatarOf(entry: Locator) {
   const avatar = entry.locator("span").first();

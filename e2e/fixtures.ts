@@ -32,3 +32,17 @@ export async function openWithStorage(page: Page, stored: Record<string, string>
   }, stored);
   await page.goto("/");
 }
+
+/** A list item as it stands in local storage, with plain defaults. */
+export function storedItem(fields: { id: string; name: string } & Record<string, unknown>) {
+  return {
+    checked: false,
+    category: "Mercearia",
+    store: "CONTINENTE",
+    price: 1,
+    quantity: 1,
+    addedBy: "Tu",
+    addedAt: "2026-06-11T08:00:00Z",
+    ...fields,
+  };
+}

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openWithStorage, test } from "./fixtures";
+import { expect, openWithStorage, storedItem, test } from "./fixtures";
 
 const rows = (page: Page) => page.locator("[id^=shopping_item_row_]");
 const section = (page: Page, id: string) => page.locator(`[id="category_box_${id}"]`);
@@ -88,17 +88,15 @@ test.describe("filters", () => {
   });
 
   test("items of a category missing from the table are counted but drawn in no section", async ({ page }) => {
-    const stray = {
+    const stray = storedItem({
       id: "stray_1",
       name: "Sumo de Laranja",
-      checked: false,
       category: "Bebidas",
       store: "LIDL",
       price: 1.2,
       quantity: 1,
-      addedBy: "Tu",
       addedAt: "2026-06-11T10:00:00Z",
-    };
+    });
     await page.evaluate(
       (item) => localStorage.setItem("super_shopping_items", JSON.stringify([item])),
       stray,

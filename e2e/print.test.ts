@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openWithStorage, test } from "./fixtures";
+import { expect, openWithStorage, storedItem, test } from "./fixtures";
 
 const sheet = (page: Page) => page.locator("#printable_list");
 const sheetSections = (page: Page) => sheet(page).locator("section");
@@ -123,17 +123,15 @@ test.describe("on paper", () => {
   });
 
   test("items of an unknown category count in the total but print in no section", async ({ page }) => {
-    const stray = {
+    const stray = storedItem({
       id: "stray_1",
       name: "Sumo de Laranja",
-      checked: false,
       category: "Bebidas",
       store: "LIDL",
       price: 1.2,
       quantity: 3,
-      addedBy: "Tu",
       addedAt: "2026-06-11T10:00:00Z",
-    };
+    });
     await page.evaluate(
       (item) => localStorage.setItem("super_shopping_items", JSON.stringify([item])),
       stray,
