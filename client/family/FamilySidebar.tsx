@@ -1,5 +1,5 @@
-import { X } from "lucide-react";
 import { AssistantPanel } from "../assistant/AssistantPanel";
+import { DrawerHeader } from "../list/Drawer";
 import type { ScreenProps } from "../list/MainScreen";
 import { CategoryShortcuts } from "./CategoryShortcuts";
 import { FamilyFeed } from "./FamilyFeed";
@@ -9,18 +9,10 @@ import { FamilyPark } from "./FamilyPark";
 export function FamilySidebar({ state, actions }: ScreenProps) {
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
-      <div className="-mx-4 -mt-4 flex items-center justify-between border-b border-stone-200 bg-white px-4 py-3 lg:hidden">
-        <p className="text-sm font-extrabold text-stone-900">Família & Sugestões IA</p>
-        <button
-          type="button"
-          title="Fechar"
-          aria-label="Fechar"
-          onClick={() => actions.update({ rightDrawerOpen: false })}
-          className="rounded-lg p-1.5 text-stone-500 hover:bg-stone-100 hover:text-stone-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          <X className="size-5" aria-hidden="true" />
-        </button>
-      </div>
+      <DrawerHeader
+        title="Família & Sugestões IA"
+        onClose={() => actions.update({ rightDrawerOpen: false })}
+      />
 
       <FamilyFeed notifications={state.notifications} />
       <CategoryShortcuts

@@ -1,3 +1,4 @@
+import { X } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 
 const WIDE = "(min-width: 64rem)";
@@ -47,5 +48,23 @@ export function Drawer({ id, side, open, label, className = "", children }: Draw
     >
       {(wide || opened) && children}
     </aside>
+  );
+}
+
+/** The drawer's own top line on narrow screens: its title and the "Fechar" control. */
+export function DrawerHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="sticky top-0 z-10 -mx-4 -mt-4 flex items-center justify-between border-b border-stone-200 bg-white/95 px-4 py-3 backdrop-blur lg:hidden">
+      <p className="text-sm font-extrabold text-stone-900">{title}</p>
+      <button
+        type="button"
+        title="Fechar"
+        aria-label="Fechar"
+        onClick={onClose}
+        className="rounded-lg p-1.5 text-stone-500 hover:bg-stone-100 hover:text-stone-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      >
+        <X className="size-5" aria-hidden="true" />
+      </button>
+    </div>
   );
 }

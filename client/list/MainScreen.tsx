@@ -21,7 +21,7 @@ export interface ScreenProps {
 }
 
 /** Derived once per change of their inputs, shared by every region of the screen. */
-export function useListViews(state: HouseholdState) {
+function useListViews(state: HouseholdState) {
   const { items, stores, categories, storeFilter, searchText, viewMode } = state;
   const filteredItems = useMemo(
     () => filterItems(items, storeFilter, searchText),

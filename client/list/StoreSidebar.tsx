@@ -1,9 +1,9 @@
-import { X } from "lucide-react";
 import { memo } from "react";
 import type { AdminInfo, ShoppingItem, Store } from "../model/records";
 import type { HouseholdActions } from "../state/actions";
 import { AddStoreForm } from "./AddStoreForm";
 import { AdminBox } from "./AdminBox";
+import { DrawerHeader } from "./Drawer";
 import { SpendingPanel } from "./SpendingPanel";
 import { StoreFilterList } from "./StoreFilterList";
 import type { SpendingFigures } from "./views";
@@ -26,18 +26,7 @@ export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps)
   const { stores, items, figures, storeFilter, actions } = props;
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
-      <div className="sticky top-0 z-10 -mx-4 -mt-4 flex items-center justify-between border-b border-stone-200 bg-white/95 px-4 py-3 backdrop-blur lg:hidden">
-        <p className="text-sm font-extrabold text-stone-900">Filtros & Lojas</p>
-        <button
-          type="button"
-          title="Fechar"
-          aria-label="Fechar"
-          onClick={() => actions.update({ leftDrawerOpen: false })}
-          className="rounded-lg p-1.5 text-stone-500 hover:bg-stone-100 hover:text-stone-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          <X className="size-5" aria-hidden="true" />
-        </button>
-      </div>
+      <DrawerHeader title="Filtros & Lojas" onClose={() => actions.update({ leftDrawerOpen: false })} />
 
       <nav aria-labelledby="stores_heading" className="flex flex-col gap-2">
         <div className="flex items-center justify-between px-1">

@@ -25,12 +25,12 @@ export interface Store {
   color: string;
 }
 
-export type IconName = "Wheat" | "Apple" | "Snowflake" | "Sparkles" | "PawPrint" | "ShoppingBag";
 
 export interface Category {
   id: string;
   name: string;
-  iconName: IconName | string;
+  /** "Wheat", "Apple", "Snowflake", "Sparkles", "PawPrint" or "ShoppingBag"; any other name draws the bag. */
+  iconName: string;
   color: string;
   isSpecial: boolean;
 }
