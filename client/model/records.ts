@@ -25,7 +25,6 @@ export interface Store {
   color: string;
 }
 
-
 export interface Category {
   id: string;
   name: string;
