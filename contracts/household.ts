@@ -7,7 +7,8 @@ export const SYNC_ROUTE = "/api/sync";
 export const CREATE_HOUSEHOLD_ROUTE = "/api/households";
 
 /** `POST` with `JoinHouseholdRequest` → 201 `MemberCredentials`; a bad, rotated or unknown invite → 403. */
-export const joinRoute = (householdId: string) => `/api/households/${encodeURIComponent(householdId)}/members`;
+export const joinRoute = (householdId: string) =>
+  `/api/households/${encodeURIComponent(householdId)}/members`;
 
 /** `POST` with the member token as `Authorization: Bearer …` → 200 `{ inviteSecret }`; the old invite stops admitting. */
 export const rotateInviteRoute = (householdId: string) =>
@@ -60,7 +61,9 @@ export function inviteFragment(householdId: string, inviteSecret: string): strin
 }
 
 export function parseInviteFragment(hash: string): { householdId: string; inviteSecret: string } | null {
-  const match = new RegExp(`^#${INVITE_FRAGMENT_KEY}=([A-Za-z0-9_-]{8,64})\\.([A-Za-z0-9_-]{16,128})$`).exec(hash);
+  const match = new RegExp(`^#${INVITE_FRAGMENT_KEY}=([A-Za-z0-9_-]{8,64})\\.([A-Za-z0-9_-]{16,128})$`).exec(
+    hash,
+  );
   return match?.[1] && match[2] ? { householdId: match[1], inviteSecret: match[2] } : null;
 }
 
