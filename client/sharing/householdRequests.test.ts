@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import {
+  createHousehold,
+  joinHousehold,
+  leaveHousehold,
+  listMembers,
+  problemText,
+  rotateInvite,
+} from "./householdRequests";
+
+const CREDENTIALS = { householdId: "hh_12345678", memberId: "m_1", token: "tok_secret" };
+
+/** A fetch that answers once and remembers what it was asked. */
+function answering(status: number, body?: unknown) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fetcher = (async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return new Response(body === undefined ? null : JSON.stringify(body), { status });
+  }) as typeof fetch;
+  return { fetcher, calls };
+}
+
+describe("household requests", () => {
+  it("create a household with the member's name and return its credentials", async () => {
+    const created = { ...CREDENTIALS, inviteSecret: "secret_0123456789abcdef" };
+    const { fetcher, calls } = answering(201, created);
+    expect(await createHousehold(fetcher, "Ana")).toEqual({ ok: true, value: created });
+    expect(calls[0]?.url).toBe("/api/households");
+    expect(calls[0]?.init.method).toBe("POST");
+    expect(JSON.parse(String(calls[0]?.init.body))).toEqual({ memberName: "Ana" });
+  });
+
+  it("send the invite secret in the body, never in the address", async () => {
+    const { fetcher, calls } = answering(201, CREDENTIALS);
+    await joinHousehold(fetcher, "hh_12345678", "secret_0123456789abcdef", "Rui");
+    expect(calls[0]?.url).toBe("/api/households/hh_12345678/members");
+    expect(calls[0]?.url).not.toContain("secret");
+    expect(JSON.parse(String(calls[0]?.init.body))).toEqual({
+      inviteSecret: "secret_0123456789abcdef",
+      memberName: "Rui",
+    });
+  });
+
+  it("authenticate members' requests with the token as a bearer header", async () => {
+    const rotate = answering(200, { inviteSecret: "new_secret_0123456789" });
+    expect(await rotateInvite(rotate.fetcher, CREDENTIALS)).toEqual({
+      ok: true,
+      value: { inviteSecret: "new_secret_0123456789" },
+    });
+    expect(rotate.calls[0]?.url).toBe("/api/households/hh_12345678/invite");
+    expect(rotate.calls[0]?.init.headers).toEqual({ Authorization: "Bearer tok_secret" });
+
+    const members = [{ memberId: "m_1", name: "Ana", joinedAt: "2026-12-23T10:00:00.000Z" }];
+    const list = answering(200, { members });
+    expect(await listMembers(list.fetcher, CREDENTIALS)).toEqual({ ok: true, value: members });
+    expect(list.calls[0]?.init.method).toBe("GET");
+
+    const leave = answering(204);
+    expect(await leaveHousehold(leave.fetcher, CREDENTIALS)).toEqual({ ok: true, value: null });
+    expect(leave.calls[0]?.url).toBe("/api/households/hh_12345678/members/me");
+    expect(leave.calls[0]?.init.method).toBe("DELETE");
+  });
+
+  it("turn a refused join into the Portuguese sentence for a bad invite", async () => {
+    const { fetcher } = answering(403, { error: "Convite inválido.", details: "…" });
+    expect(await joinHousehold(fetcher, "hh_12345678", "secret_0123456789abcdef", "Rui")).toEqual({
+      ok: false,
+      problem:
+        "Este convite já não é válido: pode ter expirado ou ter sido substituído por outro. Pede uma nova hiperligação a quem te convidou.",
+    });
+  });
+
+  it("report a request that never reached the server", async () => {
+    const fetcher = (async () => {
+      throw new TypeError("Failed to fetch");
+    }) as typeof fetch;
+    expect(await createHousehold(fetcher, "Ana")).toEqual({
+      ok: false,
+      problem: "Sem ligação ao servidor. Verifica a rede e tenta de novo.",
+    });
+  });
+
+  it.each([
+    ["join", 404, undefined, /convite já não é válido/],
+    ["rotate", 401, undefined, /já não pertence a esta família/],
+    ["create", 429, "Demasiados pedidos.", /daqui a uma hora/],
+    ["create", 413, "A família atingiu o limite de artigos.", /^A família atingiu o limite de artigos\.$/],
+    ["members", 502, undefined, /não respondeu como devia/],
+    ["create", 400, undefined, /^O pedido não foi aceite pelo servidor\.$/],
+  ] as const)("explain a %s refused with %i", (request, status, serverError, expected) => {
+    expect(problemText(request, status, serverError)).toMatch(expected);
+  });
+});
