@@ -1,0 +1,78 @@
+// A throwaway Redis on 127.0.0.1 for tests and the bench, keeping nothing on disk.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { freePort, pause } from "./freePort";
+
+export interface RedisService {
+  /** `redis://127.0.0.1:<port>` */
+  url: string;
+  port: number;
+  /** Stops the server; a later `start` brings it back on the same port, empty. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  remove(): Promise<void>;
+}
+
+const REDIS_BINARY = process.env.REDIS_SERVER ?? "redis-server";
+
+export function checkRedisBinary(): void {
+  if (spawnSync(REDIS_BINARY, ["--version"]).status !== 0) {
+    throw new Error("redis-server not found: install Debian's redis-server package or set REDIS_SERVER");
+  }
+}
+
+function answersPing(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = connect(port, "127.0.0.1");
+    socket.once("error", () => done(false));
+    socket.once("connect", () => socket.write("PING\r\n"));
+    socket.once("data", (data) => {
+      socket.destroy();
+      done(data.toString().startsWith("+PONG"));
+    });
+  });
+}
+
+export async function startRedis(): Promise<RedisService> {
+  checkRedisBinary();
+  const dataDir = mkdtempSync(join(tmpdir(), "kolma-redis-"));
+  const port = await freePort();
+  let child: ChildProcess | null = null;
+  const start = async () => {
+    const process_ = spawn(
+      REDIS_BINARY,
+      ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--dir", dataDir],
+      { stdio: "ignore" },
+    );
+    child = process_;
+    const deadline = Date.now() + 10_000;
+    while (!(await answersPing(port))) {
+      if (process_.exitCode !== null) throw new Error(`redis-server exited with code ${process_.exitCode}`);
+      if (Date.now() > deadline) throw new Error(`redis-server did not answer on port ${port}`);
+      await pause(50);
+    }
+  };
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = once(running, "exit");
+    running.kill("SIGTERM");
+    await exited;
+  };
+  await start();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    start,
+    stop,
+    async remove() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

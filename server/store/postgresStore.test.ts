@@ -1,0 +1,86 @@
+import pg from "pg";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../../scripts/services/freePort";
+import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
+import type { HouseholdStore } from "./householdStore";
+import { migrate, readMigrations } from "./postgresMigrations";
+import { openPostgresStore } from "./postgresStore";
+
+let service: PostgresService;
+let databases = 0;
+
+beforeAll(async () => {
+  service = await startPostgres();
+}, 60_000);
+afterAll(() => service?.remove());
+
+/** A fresh, empty database on the throwaway cluster. */
+async function freshDatabaseUrl(): Promise<string> {
+  databases += 1;
+  const name = `kolma_test_${databases}`;
+  const admin = new pg.Client({ connectionString: service.url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  return service.url.replace(/\/postgres$/, `/${name}`);
+}
+
+describe("migrations", () => {
+  it("apply once, even when two instances start together", async () => {
+    const url = await freshDatabaseUrl();
+    const pools = [new pg.Pool({ connectionString: url }), new pg.Pool({ connectionString: url })];
+    try {
+      const results = await Promise.all(pools.map((pool) => migrate(pool)));
+      expect(results.map((applied) => applied.length).sort()).toEqual([0, readMigrations().length]);
+      expect(await migrate(pools[0] as pg.Pool)).toEqual([]);
+      const { rows } = await (pools[0] as pg.Pool).query(
+        "SELECT version FROM schema_migrations ORDER BY version",
+      );
+      expect(rows.map((row) => row.version)).toEqual(["001_households"]);
+    } finally {
+      await Promise.all(pools.map((pool) => pool.end()));
+    }
+  });
+
+  it("are numbered files applied in order", () => {
+    const versions = readMigrations().map((migration) => migration.version);
+    expect(versions[0]).toBe("001_households");
+    expect([...versions].sort()).toEqual(versions);
+  });
+});
+
+describe("the PostgreSQL store", () => {
+  let store: HouseholdStore;
+  beforeAll(async () => {
+    store = await openPostgresStore(await freshDatabaseUrl());
+  });
+  afterAll(() => store?.close());
+
+  it("numbers concurrent appends of one household consecutively", async () => {
+    const numbers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) => store.appendUpdate("h-concurrent", new Uint8Array([index]))),
+    );
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+    expect((await store.loadDocument("h-concurrent")).updates).toHaveLength(20);
+  });
+
+  it("keeps the newer snapshot when an older compaction finishes late", async () => {
+    for (const byte of [1, 2, 3]) await store.appendUpdate("h-late", new Uint8Array([byte]));
+    await store.compact("h-late", new Uint8Array([9, 9]), 3);
+    await store.compact("h-late", new Uint8Array([8]), 2);
+    expect(await store.loadDocument("h-late")).toEqual({ snapshot: new Uint8Array([9, 9]), updates: [] });
+  });
+
+  it("says whether the database answers", async () => {
+    expect(await store.isReachable()).toBe(true);
+  });
+});
+
+describe("opening the store", () => {
+  it("refuses in one line, without the URL, when nothing answers", async () => {
+    const port = await freePort();
+    const opening = openPostgresStore(`postgres://kolma:very-secret@127.0.0.1:${port}/kolma`);
+    await expect(opening).rejects.toThrow(/^a base de dados PostgreSQL não responde \(.*ECONNREFUSED.*\)$/);
+    await expect(opening).rejects.not.toThrow(/very-secret/);
+  });
+});

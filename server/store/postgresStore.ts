@@ -1,0 +1,237 @@
+import pg from "pg";
+import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
+import { migrate } from "./postgresMigrations";
+
+const POOL_SIZE = 10;
+const CONNECT_TIMEOUT_MS = 3000;
+const QUERY_TIMEOUT_MS = 10_000;
+
+interface MemberRow {
+  household_id: string;
+  member_id: string;
+  name: string;
+  token_hash: string;
+  joined_at: Date;
+}
+
+const toMember = (row: MemberRow): StoredMember => ({
+  householdId: row.household_id,
+  memberId: row.member_id,
+  name: row.name,
+  tokenHash: row.token_hash,
+  joinedAt: row.joined_at.toISOString(),
+});
+
+const MEMBER_COLUMNS = "household_id, member_id, name, token_hash, joined_at";
+
+/** pg gives bytea as Buffer; callers get plain bytes. */
+const toBytes = (value: Buffer) => new Uint8Array(value);
+
+/** Why the store cannot start, in one line and without the connection URL. */
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(
+      `a base de dados PostgreSQL não responde (${cause instanceof Error ? cause.message : String(cause)})`,
+    );
+    this.name = "StoreUnavailableError";
+  }
+}
+
+/** Connects, applies pending migrations and gives the store; refuses to start when the database does not answer. */
+export async function openPostgresStore(databaseUrl: string): Promise<HouseholdStore> {
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    query_timeout: QUERY_TIMEOUT_MS,
+  });
+  // A restart of the database breaks idle connections; the pool drops them and the next query reconnects.
+  pool.on("error", () => undefined);
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end().catch(() => undefined);
+    throw new StoreUnavailableError(error);
+  }
+  return createPostgresStore(pool);
+}
+
+export function createPostgresStore(pool: pg.Pool): HouseholdStore {
+  return {
+    async createHousehold(household: StoredHousehold, firstMember: StoredMember) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        await client.query(
+          "INSERT INTO households (household_id, invite_hash, created_at) VALUES ($1, $2, $3)",
+          [household.householdId, household.inviteHash, household.createdAt],
+        );
+        await insertMember(client, firstMember);
+        await client.query("COMMIT");
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+
+    async findHousehold(householdId) {
+      const { rows } = await pool.query<{ household_id: string; invite_hash: string; created_at: Date }>(
+        "SELECT household_id, invite_hash, created_at FROM households WHERE household_id = $1",
+        [householdId],
+      );
+      const row = rows[0];
+      return row
+        ? {
+            householdId: row.household_id,
+            inviteHash: row.invite_hash,
+            createdAt: row.created_at.toISOString(),
+          }
+        : null;
+    },
+
+    async setInviteHash(householdId, inviteHash) {
+      await pool.query("UPDATE households SET invite_hash = $2 WHERE household_id = $1", [
+        householdId,
+        inviteHash,
+      ]);
+    },
+
+    async addMember(member) {
+      await insertMember(pool, member);
+    },
+
+    async findMemberByTokenHash(tokenHash) {
+      const { rows } = await pool.query<MemberRow>(
+        `SELECT ${MEMBER_COLUMNS} FROM members WHERE token_hash = $1`,
+        [tokenHash],
+      );
+      return rows[0] ? toMember(rows[0]) : null;
+    },
+
+    async listMembers(householdId) {
+      const { rows } = await pool.query<MemberRow>(
+        `SELECT ${MEMBER_COLUMNS} FROM members WHERE household_id = $1 ORDER BY joined_at, member_id`,
+        [householdId],
+      );
+      return rows.map(toMember);
+    },
+
+    async removeMember(householdId, memberId) {
+      await pool.query("DELETE FROM members WHERE household_id = $1 AND member_id = $2", [
+        householdId,
+        memberId,
+      ]);
+    },
+
+    async loadDocument(householdId): Promise<DocumentLog> {
+      // One snapshot of the database, so that a compaction between the two reads cannot hide updates.
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
+        const document = await client.query<{ snapshot: Buffer | null; snapshot_sequence: string }>(
+          "SELECT snapshot, snapshot_sequence FROM documents WHERE household_id = $1",
+          [householdId],
+        );
+        const updates = await client.query<{ update: Buffer }>(
+          "SELECT update FROM document_updates WHERE household_id = $1 AND sequence > $2 ORDER BY sequence",
+          [householdId, document.rows[0]?.snapshot_sequence ?? 0],
+        );
+        await client.query("COMMIT");
+        const snapshot = document.rows[0]?.snapshot;
+        return {
+          snapshot: snapshot ? toBytes(snapshot) : null,
+          updates: updates.rows.map((row) => toBytes(row.update)),
+        };
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+
+    async appendUpdate(householdId, update) {
+      // The document row is locked while its counter moves, so concurrent appends get consecutive numbers.
+      const { rows } = await pool.query<{ sequence: string }>(
+        `WITH document AS (
+           INSERT INTO documents (household_id, last_sequence) VALUES ($1, 1)
+           ON CONFLICT (household_id) DO UPDATE SET last_sequence = documents.last_sequence + 1
+           RETURNING last_sequence
+         )
+         INSERT INTO document_updates (household_id, sequence, update)
+         SELECT $1, last_sequence, $2 FROM document
+         RETURNING sequence`,
+        [householdId, Buffer.from(update.buffer, update.byteOffset, update.byteLength)],
+      );
+      return Number(rows[0]?.sequence);
+    },
+
+    async compact(householdId, snapshot, throughSequence) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        // An older compaction that finishes late must not replace a newer snapshot.
+        const replaced = await client.query(
+          `INSERT INTO documents (household_id, snapshot, snapshot_sequence, last_sequence) VALUES ($1, $2, $3, $3)
+           ON CONFLICT (household_id) DO UPDATE SET snapshot = $2, snapshot_sequence = $3
+           WHERE documents.snapshot_sequence < $3`,
+          [
+            householdId,
+            Buffer.from(snapshot.buffer, snapshot.byteOffset, snapshot.byteLength),
+            throughSequence,
+          ],
+        );
+        if (replaced.rowCount) {
+          await client.query("DELETE FROM document_updates WHERE household_id = $1 AND sequence <= $2", [
+            householdId,
+            throughSequence,
+          ]);
+        }
+        await client.query("COMMIT");
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+
+    async getCached(key, now) {
+      const { rows } = await pool.query<{ value: string }>(
+        "SELECT value FROM cache WHERE key = $1 AND expires_at > $2",
+        [key, now],
+      );
+      if (rows[0]) return rows[0].value;
+      await pool.query("DELETE FROM cache WHERE key = $1 AND expires_at <= $2", [key, now]);
+      return null;
+    },
+
+    async putCached(key, value, expiresAt) {
+      await pool.query(
+        `INSERT INTO cache (key, value, expires_at) VALUES ($1, $2, $3)
+         ON CONFLICT (key) DO UPDATE SET value = $2, expires_at = $3`,
+        [key, value, expiresAt],
+      );
+    },
+
+    async isReachable() {
+      try {
+        await pool.query("SELECT 1");
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    close: () => pool.end(),
+  };
+}
+
+function insertMember(client: pg.Pool | pg.PoolClient, member: StoredMember) {
+  return client.query(
+    "INSERT INTO members (household_id, member_id, name, token_hash, joined_at) VALUES ($1, $2, $3, $4, $5)",
+    [member.householdId, member.memberId, member.name, member.tokenHash, member.joinedAt],
+  );
+}
