@@ -1,0 +1,95 @@
+import type { MemberCredentials } from "../../contracts/household";
+import {
+  createHousehold,
+  joinHousehold,
+  leaveHousehold,
+  type Outcome,
+  rotateInvite,
+} from "./householdRequests";
+import { buildInviteLink } from "./inviteLink";
+
+/** This device's place in a shared household; device-local, never in the shared document. */
+export interface Membership extends MemberCredentials {
+  memberName: string;
+}
+
+/** What the sharing feature needs from the household session. */
+export interface SharingHousehold {
+  /** Null while the household is not shared. */
+  membership(): Membership | null;
+  /** The current invite link, as kept in the shared document for every member. */
+  inviteLink(): string | null;
+  setInviteLink(link: string): void;
+  /** Keeps the membership on this device and connects the local household to the family's: the two merge. */
+  attach(membership: Membership): void;
+  /** Back to a household of this device alone, keeping a copy of the list. */
+  detach(): void;
+  /** The share feed entry and notice. */
+  announceShare(): void;
+}
+
+/** Shares the household: creates it on the server once, and answers the invite link to pass on. */
+export async function startSharing(
+  household: SharingHousehold,
+  fetcher: typeof fetch,
+  origin: string,
+  memberName: string,
+): Promise<Outcome<string>> {
+  if (household.membership()) {
+    const link = household.inviteLink();
+    return link
+      ? { ok: true, value: link }
+      : {
+          ok: false,
+          problem: "A hiperligação de convite ainda não chegou a este dispositivo. Tenta daqui a pouco.",
+        };
+  }
+  const created = await createHousehold(fetcher, memberName);
+  if (!created.ok) return created;
+  const { inviteSecret, ...credentials } = created.value;
+  household.attach({ ...credentials, memberName });
+  const link = buildInviteLink(origin, credentials.householdId, inviteSecret);
+  household.setInviteLink(link);
+  household.announceShare();
+  return { ok: true, value: link };
+}
+
+/** Joins with an invite; a refused invite leaves the household exactly as it was. */
+export async function acceptInvite(
+  household: SharingHousehold,
+  fetcher: typeof fetch,
+  invite: { householdId: string; inviteSecret: string },
+  memberName: string,
+): Promise<Outcome<Membership>> {
+  const joined = await joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName);
+  if (!joined.ok) return joined;
+  const membership = { ...joined.value, memberName };
+  household.attach(membership);
+  return { ok: true, value: membership };
+}
+
+/** A new invite link; the old one stops admitting anyone, members stay. */
+export async function replaceInvite(
+  household: SharingHousehold,
+  fetcher: typeof fetch,
+  origin: string,
+): Promise<Outcome<string>> {
+  const membership = household.membership();
+  if (!membership) return { ok: false, problem: "Esta lista não está partilhada." };
+  const rotated = await rotateInvite(fetcher, membership);
+  if (!rotated.ok) return rotated;
+  const link = buildInviteLink(origin, membership.householdId, rotated.value.inviteSecret);
+  household.setInviteLink(link);
+  return { ok: true, value: link };
+}
+
+/**
+ * Leaves the family. The device leaves even when the server cannot be told (offline, or the token already
+ * revoked): its copy of the list stays, and it stops syncing at once.
+ */
+export async function stopSharing(household: SharingHousehold, fetcher: typeof fetch): Promise<void> {
+  const membership = household.membership();
+  if (!membership) return;
+  household.detach();
+  await leaveHousehold(fetcher, membership);
+}
