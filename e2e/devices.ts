@@ -1,0 +1,83 @@
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import config from "../playwright.config";
+import { test as base, expect } from "./fixtures";
+
+/**
+ * Devices are browser contexts of their own (own storage, own IndexedDB, own network switch); each page of one is
+ * a tab. Every device is watched for console and page errors as the default context is.
+ */
+export const test = base.extend<{ openDevice: () => Promise<BrowserContext> }>({
+  openDevice: async ({ browser, expectedConsoleErrors }, use) => {
+    const problems: string[] = [];
+    const opened: BrowserContext[] = [];
+    await use(async () => {
+      const device = await newDevice(browser);
+      device.on("console", (message) => {
+        if (message.type() !== "error" || expectedConsoleErrors?.test(message.text())) return;
+        problems.push(`console.error: ${message.text()}`);
+      });
+      device.on("weberror", (error) => problems.push(`page error: ${error.error().message}`));
+      opened.push(device);
+      return device;
+    });
+    await Promise.all(opened.map((device) => device.close()));
+    expect(problems, "a device reported errors").toEqual([]);
+  },
+});
+
+export { expect };
+
+function newDevice(browser: Browser): Promise<BrowserContext> {
+  const { baseURL, locale, timezoneId } = config.use ?? {};
+  return browser.newContext({ baseURL, locale, timezoneId, viewport: { width: 1440, height: 900 } });
+}
+
+export const row = (page: Page, name: string) => page.locator("[id^=shopping_item_row_]", { hasText: name });
+
+export async function addItem(page: Page, name: string): Promise<void> {
+  await page.locator("#input_item_name").fill(name);
+  await page.locator("#input_item_name").press("Enter");
+  await expect(row(page, name)).toBeVisible();
+}
+
+export const syncStatus = (page: Page): Locator => page.locator("#sync_status");
+
+/** Opens the share dialog, which shares the household the first time, and answers the invite link. */
+export async function shareHousehold(page: Page): Promise<string> {
+  await page.locator("#btn_share_family").click();
+  const dialog = page.locator("#dialog_share_household");
+  await expect(dialog).toBeVisible();
+  const field = dialog.locator("#input_invite_link");
+  await expect(field).toHaveValue(/#convite=/);
+  const link = await field.inputValue();
+  await dialog.locator("#btn_close_share_dialog").click();
+  await expect(dialog).toBeHidden();
+  return link;
+}
+
+/** Opens the invite link on a page and joins as `name`. */
+export async function joinHousehold(page: Page, link: string, name: string): Promise<void> {
+  await page.goto(link);
+  const dialog = page.locator("#dialog_join_household");
+  await expect(dialog).toBeVisible();
+  await dialog.locator("#input_member_name").fill(name);
+  await dialog.locator("#btn_join_household").click();
+  await expect(dialog).toBeHidden();
+  await expect(syncStatus(page)).toHaveAttribute("data-state", "synced");
+}
+
+/** Ids of the rows on screen, in order. */
+export const shownItemIds = (page: Page) =>
+  page
+    .locator("[id^=shopping_item_row_]")
+    .evaluateAll((rows) => rows.map((element) => element.id.replace("shopping_item_row_", "")));
+
+/** A page and a second device that share one household, both synced. */
+export async function twoMembers(page: Page, openDevice: () => Promise<BrowserContext>) {
+  await page.goto("/");
+  const link = await shareHousehold(page);
+  await expect(syncStatus(page)).toHaveAttribute("data-state", "synced");
+  const other = await (await openDevice()).newPage();
+  await joinHousehold(other, link, "Rui");
+  return { link, other };
+}
