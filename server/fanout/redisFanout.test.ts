@@ -1,0 +1,112 @@
+import { HocuspocusProvider } from "@hocuspocus/provider";
+import { type onChangePayload, Server } from "@hocuspocus/server";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import * as Y from "yjs";
+import { freePort, pause } from "../../scripts/services/freePort";
+import { type RedisService, startRedis } from "../../scripts/services/redis";
+import { createRedisFanout, type Fanout, readRedisUrl } from "./redisFanout";
+
+/** The durable log both instances share (the database, in production). */
+function createSharedLog() {
+  const updates = new Map<string, Uint8Array[]>();
+  return {
+    append(name: string, update: Uint8Array) {
+      updates.set(name, [...(updates.get(name) ?? []), update]);
+    },
+    loadDocument: async (name: string) => ({ snapshot: null, updates: updates.get(name) ?? [] }),
+  };
+}
+
+async function startInstance(redisUrl: string, log: ReturnType<typeof createSharedLog>) {
+  const fanout = createRedisFanout(redisUrl, log);
+  const port = await freePort();
+  const server = new Server({
+    port,
+    quiet: true,
+    extensions: [fanout.extension],
+    async onLoadDocument({ document, documentName }) {
+      for (const update of (await log.loadDocument(documentName)).updates) Y.applyUpdate(document, update);
+    },
+    async onChange({ documentName, update, transactionOrigin }: onChangePayload) {
+      // Only edits of this instance's own clients are written; the others came through Redis or the log.
+      if (transactionOrigin && typeof transactionOrigin === "object") log.append(documentName, update);
+    },
+  });
+  await server.listen();
+  return { server, fanout, url: `ws://127.0.0.1:${port}` };
+}
+
+function connectClient(url: string, name: string) {
+  const provider = new HocuspocusProvider({ url, name, WebSocketPolyfill: WebSocket });
+  const items = provider.document.getMap<string>("items");
+  return { provider, items, keys: () => [...items.keys()].sort() };
+}
+
+async function waitFor(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error("timed out");
+    await pause(25);
+  }
+}
+
+describe("Redis fan-out between two instances", () => {
+  let redis: RedisService;
+  const instances: { server: Server; fanout: Fanout; url: string }[] = [];
+  const clients: ReturnType<typeof connectClient>[] = [];
+
+  beforeAll(async () => {
+    redis = await startRedis();
+    const log = createSharedLog();
+    instances.push(await startInstance(redis.url, log), await startInstance(redis.url, log));
+  }, 30_000);
+  afterAll(async () => {
+    for (const client of clients) client.provider.destroy();
+    for (const { server, fanout } of instances) {
+      await server.destroy();
+      await fanout.close();
+    }
+    await redis?.remove();
+  });
+
+  it("carries an edit to a client of the other instance, and catches up after Redis was away", async () => {
+    const [first, second] = instances.map((instance) => instance.url) as [string, string];
+    const ana = connectClient(first, "casa-1");
+    const rui = connectClient(second, "casa-1");
+    const eva = connectClient(first, "casa-1");
+    clients.push(ana, rui, eva);
+    await waitFor(() => [ana, rui, eva].every((client) => client.provider.isSynced));
+    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "ok"));
+
+    ana.items.set("item_1", "Leite");
+    await waitFor(() => rui.keys().includes("item_1"));
+
+    await redis.stop();
+    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "unreachable"));
+    ana.items.set("item_2", "Pão");
+    rui.items.set("item_3", "Ovos");
+    // The instance keeps serving its own clients.
+    await waitFor(() => eva.keys().includes("item_2"));
+    await pause(300);
+    expect(rui.keys()).toEqual(["item_1", "item_3"]);
+
+    await redis.start();
+    const everything = ["item_1", "item_2", "item_3"];
+    await waitFor(() => [ana, rui, eva].every((client) => client.keys().join() === everything.join()));
+    expect(instances.map(({ fanout }) => fanout.state())).toEqual(["ok", "ok"]);
+  }, 30_000);
+});
+
+describe("reading REDIS_URL", () => {
+  it.each([
+    ["redis://127.0.0.1:6400", { host: "127.0.0.1", port: 6400, db: 0 }],
+    ["redis://:s%40cret@cache.local/2", { host: "cache.local", port: 6379, password: "s@cret", db: 2 }],
+    [
+      "rediss://kolma:pw@cache.local:6380",
+      { host: "cache.local", port: 6380, username: "kolma", password: "pw", tls: {} },
+    ],
+  ])("%s", (url, expected) => {
+    expect(readRedisUrl(url)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,149 @@
+import { Redis as RedisExtension } from "@hocuspocus/extension-redis";
+import type {
+  afterLoadDocumentPayload,
+  beforeBroadcastStatelessPayload,
+  Document,
+  Extension,
+  Hocuspocus,
+  onAwarenessUpdatePayload,
+  onChangePayload,
+  onStoreDocumentPayload,
+} from "@hocuspocus/server";
+import * as Y from "yjs";
+import type { HouseholdStore } from "../store/householdStore";
+
+export type FanoutState = "ok" | "unreachable";
+
+export interface Fanout {
+  /** The Hocuspocus extension to install. */
+  extension: Extension;
+  /** Whether both Redis connections are up now (read without a round trip, for health). */
+  state(): FanoutState;
+  close(): Promise<void>;
+}
+
+const RECONNECT_CEILING_MS = 2000;
+/** The extension builds its own clients from parts, so the URL is taken apart here. */
+export function readRedisUrl(redisUrl: string) {
+  const url = new URL(redisUrl);
+  return {
+    host: url.hostname || "127.0.0.1",
+    port: Number(url.port || 6379),
+    username: decodeURIComponent(url.username) || undefined,
+    password: decodeURIComponent(url.password) || undefined,
+    db: Number(url.pathname.slice(1) || 0),
+    tls: url.protocol === "rediss:" ? {} : undefined,
+  };
+}
+
+const isReady = (client: { status: string }) => client.status === "ready";
+
+/**
+ * Hocuspocus' Redis extension, made to keep serving while Redis is away: without Redis each instance serves its own
+ * clients, and when Redis comes back every open document is reloaded from the store and re-announced, so the edits
+ * made meanwhile on other instances reach it.
+ */
+class ResilientRedis extends RedisExtension {
+  constructor(
+    redisUrl: string,
+    private readonly store: Pick<HouseholdStore, "loadDocument">,
+  ) {
+    const { host, port, ...connection } = readRedisUrl(redisUrl);
+    super({
+      host,
+      port,
+      options: {
+        ...connection,
+        // Fail at once while disconnected instead of queueing: the catch-up on reconnect replaces what was missed.
+        enableOfflineQueue: false,
+        maxRetriesPerRequest: 1,
+        retryStrategy: (attempt: number) => Math.min(attempt * 100, RECONNECT_CEILING_MS),
+      },
+    });
+    // Without a listener the client prints every failed reconnection.
+    this.pub.on("error", () => undefined);
+    this.sub.on("error", () => undefined);
+    this.sub.on("ready", () => void this.catchUp());
+    this.pub.on("ready", () => void this.catchUp());
+  }
+
+  isUp(): boolean {
+    return isReady(this.pub) && isReady(this.sub);
+  }
+
+  async afterLoadDocument(payload: afterLoadDocumentPayload) {
+    if (this.isUp()) await super.afterLoadDocument(payload).catch(() => undefined);
+  }
+
+  async onChange(payload: onChangePayload) {
+    if (this.isUp()) await super.onChange(payload).catch(() => undefined);
+  }
+
+  async onAwarenessUpdate(payload: onAwarenessUpdatePayload) {
+    return this.isUp() ? super.onAwarenessUpdate(payload).catch(() => 0) : 0;
+  }
+
+  async beforeBroadcastStateless(payload: beforeBroadcastStatelessPayload) {
+    return this.isUp() ? super.beforeBroadcastStateless(payload).catch(() => 0) : 0;
+  }
+
+  // Without Redis there is no lock to take; the store's own compaction rule keeps concurrent writers safe.
+  async onStoreDocument(payload: onStoreDocumentPayload) {
+    if (this.isUp()) await super.onStoreDocument(payload);
+  }
+
+  private destroyed = false;
+
+  // The server destroys its extensions itself; a second call, or one while Redis is away, must not throw.
+  async onDestroy() {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    await super.onDestroy().catch(() => undefined);
+    this.pub.disconnect(false);
+    this.sub.disconnect(false);
+  }
+
+  private catchingUp: Promise<void> | null = null;
+
+  private catchUp(): Promise<void> {
+    if (!this.instance || this.destroyed || !this.isUp()) return Promise.resolve();
+    this.catchingUp ??= this.catchUpOpenDocuments().finally(() => {
+      this.catchingUp = null;
+    });
+    return this.catchingUp;
+  }
+
+  private async catchUpOpenDocuments(): Promise<void> {
+    const instance: Hocuspocus = this.instance;
+    for (const document of [...instance.documents.values()]) {
+      try {
+        await this.reloadFromStore(document);
+        await super.afterLoadDocument({ documentName: document.name, document } as afterLoadDocumentPayload);
+      } catch {
+        // The store or Redis went away again; the next reconnect tries again.
+      }
+    }
+  }
+
+  private async reloadFromStore(document: Document): Promise<void> {
+    const log = await this.store.loadDocument(document.name);
+    Y.transact(
+      document,
+      () => {
+        if (log.snapshot) Y.applyUpdate(document, log.snapshot);
+        for (const update of log.updates) Y.applyUpdate(document, update);
+      },
+      this.redisTransactionOrigin,
+    );
+  }
+}
+
+/** Fan-out of edits between instances through Redis (`REDIS_URL`). */
+export function createRedisFanout(redisUrl: string, store: Pick<HouseholdStore, "loadDocument">): Fanout {
+  const extension = new ResilientRedis(redisUrl, store);
+  return {
+    extension,
+    state: () => (extension.isUp() ? "ok" : "unreachable"),
+    close: () => extension.onDestroy(),
+  };
+}
