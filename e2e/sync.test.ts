@@ -1,0 +1,109 @@
+import type { Page } from "@playwright/test";
+import {
+  addItem,
+  expect,
+  joinHousehold,
+  row,
+  shareHousehold,
+  shownItemIds,
+  syncStatus,
+  test,
+  twoMembers,
+} from "./devices";
+
+const checkBox = (page: Page, id: string) => page.locator(`#btn_check_item_${id}`);
+
+/** Ids of the items on screen with their checked state, sorted: two devices that agree draw the same. */
+const shownList = (page: Page) =>
+  page
+    .locator("[id^=btn_check_item_]")
+    .evaluateAll((buttons) =>
+      buttons
+        .map((button) => `${button.id.replace("btn_check_item_", "")}:${button.getAttribute("aria-pressed")}`)
+        .sort(),
+    );
+
+test.describe("offline edits on two devices", () => {
+  test.use({ expectedConsoleErrors: /net::ERR_INTERNET_DISCONNECTED|WebSocket/ });
+
+  test("both offline, each adds, checks and deletes; reconnected, both show the same list with nothing lost", async ({
+    page,
+    openDevice,
+  }) => {
+    const { other } = await twoMembers(page, openDevice);
+    // One device loses its connection, the other is put in flight mode by the network switch.
+    await page.context().setOffline(true);
+    await expect(syncStatus(page)).toHaveAttribute("data-state", "offline");
+    await expect(page.getByText("A operar em Modo Offline")).toBeVisible();
+    await other.locator("#btn_toggle_offline").click();
+    await expect(syncStatus(other)).toHaveAttribute("data-state", "offline");
+    await expect(syncStatus(other)).toHaveText("Sem ligação");
+
+    await addItem(page, "Pão de Mafra");
+    await checkBox(page, "init_1").click();
+    await page.locator("#btn_delete_item_init_2").click();
+    // A delete and a concurrent check of one item: the delete wins on both.
+    await checkBox(page, "init_5").click();
+
+    await addItem(other, "Queijo da Serra");
+    await checkBox(other, "init_3").click();
+    await other.locator("#btn_delete_item_init_5").click();
+    await page.waitForTimeout(300);
+    await expect(row(other, "Pão de Mafra")).toHaveCount(0);
+    await expect(row(page, "Queijo da Serra")).toHaveCount(0);
+
+    await page.context().setOffline(false);
+    await other.locator("#btn_toggle_offline").click();
+    for (const device of [page, other]) {
+      await expect(syncStatus(device)).toHaveAttribute("data-state", "synced");
+      await expect(row(device, "Pão de Mafra")).toBeVisible();
+      await expect(row(device, "Queijo da Serra")).toBeVisible();
+      await expect(checkBox(device, "init_1")).toHaveAttribute("aria-pressed", "true");
+      await expect(checkBox(device, "init_3")).toHaveAttribute("aria-pressed", "true");
+      await expect(device.locator("#shopping_item_row_init_2")).toHaveCount(0);
+      await expect(device.locator("#shopping_item_row_init_5")).toHaveCount(0);
+    }
+    expect(await shownList(other)).toEqual(await shownList(page));
+    expect(await shownList(page)).toHaveLength(7);
+  });
+
+  test("edits made offline survive a reload and reach the family once back", async ({ page, openDevice }) => {
+    const { other } = await twoMembers(page, openDevice);
+    await other.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await other.context().setOffline(true);
+    await addItem(other, "Couve Galega");
+    await checkBox(other, "init_4").click();
+
+    await other.reload();
+    await expect(row(other, "Couve Galega")).toBeVisible();
+    await expect(checkBox(other, "init_4")).toHaveAttribute("aria-pressed", "false");
+    await expect(syncStatus(other)).toHaveAttribute("data-state", "offline");
+    await expect(row(page, "Couve Galega")).toHaveCount(0);
+
+    await other.context().setOffline(false);
+    await expect(syncStatus(other)).toHaveAttribute("data-state", "synced");
+    await expect(row(page, "Couve Galega")).toBeVisible();
+    await expect(checkBox(page, "init_4")).toHaveAttribute("aria-pressed", "false");
+  });
+});
+
+test("two tabs of a member and a second device stay one list", async ({ page, openDevice }) => {
+  await page.goto("/");
+  const link = await shareHousehold(page);
+  const secondTab = await page.context().newPage();
+  await secondTab.goto("/");
+  await expect(syncStatus(secondTab)).toHaveAttribute("data-state", "synced");
+  const other = await (await openDevice()).newPage();
+  await joinHousehold(other, link, "Rui");
+
+  await Promise.all([
+    addItem(page, "Grão de Bico"),
+    addItem(secondTab, "Salsa Fresca"),
+    addItem(other, "Limões"),
+  ]);
+  for (const device of [page, secondTab, other]) {
+    for (const name of ["Grão de Bico", "Salsa Fresca", "Limões"])
+      await expect(row(device, name)).toHaveCount(1);
+  }
+  expect((await shownItemIds(secondTab)).sort()).toEqual((await shownItemIds(other)).sort());
+});
