@@ -1,10 +1,9 @@
-import { HocuspocusProvider } from "@hocuspocus/provider";
 import { type onChangePayload, Server } from "@hocuspocus/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import * as Y from "yjs";
 import { freePort, pause } from "../../scripts/services/freePort";
 import { type RedisService, startRedis } from "../../scripts/services/redis";
+import { connectSyncClient, type SyncClient } from "../../scripts/services/syncClient";
 import { createRedisFanout, type Fanout, readRedisUrl } from "./redisFanout";
 
 /** The durable log both instances share (the database, in production). */
@@ -37,11 +36,7 @@ async function startInstance(redisUrl: string, log: ReturnType<typeof createShar
   return { server, fanout, url: `ws://127.0.0.1:${port}` };
 }
 
-function connectClient(url: string, name: string) {
-  const provider = new HocuspocusProvider({ url, name, WebSocketPolyfill: WebSocket });
-  const items = provider.document.getMap<string>("items");
-  return { provider, items, keys: () => [...items.keys()].sort() };
-}
+const connectClient = (url: string, name: string) => connectSyncClient({ urls: [url], name });
 
 async function waitFor(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -54,7 +49,7 @@ async function waitFor(check: () => boolean, timeoutMs = 10_000): Promise<void> 
 describe("Redis fan-out between two instances", () => {
   let redis: RedisService;
   const instances: { server: Server; fanout: Fanout; url: string }[] = [];
-  const clients: ReturnType<typeof connectClient>[] = [];
+  const clients: SyncClient[] = [];
 
   beforeAll(async () => {
     redis = await startRedis();
@@ -62,7 +57,7 @@ describe("Redis fan-out between two instances", () => {
     instances.push(await startInstance(redis.url, log), await startInstance(redis.url, log));
   }, 30_000);
   afterAll(async () => {
-    for (const client of clients) client.provider.destroy();
+    for (const client of clients) client.destroy();
     for (const { server, fanout } of instances) {
       await server.destroy();
       await fanout.close();

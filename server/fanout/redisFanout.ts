@@ -87,10 +87,9 @@ class ResilientRedis extends RedisExtension {
     return this.isUp() ? super.beforeBroadcastStateless(payload).catch(() => 0) : 0;
   }
 
-  // Without Redis there is no lock to take; the store's own compaction rule keeps concurrent writers safe.
-  async onStoreDocument(payload: onStoreDocumentPayload) {
-    if (this.isUp()) await super.onStoreDocument(payload);
-  }
+  // The lock guards whole-document writes; ours are appends to a log and compactions rebuilt from it, which need
+  // none, so no instance skips a write for want of the lock.
+  async onStoreDocument(_payload: onStoreDocumentPayload) {}
 
   private destroyed = false;
 
