@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium";
 
@@ -7,6 +10,8 @@ const distDir = process.env.DIST_DIR ?? "dist";
 export const baseURL = `http://127.0.0.1:${port}`;
 // The Gemini API is replaced by a local stub on the next port (e2e/geminiStub.ts).
 export const geminiStubURL = `http://127.0.0.1:${port + 1}`;
+// A fresh household store for each run; workers inherit the folder chosen by the main process.
+process.env.KOLMA_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "kolma-e2e-"));
 
 export default defineConfig({
   testDir: "e2e",
@@ -49,6 +54,9 @@ export default defineConfig({
         GEMINI_BASE_URL: geminiStubURL,
         // Parallel browser tests all come from one address.
         SUGGESTIONS_RATE_LIMIT: "10000",
+        HOUSEHOLD_CREATIONS_PER_HOUR: "10000",
+        HOUSEHOLD_JOINS_PER_HOUR: "10000",
+        KOLMA_DATA_DIR: process.env.KOLMA_E2E_DATA_DIR,
       },
     },
     {

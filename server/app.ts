@@ -3,9 +3,12 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { installErrorReplies, replyToBadUrl } from "./errors";
 import { installDevelopmentHosting, installProductionHosting } from "./hosting";
+import { registerHouseholdRoutes } from "./households/routes";
 import { HEALTH_HEADERS, installSecurityHeaders } from "./security";
-import type { ServerSettings } from "./settings";
+import type { HouseholdLimits, ServerSettings } from "./settings";
+import type { HouseholdStore } from "./store/householdStore";
 import { registerSuggestionRoute } from "./suggestions";
+import { createSyncServer } from "./sync/syncServer";
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const SERVER_COMPONENT = "Fastify";
@@ -29,10 +32,26 @@ function registerHealthRoute(app: FastifyInstance): void {
   });
 }
 
-export type BuildOptions = Omit<ServerSettings, "port">;
+export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit">;
 
-/** The server with every stage installed, not yet listening. */
-export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+/** Shared households: their routes and the sync route, on an open store that the caller closes. */
+export interface HouseholdOptions {
+  store: HouseholdStore;
+  limits: HouseholdLimits;
+}
+
+async function installHouseholds(site: FastifyInstance, { store, limits }: HouseholdOptions): Promise<void> {
+  const sync = createSyncServer(store, limits);
+  registerHouseholdRoutes(site, { store, limits, onMemberLeft: sync.disconnectMember });
+  await sync.registerRoute(site);
+  site.addHook("onClose", async () => sync.hocuspocus.closeConnections());
+}
+
+/** The server with every stage installed, not yet listening; without households it serves the site alone. */
+export async function buildServer(
+  options: BuildOptions,
+  households?: HouseholdOptions,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: replyToBadUrl });
   installErrorReplies(app);
   registerHealthRoute(app);
@@ -41,6 +60,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await site.register(fastifyCompress);
     await site.register(fastifyRateLimit, { global: false });
     registerSuggestionRoute(site, options.suggestionsRateLimit);
+    if (households) await installHouseholds(site, households);
     if (options.production) await installProductionHosting(site, options.distDir);
     else await installDevelopmentHosting(site);
   });

@@ -54,6 +54,12 @@ describe("readSettings", () => {
       { port: 3000, suggestionsRateLimit: 5 },
     ],
     [{ DIST_DIR: "/srv/kolma" }, { distDir: "/srv/kolma" }],
+    [{}, { dataDir: "/app/data", householdLimits: { maxItems: 10_000, householdCreationsPerHour: 20 } }],
+    [{ KOLMA_DATA_DIR: "/var/lib/kolma" }, { dataDir: "/var/lib/kolma" }],
+    [
+      { HOUSEHOLD_MAX_ITEMS: "50", HOUSEHOLD_JOINS_PER_HOUR: "0", SYNC_MAX_MESSAGE_BYTES: "x" },
+      { householdLimits: { maxItems: 50, joinAttemptsPerHour: 60, maxMessageBytes: 2_097_152 } },
+    ],
   ])("%j gives %j", (env, expected) => {
     expect(readSettings(env, "/app")).toMatchObject(expected);
   });

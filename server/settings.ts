@@ -1,4 +1,7 @@
 import { resolve } from "node:path";
+import { HOUSEHOLD_LIMITS } from "../contracts/household";
+
+export type HouseholdLimits = { [Key in keyof typeof HOUSEHOLD_LIMITS]: number };
 
 export interface ServerSettings {
   production: boolean;
@@ -7,6 +10,9 @@ export interface ServerSettings {
   distDir: string;
   /** Suggestion requests allowed per client address and minute. */
   suggestionsRateLimit: number;
+  /** Absolute path of the embedded store's folder. */
+  dataDir: string;
+  householdLimits: HouseholdLimits;
 }
 
 export const DEFAULT_PORT = 3000;
@@ -16,6 +22,26 @@ function readWholeNumber(text: string | undefined, min: number, max: number): nu
   if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
   const value = Number(text);
   return value >= min && value <= max ? value : undefined;
+}
+
+/** Each limit can be lowered or raised by its own variable. */
+const LIMIT_VARIABLES: Record<keyof HouseholdLimits, string> = {
+  maxMessageBytes: "SYNC_MAX_MESSAGE_BYTES",
+  maxDocumentBytes: "HOUSEHOLD_MAX_BYTES",
+  maxItems: "HOUSEHOLD_MAX_ITEMS",
+  maxConnectionsPerHousehold: "HOUSEHOLD_MAX_CONNECTIONS",
+  householdCreationsPerHour: "HOUSEHOLD_CREATIONS_PER_HOUR",
+  joinAttemptsPerHour: "HOUSEHOLD_JOINS_PER_HOUR",
+};
+
+function readHouseholdLimits(env: NodeJS.ProcessEnv): HouseholdLimits {
+  const entries = Object.entries(LIMIT_VARIABLES) as [keyof HouseholdLimits, string][];
+  return Object.fromEntries(
+    entries.map(([name, variable]) => [
+      name,
+      readWholeNumber(env[variable], 1, Number.MAX_SAFE_INTEGER) ?? HOUSEHOLD_LIMITS[name],
+    ]),
+  ) as HouseholdLimits;
 }
 
 export function readSettings(
@@ -29,5 +55,7 @@ export function readSettings(
     suggestionsRateLimit:
       readWholeNumber(env.SUGGESTIONS_RATE_LIMIT, 1, Number.MAX_SAFE_INTEGER) ??
       DEFAULT_SUGGESTIONS_RATE_LIMIT,
+    dataDir: resolve(cwd, env.KOLMA_DATA_DIR || "data"),
+    householdLimits: readHouseholdLimits(env),
   };
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { createHourlyLimit } from "./hourlyLimit";
+
+const HOUR = 3_600_000;
+
+describe("createHourlyLimit", () => {
+  it("allows the limit within an hour, refuses the next, allows again after the hour", () => {
+    const limit = createHourlyLimit(3);
+    expect([0, 10, 20, 30].map((at) => limit.take("10.0.0.1", at))).toEqual([true, true, true, false]);
+    expect(limit.take("10.0.0.1", HOUR - 1)).toBe(false);
+    expect(limit.take("10.0.0.1", HOUR)).toBe(true);
+  });
+
+  it("counts each address on its own", () => {
+    const limit = createHourlyLimit(1);
+    expect(limit.take("10.0.0.1", 0)).toBe(true);
+    expect(limit.take("10.0.0.2", 0)).toBe(true);
+    expect(limit.take("10.0.0.1", 1)).toBe(false);
+  });
+
+  it("forgets old windows without forgetting a live one", () => {
+    const limit = createHourlyLimit(1);
+    limit.take("10.0.0.1", 0);
+    limit.take("10.0.0.2", HOUR + 5);
+    expect(limit.take("10.0.0.2", HOUR * 2)).toBe(false);
+    expect(limit.take("10.0.0.1", HOUR * 2)).toBe(true);
+  });
+});

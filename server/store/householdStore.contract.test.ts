@@ -1,0 +1,161 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
+import { openLevelStore } from "./levelStore";
+
+interface Engine {
+  name: string;
+  /** A fresh, empty store and what removes it afterwards. */
+  open(): Promise<{ store: HouseholdStore; dispose(): Promise<void> }>;
+}
+
+const engines: Engine[] = [
+  {
+    name: "embedded",
+    async open() {
+      const directory = await mkdtemp(join(tmpdir(), "kolma-store-"));
+      const store = await openLevelStore(directory);
+      return { store, dispose: () => rm(directory, { recursive: true, force: true }) };
+    },
+  },
+];
+
+const household = (householdId: string, inviteHash = "a".repeat(64)): StoredHousehold => ({
+  householdId,
+  inviteHash,
+  createdAt: "2026-12-20T10:00:00.000Z",
+});
+
+const member = (
+  householdId: string,
+  memberId: string,
+  joinedAt = "2026-12-20T10:00:00.000Z",
+): StoredMember => ({
+  householdId,
+  memberId,
+  name: `Nome ${memberId}`,
+  tokenHash: `hash-${memberId}`,
+  joinedAt,
+});
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe.each(engines)("household store: $name", (engine) => {
+  let store: HouseholdStore;
+  let dispose: () => Promise<void>;
+  beforeEach(async () => {
+    ({ store, dispose } = await engine.open());
+  });
+  afterEach(async () => {
+    await store.close();
+    await dispose();
+  });
+
+  describe("households and members", () => {
+    it("creates a household with its first member, found by token hash", async () => {
+      await store.createHousehold(household("casa1"), member("casa1", "m1"));
+      expect(await store.findHousehold("casa1")).toEqual(household("casa1"));
+      expect(await store.findMemberByTokenHash("hash-m1")).toEqual(member("casa1", "m1"));
+      expect(await store.findHousehold("casa2")).toBeNull();
+      expect(await store.findMemberByTokenHash("hash-nobody")).toBeNull();
+    });
+
+    it("lists a household's members oldest first and no one of another household", async () => {
+      await store.createHousehold(household("casa1"), member("casa1", "m1", "2026-12-20T10:00:00.000Z"));
+      await store.createHousehold(household("casa2"), member("casa2", "m9"));
+      await store.addMember(member("casa1", "m3", "2026-12-20T12:00:00.000Z"));
+      await store.addMember(member("casa1", "m2", "2026-12-20T11:00:00.000Z"));
+      expect((await store.listMembers("casa1")).map((entry) => entry.memberId)).toEqual(["m1", "m2", "m3"]);
+      expect((await store.listMembers("casa2")).map((entry) => entry.memberId)).toEqual(["m9"]);
+    });
+
+    it("removes a member: the token stops working, the others stay", async () => {
+      await store.createHousehold(household("casa1"), member("casa1", "m1"));
+      await store.addMember(member("casa1", "m2"));
+      await store.removeMember("casa1", "m1");
+      expect(await store.findMemberByTokenHash("hash-m1")).toBeNull();
+      expect((await store.listMembers("casa1")).map((entry) => entry.memberId)).toEqual(["m2"]);
+    });
+
+    it("does not remove a member through another household", async () => {
+      await store.createHousehold(household("casa1"), member("casa1", "m1"));
+      await store.createHousehold(household("casa2"), member("casa2", "m2"));
+      await store.removeMember("casa2", "m1");
+      expect(await store.findMemberByTokenHash("hash-m1")).not.toBeNull();
+    });
+
+    it("replaces the invite hash", async () => {
+      await store.createHousehold(household("casa1"), member("casa1", "m1"));
+      await store.setInviteHash("casa1", "b".repeat(64));
+      expect((await store.findHousehold("casa1"))?.inviteHash).toBe("b".repeat(64));
+    });
+  });
+
+  describe("document log", () => {
+    it("loads an unknown document as empty", async () => {
+      expect(await store.loadDocument("casa1")).toEqual({ snapshot: null, updates: [] });
+    });
+
+    it("appends updates with rising sequence numbers and loads them oldest first", async () => {
+      const first = await store.appendUpdate("casa1", bytes(1));
+      const second = await store.appendUpdate("casa1", bytes(2, 2));
+      await store.appendUpdate("casa2", bytes(9));
+      expect(second).toBeGreaterThan(first);
+      const log = await store.loadDocument("casa1");
+      expect(log.snapshot).toBeNull();
+      expect(log.updates.map((update) => [...update])).toEqual([[1], [2, 2]]);
+    });
+
+    it("keeps the order of many concurrent appends", async () => {
+      const sequences = await Promise.all(
+        Array.from({ length: 50 }, (_, index) => store.appendUpdate("casa1", bytes(index))),
+      );
+      expect(new Set(sequences).size).toBe(50);
+      const order = [...sequences.keys()].sort((a, b) => (sequences[a] ?? 0) - (sequences[b] ?? 0));
+      const log = await store.loadDocument("casa1");
+      expect(log.updates.map((update) => update[0])).toEqual(order);
+    });
+
+    it("compacts: the snapshot replaces the updates through the sequence, later ones stay", async () => {
+      await store.appendUpdate("casa1", bytes(1));
+      const through = await store.appendUpdate("casa1", bytes(2));
+      await store.appendUpdate("casa1", bytes(3));
+      await store.compact("casa1", bytes(7, 7, 7), through);
+      const log = await store.loadDocument("casa1");
+      expect([...(log.snapshot ?? [])]).toEqual([7, 7, 7]);
+      expect(log.updates.map((update) => [...update])).toEqual([[3]]);
+    });
+
+    it("keeps numbering after a compaction and after reopening the log", async () => {
+      const first = await store.appendUpdate("casa1", bytes(1));
+      await store.compact("casa1", bytes(5), first);
+      const next = await store.appendUpdate("casa1", bytes(2));
+      expect(next).toBeGreaterThan(first);
+      const log = await store.loadDocument("casa1");
+      expect(log.updates.map((update) => [...update])).toEqual([[2]]);
+    });
+  });
+
+  describe("cache", () => {
+    const now = new Date("2026-12-20T10:00:00.000Z");
+    it("gives back a value until it expires, then null", async () => {
+      await store.putCached("5601234567890", '{"name":"Leite"}', new Date("2026-12-20T11:00:00.000Z"));
+      expect(await store.getCached("5601234567890", now)).toBe('{"name":"Leite"}');
+      expect(await store.getCached("5601234567890", new Date("2026-12-20T11:00:00.000Z"))).toBeNull();
+      expect(await store.getCached("5601234567890", now)).toBeNull();
+    });
+
+    it("gives null for a missing key and overwrites an old value", async () => {
+      expect(await store.getCached("nada", now)).toBeNull();
+      await store.putCached("k", "velho", new Date("2026-12-21T00:00:00.000Z"));
+      await store.putCached("k", "novo", new Date("2026-12-21T00:00:00.000Z"));
+      expect(await store.getCached("k", now)).toBe("novo");
+    });
+  });
+
+  it("answers while open", async () => {
+    expect(await store.isReachable()).toBe(true);
+  });
+});

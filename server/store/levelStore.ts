@@ -1,0 +1,152 @@
+import { mkdir } from "node:fs/promises";
+import { ClassicLevel } from "classic-level";
+import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
+
+// Key layout: one prefix per kind of record; a document's updates sort by their zero-padded sequence number.
+const householdKey = (householdId: string) => `h!${householdId}`;
+const memberKey = (memberId: string) => `m!${memberId}`;
+const tokenKey = (tokenHash: string) => `t!${tokenHash}`;
+const membershipPrefix = (householdId: string) => `hm!${householdId}!`;
+const snapshotKey = (householdId: string) => `d!${householdId}!s`;
+const sequenceKey = (householdId: string) => `d!${householdId}!n`;
+const updatePrefix = (householdId: string) => `d!${householdId}!u!`;
+const updateKey = (householdId: string, sequence: number) =>
+  `${updatePrefix(householdId)}${String(sequence).padStart(16, "0")}`;
+const cacheKey = (key: string) => `c!${key}`;
+
+const BINARY = { valueEncoding: "view" } as const;
+/** Past the last character a key of ours uses after its prefix. */
+const PREFIX_END = "\uffff";
+
+// Text by default; document bytes are read and written with the binary encoding.
+type Level = ClassicLevel<string, string | Uint8Array>;
+
+async function readText(db: Level, key: string): Promise<string | undefined> {
+  return (await db.get(key)) as string | undefined;
+}
+
+async function readJson<T>(db: Level, key: string): Promise<T | null> {
+  const text = await readText(db, key);
+  return text === undefined ? null : (JSON.parse(text) as T);
+}
+
+/** Runs tasks of one key one after another, so that a household's sequence numbers never collide. */
+function createQueue() {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(key: string, task: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(task, task);
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  };
+}
+
+/**
+ * The embedded store: one LevelDB folder. A write has reached the operating system when its promise resolves, so
+ * it survives the process being killed; one process holds the folder at a time.
+ */
+export async function openLevelStore(directory: string): Promise<HouseholdStore> {
+  await mkdir(directory, { recursive: true });
+  const db: Level = new ClassicLevel<string, string | Uint8Array>(directory);
+  await db.open();
+  const inOrder = createQueue();
+
+  async function lastSequence(householdId: string): Promise<number> {
+    return Number((await readText(db, sequenceKey(householdId))) ?? 0);
+  }
+
+  async function updateKeysThrough(householdId: string, throughSequence: number): Promise<string[]> {
+    return db.keys({ gte: updatePrefix(householdId), lte: updateKey(householdId, throughSequence) }).all();
+  }
+
+  return {
+    async createHousehold(household: StoredHousehold, firstMember: StoredMember) {
+      await db.batch([
+        { type: "put", key: householdKey(household.householdId), value: JSON.stringify(household) },
+        ...memberWrites(firstMember),
+      ]);
+    },
+    findHousehold: (householdId) => readJson<StoredHousehold>(db, householdKey(householdId)),
+    async setInviteHash(householdId, inviteHash) {
+      const household = await readJson<StoredHousehold>(db, householdKey(householdId));
+      if (!household) return;
+      await db.put(householdKey(householdId), JSON.stringify({ ...household, inviteHash }));
+    },
+    async addMember(member) {
+      await db.batch(memberWrites(member));
+    },
+    async findMemberByTokenHash(tokenHash) {
+      const memberId = await readText(db, tokenKey(tokenHash));
+      return memberId === undefined ? null : readJson<StoredMember>(db, memberKey(memberId));
+    },
+    async listMembers(householdId) {
+      const prefix = membershipPrefix(householdId);
+      const keys = await db.keys({ gte: prefix, lt: `${prefix}${PREFIX_END}` }).all();
+      const members = await db.getMany(keys.map((key) => memberKey(key.slice(prefix.length))));
+      return members
+        .filter((text): text is string => text !== undefined)
+        .map((text) => JSON.parse(text) as StoredMember)
+        .sort((a, b) => a.joinedAt.localeCompare(b.joinedAt) || a.memberId.localeCompare(b.memberId));
+    },
+    async removeMember(householdId, memberId) {
+      const member = await readJson<StoredMember>(db, memberKey(memberId));
+      if (!member || member.householdId !== householdId) return;
+      await db.batch([
+        { type: "del", key: memberKey(memberId) },
+        { type: "del", key: tokenKey(member.tokenHash) },
+        { type: "del", key: `${membershipPrefix(householdId)}${memberId}` },
+      ]);
+    },
+
+    async loadDocument(householdId): Promise<DocumentLog> {
+      const snapshot = await db.get<string, Uint8Array>(snapshotKey(householdId), BINARY);
+      const prefix = updatePrefix(householdId);
+      const updates = await db
+        .values<string, Uint8Array>({ gte: prefix, lt: `${prefix}${PREFIX_END}`, ...BINARY })
+        .all();
+      return { snapshot: snapshot ?? null, updates };
+    },
+    appendUpdate: (householdId, update) =>
+      inOrder(householdId, async () => {
+        const sequence = (await lastSequence(householdId)) + 1;
+        await db.batch([
+          { type: "put", key: updateKey(householdId, sequence), value: update, ...BINARY },
+          { type: "put", key: sequenceKey(householdId), value: String(sequence) },
+        ]);
+        return sequence;
+      }),
+    compact: (householdId, snapshot, throughSequence) =>
+      inOrder(householdId, async () => {
+        const stale = await updateKeysThrough(householdId, throughSequence);
+        await db.batch([
+          { type: "put", key: snapshotKey(householdId), value: snapshot, ...BINARY },
+          ...stale.map((key) => ({ type: "del" as const, key })),
+        ]);
+      }),
+
+    async getCached(key, now) {
+      const entry = await readJson<{ value: string; expiresAt: string }>(db, cacheKey(key));
+      if (!entry) return null;
+      if (Date.parse(entry.expiresAt) > now.getTime()) return entry.value;
+      await db.del(cacheKey(key));
+      return null;
+    },
+    async putCached(key, value, expiresAt) {
+      await db.put(cacheKey(key), JSON.stringify({ value, expiresAt: expiresAt.toISOString() }));
+    },
+
+    isReachable: async () => db.status === "open",
+    close: () => db.close(),
+  };
+}
+
+function memberWrites(member: StoredMember) {
+  return [
+    { type: "put" as const, key: memberKey(member.memberId), value: JSON.stringify(member) },
+    { type: "put" as const, key: tokenKey(member.tokenHash), value: member.memberId },
+    { type: "put" as const, key: `${membershipPrefix(member.householdId)}${member.memberId}`, value: "" },
+  ];
+}

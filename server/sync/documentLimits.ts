@@ -1,0 +1,52 @@
+import * as Y from "yjs";
+import type { HouseholdLimits } from "../settings";
+
+/** The shared list's top-level map of items (one entry per item id). */
+export const ITEMS_MAP = "items";
+
+export type LimitBreach = "items" | "bytes";
+
+/**
+ * Keys an update adds to the items map that the document does not hold yet. A key set for the first time is
+ * written with its parent's name; a replaced or re-added key points at its predecessor instead.
+ * Throws when the update cannot be decoded.
+ */
+export function countNewItemKeys(doc: Y.Doc, update: Uint8Array): number {
+  const items = doc.getMap(ITEMS_MAP);
+  const added = new Set<string>();
+  for (const struct of Y.decodeUpdate(update).structs) {
+    if (!(struct instanceof Y.Item)) continue;
+    if ((struct.parent as unknown) === ITEMS_MAP && struct.parentSub !== null && !items.has(struct.parentSub))
+      added.add(struct.parentSub);
+  }
+  return added.size;
+}
+
+/** What the document would hold with the update applied, measured on a copy. */
+function measureWith(doc: Y.Doc, update: Uint8Array): { items: number; bytes: number } {
+  const trial = new Y.Doc({ gc: true });
+  Y.applyUpdate(trial, Y.encodeStateAsUpdate(doc));
+  Y.applyUpdate(trial, update);
+  const measured = { items: trial.getMap(ITEMS_MAP).size, bytes: Y.encodeStateAsUpdate(trial).byteLength };
+  trial.destroy();
+  return measured;
+}
+
+/**
+ * Which household limit the update would pass, if any. `knownBytes` is an upper bound of the document's
+ * encoded size; only an update that might pass a limit pays for an exact measurement on a copy.
+ */
+export function findLimitBreach(
+  doc: Y.Doc,
+  update: Uint8Array,
+  knownBytes: number,
+  limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
+): LimitBreach | null {
+  const mayPassItems = doc.getMap(ITEMS_MAP).size + countNewItemKeys(doc, update) > limits.maxItems;
+  const mayPassBytes = knownBytes + update.byteLength > limits.maxDocumentBytes;
+  if (!mayPassItems && !mayPassBytes) return null;
+  const measured = measureWith(doc, update);
+  if (measured.items > limits.maxItems) return "items";
+  if (measured.bytes > limits.maxDocumentBytes) return "bytes";
+  return null;
+}

@@ -1,0 +1,146 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
+import type { FastifyInstance } from "fastify";
+import WebSocket from "ws";
+import * as Y from "yjs";
+import {
+  CREATE_HOUSEHOLD_ROUTE,
+  type CreatedHousehold,
+  HOUSEHOLD_LIMITS,
+  SYNC_ROUTE,
+} from "../../contracts/household";
+import { buildServer } from "../app";
+import type { HouseholdLimits } from "../settings";
+import type { HouseholdStore } from "../store/householdStore";
+import { openLevelStore } from "../store/levelStore";
+import { makeSite } from "../testSite";
+
+export interface TestServer {
+  origin: string;
+  syncUrl: string;
+  store: HouseholdStore;
+  close(): Promise<void>;
+}
+
+/** The real server on a free port with a fresh embedded store; limits as given, the rest as shipped. */
+export async function startTestServer(limits: Partial<HouseholdLimits> = {}): Promise<TestServer> {
+  const site = makeSite();
+  const dataDir = await mkdtemp(join(tmpdir(), "kolma-sync-"));
+  const store = await openLevelStore(dataDir);
+  const app: FastifyInstance = await buildServer(
+    { production: true, distDir: site.distDir, suggestionsRateLimit: 1000 },
+    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits } },
+  );
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = app.server.address() as { port: number };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    syncUrl: `ws://127.0.0.1:${port}${SYNC_ROUTE}`,
+    store,
+    async close() {
+      await app.close();
+      await store.close();
+      await rm(dataDir, { recursive: true, force: true });
+      site.remove();
+    },
+  };
+}
+
+export async function postJson(url: string, body: unknown, token?: string): Promise<Response> {
+  return fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+}
+
+export async function createHousehold(origin: string, memberName = "Ana"): Promise<CreatedHousehold> {
+  const response = await postJson(`${origin}${CREATE_HOUSEHOLD_ROUTE}`, { memberName });
+  if (response.status !== 201) throw new Error(`household not created: ${response.status}`);
+  return (await response.json()) as CreatedHousehold;
+}
+
+export interface SyncClient {
+  doc: Y.Doc;
+  provider: HocuspocusProvider;
+  /** Resolves once the server has acknowledged every local change made so far. */
+  acknowledged(): Promise<void>;
+  /** The close code of the socket, once the server has closed it. */
+  closed: Promise<number>;
+  authenticationFailed: Promise<string>;
+  destroy(): void;
+}
+
+/** A real provider client in Node; it does not reconnect, so a refusal stays visible. */
+export function connectClient(syncUrl: string, householdId: string, token: string): SyncClient {
+  const doc = new Y.Doc();
+  const socket = new HocuspocusProviderWebsocket({
+    url: syncUrl,
+    WebSocketPolyfill: WebSocket,
+    maxAttempts: 1,
+  });
+  let reportClose: (code: number) => void = () => undefined;
+  const closed = new Promise<number>((done) => {
+    reportClose = done;
+  });
+  socket.on("close", ({ event }: { event: { code: number } }) => reportClose(event.code));
+  let reportFailure: (reason: string) => void = () => undefined;
+  const authenticationFailed = new Promise<string>((done) => {
+    reportFailure = done;
+  });
+  const provider = new HocuspocusProvider({
+    websocketProvider: socket,
+    name: householdId,
+    token,
+    document: doc,
+    onAuthenticationFailed: ({ reason }) => reportFailure(reason),
+  });
+  provider.attach();
+  return {
+    doc,
+    provider,
+    closed,
+    authenticationFailed,
+    acknowledged: () =>
+      waitFor(() => provider.isSynced && !provider.hasUnsyncedChanges, "changes acknowledged"),
+    destroy() {
+      provider.destroy();
+      socket.destroy();
+    },
+  };
+}
+
+export async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for: ${what}`);
+    await new Promise((wait) => setTimeout(wait, 10));
+  }
+}
+
+/** One item as the shared list stores it: a map under its id in `items`. */
+export function addItem(doc: Y.Doc, id: string, name: string): void {
+  doc.transact(() => {
+    const item = new Y.Map<unknown>();
+    item.set("id", id);
+    item.set("name", name);
+    doc.getMap<Y.Map<unknown>>("items").set(id, item);
+  });
+}
+
+export const itemNames = (doc: Y.Doc): string[] =>
+  [...doc.getMap<Y.Map<unknown>>("items").values()].map((item) => String(item.get("name"))).sort();
+
+/** A raw socket to the sync route, for frames no provider would send. */
+export function openRawSocket(syncUrl: string): Promise<WebSocket> {
+  const socket = new WebSocket(syncUrl);
+  return new Promise((done, fail) => {
+    socket.once("open", () => done(socket));
+    socket.once("error", fail);
+  });
+}
+
+export const closeCodeOf = (socket: WebSocket): Promise<number> =>
+  new Promise((done) => socket.once("close", (code) => done(code)));
