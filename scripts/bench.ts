@@ -1,11 +1,14 @@
 // Performance figures of the production build, printed one a line as `name value unit`; never fails on them.
-import { availableParallelism, loadavg } from "node:os";
+import { mkdtempSync } from "node:fs";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
+import { measureSync } from "./bench/sync";
 import { measureThroughput } from "./bench/throughput";
 import { findChromium } from "./chromium";
 
@@ -128,11 +131,20 @@ const noteLoad = () =>
   );
 noteLoad();
 buildClient(DIST_DIR);
-const server = await startProductionServer(PORT, DIST_DIR);
+// A fresh household store; every household of the run is made from this one address.
+const server = await startProductionServer(PORT, DIST_DIR, {
+  KOLMA_DATA_DIR: mkdtempSync(join(tmpdir(), "kolma-bench-")),
+  HOUSEHOLD_CREATIONS_PER_HOUR: "1000",
+  HOUSEHOLD_JOINS_PER_HOUR: "1000",
+});
 try {
   await attempt("page", () => measurePage(server.origin));
   await attempt("health", () => measureHealth(server.origin));
   await attempt("lighthouse", () => measureLighthouse(server.origin, chromePath));
+  await attempt("sync", async () => {
+    const browser = await chromium.launch({ executablePath: chromePath });
+    await measureSync(browser, server.origin, report).finally(() => browser.close());
+  });
   noteLoad();
   report.summary();
 } finally {

@@ -41,9 +41,13 @@ export async function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /** The production server, started as the server process itself so that its pid is the one to stop. */
-export async function startProductionServer(port: number, distDir: string): Promise<RunningServer> {
+export async function startProductionServer(
+  port: number,
+  distDir: string,
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, NODE_ENV: "production", PORT: String(port), DIST_DIR: distDir },
+    env: { ...process.env, NODE_ENV: "production", PORT: String(port), DIST_DIR: distDir, ...env },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const origin = `http://127.0.0.1:${port}`;
