@@ -2,6 +2,8 @@ import fastifyCompress from "@fastify/compress";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { installErrorReplies, replyToBadUrl } from "./errors";
+import type { Fanout } from "./fanout/redisFanout";
+import { type HealthParts, overallStatus, watchHealth } from "./health";
 import { installDevelopmentHosting, installProductionHosting } from "./hosting";
 import { registerHouseholdRoutes } from "./households/routes";
 import { HEALTH_HEADERS, installSecurityHeaders } from "./security";
@@ -17,7 +19,12 @@ const HEALTH_SCHEMA = {
   response: {
     200: {
       type: "object",
-      properties: { status: { type: "string" }, time: { type: "string" } },
+      properties: {
+        status: { type: "string" },
+        time: { type: "string" },
+        store: { type: "string" },
+        fanout: { type: "string" },
+      },
       required: ["status", "time"],
     },
   },
@@ -25,10 +32,13 @@ const HEALTH_SCHEMA = {
 
 // The probe lives outside the site's plugin scope so that it runs no per-request hooks: it carries a fixed
 // header set instead and keeps close to the speed of a bare HTTP server.
-function registerHealthRoute(app: FastifyInstance): void {
+// The parts behind it are read from a background watch, never asked on the request's path.
+function registerHealthRoute(app: FastifyInstance, parts?: () => HealthParts): void {
   app.get("/api/health", { schema: HEALTH_SCHEMA }, (_request, reply) => {
     reply.headers(HEALTH_HEADERS);
-    return { status: "ok", time: new Date().toISOString() };
+    const known = parts?.();
+    const time = new Date().toISOString();
+    return known ? { status: overallStatus(known), time, ...known } : { status: "ok", time };
   });
 }
 
@@ -38,10 +48,15 @@ export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "sugg
 export interface HouseholdOptions {
   store: HouseholdStore;
   limits: HouseholdLimits;
+  /** Fan-out of edits to the other instances (`REDIS_URL`), closed with the server. */
+  fanout?: Fanout | null;
 }
 
-async function installHouseholds(site: FastifyInstance, { store, limits }: HouseholdOptions): Promise<void> {
-  const sync = createSyncServer(store, limits);
+async function installHouseholds(
+  site: FastifyInstance,
+  { store, limits, fanout }: HouseholdOptions,
+): Promise<void> {
+  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : []);
   registerHouseholdRoutes(site, { store, limits, onMemberLeft: sync.disconnectMember });
   await sync.registerRoute(site);
   site.addHook("onClose", async () => sync.hocuspocus.closeConnections());
@@ -54,7 +69,9 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: replyToBadUrl });
   installErrorReplies(app);
-  registerHealthRoute(app);
+  const health = households ? watchHealth(households.store, households.fanout ?? null) : null;
+  if (health) app.addHook("onClose", async () => health.stop());
+  registerHealthRoute(app, health?.parts);
   await app.register(async (site) => {
     await installSecurityHeaders(site, options.production);
     await site.register(fastifyCompress);

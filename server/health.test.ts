@@ -1,5 +1,12 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { HOUSEHOLD_LIMITS } from "../contracts/household";
+import { buildServer } from "./app";
 import { overallStatus, watchHealth } from "./health";
+import { openLevelStore } from "./store/levelStore";
+import { makeSite } from "./testSite";
 
 describe("health of the parts", () => {
   afterEach(() => vi.useRealTimers());
@@ -36,5 +43,30 @@ describe("health of the parts", () => {
     [{ store: "ok", fanout: "unreachable" }, "degraded"],
   ] as const)("%o is %s", (parts, status) => {
     expect(overallStatus(parts)).toBe(status);
+  });
+});
+
+describe("the health route with households", () => {
+  it("adds the store and the fan-out after status and time, and nothing of the settings", async () => {
+    const directory = await mkdtemp(join(tmpdir(), "kolma-health-"));
+    const site = makeSite();
+    const store = await openLevelStore(directory);
+    const fanout = { extension: {}, state: () => "unreachable" as const, close: async () => undefined };
+    const app = await buildServer(
+      { production: true, distDir: site.distDir, suggestionsRateLimit: 1000 },
+      { store, limits: HOUSEHOLD_LIMITS, fanout },
+    );
+    try {
+      const reply = await app.inject("/api/health");
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toMatch(
+        /^\{"status":"degraded","time":"[0-9T:.-]+Z","store":"ok","fanout":"unreachable"\}$/,
+      );
+    } finally {
+      await app.close();
+      await store.close();
+      site.remove();
+      await rm(directory, { recursive: true, force: true });
+    }
   });
 });

@@ -13,6 +13,10 @@ export interface ServerSettings {
   /** Absolute path of the embedded store's folder. */
   dataDir: string;
   householdLimits: HouseholdLimits;
+  /** PostgreSQL in place of the embedded store (`DATABASE_URL`). */
+  databaseUrl?: string;
+  /** Redis for telling other instances about edits (`REDIS_URL`). */
+  redisUrl?: string;
 }
 
 export const DEFAULT_PORT = 3000;
@@ -57,5 +61,7 @@ export function readSettings(
       DEFAULT_SUGGESTIONS_RATE_LIMIT,
     dataDir: resolve(cwd, env.KOLMA_DATA_DIR || "data"),
     householdLimits: readHouseholdLimits(env),
+    databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
   };
 }

@@ -4,6 +4,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import pg from "pg";
 import { freePort } from "./freePort";
 
 const run = promisify(execFile);
@@ -16,6 +17,8 @@ export interface PostgresService {
   /** Stops the server, keeping its data (a restart follows). */
   stop(): Promise<void>;
   start(): Promise<void>;
+  /** A fresh, empty database on this server; gives its URL. */
+  createDatabase(): Promise<string>;
   /** Stops the server and removes its data folder. */
   remove(): Promise<void>;
 }
@@ -91,11 +94,25 @@ export async function startPostgres(): Promise<PostgresService> {
   const stop = () => runPostgresTool(pgCtl, ["stop", "-D", dataDir, "-w", "-m", "fast"]);
   await start();
   let removed = false;
+  let databases = 0;
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url,
     port,
     start,
     stop,
+    async createDatabase() {
+      databases += 1;
+      const name = `kolma_${databases}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await admin.end();
+      }
+      return url.replace(/\/postgres$/, `/${name}`);
+    },
     async remove() {
       if (removed) return;
       removed = true;

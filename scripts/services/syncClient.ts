@@ -1,7 +1,8 @@
 // A device in Node for multi-instance tests and the bench: the browser's sync provider over the `ws` library.
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
 import WebSocket from "ws";
-import type * as Y from "yjs";
+import * as Y from "yjs";
+import { pause } from "./freePort";
 
 /**
  * A socket class that opens the next address of the list on each attempt, starting at `first`: what a device behind
@@ -19,8 +20,12 @@ function failoverSocket(urls: string[], first: number) {
 export interface SyncClient {
   provider: HocuspocusProvider;
   doc: Y.Doc;
-  items: Y.Map<string>;
+  /** Adds an item as the shared list stores it: a map under its id in `items`. */
+  addItem(id: string, name: string): void;
+  /** Item ids, sorted. */
   keys(): string[];
+  /** Resolves once the server has acknowledged every local change made so far. */
+  acknowledged(timeoutMs?: number): Promise<void>;
   destroy(): void;
 }
 
@@ -42,15 +47,37 @@ export function connectSyncClient({ urls, first = 0, name, token }: SyncClientOp
   });
   const provider = new HocuspocusProvider({ websocketProvider, name, token: token ?? null });
   provider.attach();
-  const items = provider.document.getMap<string>("items");
+  const doc = provider.document;
+  const items = doc.getMap<Y.Map<unknown>>("items");
   return {
     provider,
-    doc: provider.document,
-    items,
+    doc,
+    addItem(id, name) {
+      doc.transact(() => {
+        const item = new Y.Map<unknown>();
+        item.set("id", id);
+        item.set("name", name);
+        items.set(id, item);
+      });
+    },
     keys: () => [...items.keys()].sort(),
+    acknowledged: (timeoutMs = 10_000) =>
+      waitFor(() => provider.isSynced && !provider.hasUnsyncedChanges, "changes acknowledged", timeoutMs),
     destroy() {
       provider.destroy();
       websocketProvider.destroy();
     },
   };
+}
+
+export async function waitFor(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for: ${what}`);
+    await pause(20);
+  }
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as Y from "yjs";
 import { freePort, pause } from "../../scripts/services/freePort";
 import { type RedisService, startRedis } from "../../scripts/services/redis";
-import { connectSyncClient, type SyncClient } from "../../scripts/services/syncClient";
+import { connectSyncClient, type SyncClient, waitFor } from "../../scripts/services/syncClient";
 import { createRedisFanout, type Fanout, readRedisUrl } from "./redisFanout";
 
 /** The durable log both instances share (the database, in production). */
@@ -38,14 +38,6 @@ async function startInstance(redisUrl: string, log: ReturnType<typeof createShar
 
 const connectClient = (url: string, name: string) => connectSyncClient({ urls: [url], name });
 
-async function waitFor(check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error("timed out");
-    await pause(25);
-  }
-}
-
 describe("Redis fan-out between two instances", () => {
   let redis: RedisService;
   const instances: { server: Server; fanout: Fanout; url: string }[] = [];
@@ -71,24 +63,30 @@ describe("Redis fan-out between two instances", () => {
     const rui = connectClient(second, "casa-1");
     const eva = connectClient(first, "casa-1");
     clients.push(ana, rui, eva);
-    await waitFor(() => [ana, rui, eva].every((client) => client.provider.isSynced));
-    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "ok"));
+    await waitFor(() => [ana, rui, eva].every((client) => client.provider.isSynced), "every client synced");
+    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "ok"), "Redis connected");
 
-    ana.items.set("item_1", "Leite");
-    await waitFor(() => rui.keys().includes("item_1"));
+    ana.addItem("item_1", "Leite");
+    await waitFor(() => rui.keys().includes("item_1"), "the edit on the other instance");
 
     await redis.stop();
-    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "unreachable"));
-    ana.items.set("item_2", "Pão");
-    rui.items.set("item_3", "Ovos");
+    await waitFor(
+      () => instances.every(({ fanout }) => fanout.state() === "unreachable"),
+      "Redis seen as gone",
+    );
+    ana.addItem("item_2", "Pão");
+    rui.addItem("item_3", "Ovos");
     // The instance keeps serving its own clients.
-    await waitFor(() => eva.keys().includes("item_2"));
+    await waitFor(() => eva.keys().includes("item_2"), "the edit on the same instance");
     await pause(300);
     expect(rui.keys()).toEqual(["item_1", "item_3"]);
 
     await redis.start();
     const everything = ["item_1", "item_2", "item_3"];
-    await waitFor(() => [ana, rui, eva].every((client) => client.keys().join() === everything.join()));
+    await waitFor(
+      () => [ana, rui, eva].every((client) => client.keys().join() === everything.join()),
+      "every client converged",
+    );
     expect(instances.map(({ fanout }) => fanout.state())).toEqual(["ok", "ok"]);
   }, 30_000);
 });

@@ -1,9 +1,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
 import type { HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
 import { openLevelStore } from "./levelStore";
+import { openPostgresStore } from "./postgresStore";
 
 interface Engine {
   name: string;
@@ -20,7 +22,21 @@ const engines: Engine[] = [
       return { store, dispose: () => rm(directory, { recursive: true, force: true }) };
     },
   },
+  {
+    name: "PostgreSQL",
+    async open() {
+      postgres ??= startPostgres();
+      const store = await openPostgresStore(await (await postgres).createDatabase());
+      return { store, dispose: async () => undefined };
+    },
+  },
 ];
+
+// One throwaway cluster for every PostgreSQL case, a fresh database for each.
+let postgres: Promise<PostgresService> | undefined;
+afterAll(async () => {
+  await (await postgres)?.remove();
+});
 
 const household = (householdId: string, inviteHash = "a".repeat(64)): StoredHousehold => ({
   householdId,

@@ -7,23 +7,13 @@ import { migrate, readMigrations } from "./postgresMigrations";
 import { openPostgresStore } from "./postgresStore";
 
 let service: PostgresService;
-let databases = 0;
 
 beforeAll(async () => {
   service = await startPostgres();
 }, 60_000);
 afterAll(() => service?.remove());
 
-/** A fresh, empty database on the throwaway cluster. */
-async function freshDatabaseUrl(): Promise<string> {
-  databases += 1;
-  const name = `kolma_test_${databases}`;
-  const admin = new pg.Client({ connectionString: service.url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  return service.url.replace(/\/postgres$/, `/${name}`);
-}
+const freshDatabaseUrl = () => service.createDatabase();
 
 describe("migrations", () => {
   it("apply once, even when two instances start together", async () => {
@@ -82,5 +72,12 @@ describe("opening the store", () => {
     const opening = openPostgresStore(`postgres://kolma:very-secret@127.0.0.1:${port}/kolma`);
     await expect(opening).rejects.toThrow(/^a base de dados PostgreSQL não responde \(.*ECONNREFUSED.*\)$/);
     await expect(opening).rejects.not.toThrow(/very-secret/);
+  });
+
+  it("names every address that refused when a host name has several", async () => {
+    const port = await freePort();
+    await expect(openPostgresStore(`postgres://kolma@localhost:${port}/kolma`)).rejects.toThrow(
+      /^a base de dados PostgreSQL não responde \(.*ECONNREFUSED.*\)$/,
+    );
   });
 });

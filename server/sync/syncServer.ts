@@ -1,5 +1,5 @@
 import fastifyWebsocket from "@fastify/websocket";
-import { Hocuspocus } from "@hocuspocus/server";
+import { type Extension, Hocuspocus } from "@hocuspocus/server";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import type { Doc } from "yjs";
@@ -85,7 +85,11 @@ export interface SyncServer {
   disconnectMember(member: StoredMember): void;
 }
 
-export function createSyncServer(store: HouseholdStore, limits: HouseholdLimits): SyncServer {
+export function createSyncServer(
+  store: HouseholdStore,
+  limits: HouseholdLimits,
+  extensions: Extension[] = [],
+): SyncServer {
   const households = createSocketRegistry();
   const members = createSocketRegistry();
   const openDocuments = new Map<string, OpenDocument>();
@@ -148,6 +152,7 @@ export function createSyncServer(store: HouseholdStore, limits: HouseholdLimits)
 
   const hocuspocus = new Hocuspocus({
     quiet: true,
+    extensions,
     async onAuthenticate({ token, documentName, context }) {
       const socketContext = context as SocketContext;
       try {

@@ -1,0 +1,159 @@
+// Two real server processes sharing one PostgreSQL and one Redis, as a host behind one address runs them.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CREATE_HOUSEHOLD_ROUTE, type CreatedHousehold } from "../../contracts/household";
+import { freePort, pause } from "../../scripts/services/freePort";
+import { type KolmaInstance, startKolmaInstance } from "../../scripts/services/kolmaInstance";
+import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
+import { type RedisService, startRedis } from "../../scripts/services/redis";
+import { connectSyncClient, type SyncClient, waitFor } from "../../scripts/services/syncClient";
+
+let postgres: PostgresService;
+let redis: RedisService;
+const instances: KolmaInstance[] = [];
+const clients: SyncClient[] = [];
+
+beforeAll(async () => {
+  [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
+}, 60_000);
+afterAll(async () => {
+  await Promise.all([postgres?.remove(), redis?.remove()]);
+});
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.destroy();
+  await Promise.all(instances.splice(0).map((instance) => instance.remove()));
+});
+
+async function startInstance(): Promise<KolmaInstance> {
+  const instance = await startKolmaInstance({ env: { DATABASE_URL: postgres.url, REDIS_URL: redis.url } });
+  instances.push(instance);
+  return instance;
+}
+
+async function createHousehold(origin: string): Promise<CreatedHousehold> {
+  const response = await fetch(`${origin}${CREATE_HOUSEHOLD_ROUTE}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ memberName: "Ana" }),
+  });
+  expect(response.status).toBe(201);
+  return (await response.json()) as CreatedHousehold;
+}
+
+/** A device of the household, starting at instance `first` of the list and moving on when it drops. */
+function connect(household: CreatedHousehold, urls: string[], first: number): SyncClient {
+  const client = connectSyncClient({ urls, first, name: household.householdId, token: household.token });
+  clients.push(client);
+  return client;
+}
+
+const converged = (devices: SyncClient[], keys: string[]) => () =>
+  devices.every((device) => device.keys().join() === [...keys].sort().join());
+
+const health = async (instance: KolmaInstance) => (await fetch(`${instance.origin}/api/health`)).json();
+
+/** Two instances and a household with one device on each. */
+async function twoInstancesOneHousehold() {
+  const [first, second] = await Promise.all([startInstance(), startInstance()]);
+  const household = await createHousehold(first.origin);
+  const urls = [first.syncUrl, second.syncUrl];
+  const ana = connect(household, urls, 0);
+  const rui = connect(household, urls, 1);
+  await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both devices synced");
+  return { first, second, household, urls, ana, rui };
+}
+
+describe("two instances on one PostgreSQL and one Redis", () => {
+  it("devices on different instances edit one household and converge", async () => {
+    const { ana, rui, first } = await twoInstancesOneHousehold();
+    const keys: string[] = [];
+    for (let index = 0; index < 20; index += 1) {
+      ana.addItem(`item_ana_${index}`, `Ana ${index}`);
+      rui.addItem(`item_rui_${index}`, `Rui ${index}`);
+      keys.push(`item_ana_${index}`, `item_rui_${index}`);
+    }
+    await waitFor(converged([ana, rui], keys), "both devices hold all 40 items");
+    expect(await health(first)).toMatchObject({ status: "ok", store: "ok", fanout: "ok" });
+  }, 60_000);
+
+  it("loses no acknowledged edit when an instance is killed, and its devices move to the other", async () => {
+    const { first, household, ana, rui } = await twoInstancesOneHousehold();
+    const acknowledged: string[] = [];
+    let killed: Promise<void> | null = null;
+    for (let index = 0; index < 30; index += 1) {
+      const id = `item_${index}`;
+      ana.addItem(id, `Artigo ${index}`);
+      if (index === 10) killed = first.kill("SIGKILL");
+      await ana.acknowledged(20_000);
+      acknowledged.push(id);
+    }
+    await killed;
+    await waitFor(converged([ana, rui], acknowledged), "both devices hold every acknowledged edit", 20_000);
+    // What a fresh instance reads back is what the store kept.
+    const fresh = await startInstance();
+    const reader = connect(household, [fresh.syncUrl], 0);
+    await waitFor(converged([reader], acknowledged), "a fresh instance serves every acknowledged edit");
+  }, 90_000);
+
+  it("ends with every device converged after Redis restarts", async () => {
+    const { first, second, ana, rui } = await twoInstancesOneHousehold();
+    ana.addItem("item_before", "Leite");
+    await waitFor(() => rui.keys().includes("item_before"), "the first edit fanned out");
+
+    await redis.stop();
+    await waitFor(async () => (await health(first)).fanout === "unreachable", "health sees Redis gone");
+    ana.addItem("item_ana", "Pão");
+    rui.addItem("item_rui", "Ovos");
+    // Each instance still serves and stores its own devices' edits.
+    await Promise.all([ana.acknowledged(), rui.acknowledged()]);
+    expect((await health(second)).status).toBe("degraded");
+
+    await redis.start();
+    await waitFor(
+      converged([ana, rui], ["item_before", "item_ana", "item_rui"]),
+      "converged after Redis",
+      20_000,
+    );
+    expect(await health(second)).toMatchObject({ status: "ok", fanout: "ok" });
+  }, 60_000);
+
+  it("refuses edits while PostgreSQL is down, keeps them on the devices and converges when it returns", async () => {
+    const { first, second, household, ana, rui } = await twoInstancesOneHousehold();
+    ana.addItem("item_before", "Leite");
+    await waitFor(() => rui.keys().includes("item_before"), "the first edit fanned out");
+
+    await postgres.stop();
+    ana.addItem("item_ana", "Pão");
+    rui.addItem("item_rui", "Ovos");
+    await waitFor(async () => (await health(first)).store === "unreachable", "health sees PostgreSQL gone");
+    await pause(500);
+    expect(ana.provider.hasUnsyncedChanges && rui.provider.hasUnsyncedChanges).toBe(true);
+    expect(ana.keys()).not.toContain("item_rui");
+
+    await postgres.start();
+    const everything = ["item_before", "item_ana", "item_rui"];
+    await waitFor(converged([ana, rui], everything), "converged after PostgreSQL", 30_000);
+    await Promise.all([ana.acknowledged(30_000), rui.acknowledged(30_000)]);
+    await waitFor(async () => (await health(second)).status === "ok", "health sees PostgreSQL back");
+    const fresh = await startInstance();
+    const reader = connect(household, [fresh.syncUrl], 0);
+    await waitFor(converged([reader], everything), "the edits made during the outage were stored");
+  }, 90_000);
+});
+
+describe("starting without PostgreSQL", () => {
+  it("says so in one line and exits non-zero", async () => {
+    const port = await freePort();
+    const instance = await startKolmaInstance({
+      env: { DATABASE_URL: `postgres://kolma:s3cret-password@127.0.0.1:${port}/kolma` },
+      waitForHealth: false,
+    });
+    instances.push(instance);
+    const code = await instance.exited;
+    expect(code).not.toBe(0);
+    expect(code).not.toBeNull();
+    const lines = instance.stderr().trimEnd().split("\n");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/PostgreSQL não responde/);
+    expect(lines[0]).not.toContain("s3cret-password");
+  }, 30_000);
+});
