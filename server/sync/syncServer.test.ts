@@ -5,7 +5,7 @@ import * as Y from "yjs";
 import { joinRoute, leaveRoute, SYNC_CLOSE_CODES } from "../../contracts/household";
 import {
   addItem,
-  closeCodeOf,
+  closeOf,
   connectClient,
   createHousehold,
   itemNames,
@@ -53,6 +53,27 @@ const updateMessage = (documentName: string, update: Uint8Array) =>
     encoding.writeVarUint(encoder, 2);
     encoding.writeVarUint8Array(encoder, update);
   });
+
+async function startWith(limits: Parameters<typeof startTestServer>[0]) {
+  await server.close();
+  server = await startTestServer(limits);
+}
+
+/** A household with one connected, synced member. */
+async function householdWithMember() {
+  const created = await createHousehold(server.origin);
+  const member = connect(created.householdId, created.token);
+  await member.acknowledged();
+  return { created, member };
+}
+
+async function storedItemNames(householdId: string): Promise<string[]> {
+  const log = await server.store.loadDocument(householdId);
+  const stored = new Y.Doc();
+  for (const update of log.snapshot ? [log.snapshot, ...log.updates] : log.updates)
+    Y.applyUpdate(stored, update);
+  return itemNames(stored);
+}
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -109,7 +130,7 @@ describe("authentication", () => {
     await ana.acknowledged();
 
     const intruder = connect(created.householdId, token);
-    expect(await intruder.closed).toBe(SYNC_CLOSE_CODES.unauthorized);
+    expect((await intruder.closed).code).toBe(SYNC_CLOSE_CODES.unauthorized);
     expect(await intruder.authenticationFailed).toMatch(/inválido/);
     expect(itemNames(intruder.doc)).toEqual([]);
   });
@@ -124,9 +145,9 @@ describe("authentication", () => {
     const socket = await rawSocket();
     const received: Buffer[] = [];
     socket.on("message", (data: Buffer) => received.push(data));
-    const code = closeCodeOf(socket);
+    const closed = closeOf(socket);
     socket.send(authMessage(created.householdId, "y".repeat(43)));
-    expect(await code).toBe(SYNC_CLOSE_CODES.unauthorized);
+    expect(await closed).toEqual({ code: 4401, reason: "Código de membro em falta ou inválido." });
     expect(Buffer.concat(received).includes("Segredo")).toBe(false);
   });
 
@@ -141,12 +162,12 @@ describe("authentication", () => {
     const socket = await rawSocket();
     const received: Buffer[] = [];
     socket.on("message", (data: Buffer) => received.push(data));
-    const code = closeCodeOf(socket);
+    const closed = closeOf(socket);
     const foreign = new Y.Doc();
     addItem(foreign, "item_a", "Intruso");
     socket.send(authMessage(b.householdId, a.token));
     socket.send(updateMessage(b.householdId, Y.encodeStateAsUpdate(foreign)));
-    expect(await code).toBe(SYNC_CLOSE_CODES.forbidden);
+    expect(await closed).toEqual({ code: 4403, reason: "Este membro não pertence a esta família." });
     expect(Buffer.concat(received).includes("Só da casa B")).toBe(false);
 
     const log = await server.store.loadDocument(b.householdId);
@@ -165,8 +186,113 @@ describe("authentication", () => {
       headers: { authorization: `Bearer ${created.token}` },
     });
     expect(left.status).toBe(204);
-    expect(await ana.closed).toBe(SYNC_CLOSE_CODES.unauthorized);
+    expect((await ana.closed).code).toBe(SYNC_CLOSE_CODES.unauthorized);
     const again = connect(created.householdId, created.token);
-    expect(await again.closed).toBe(SYNC_CLOSE_CODES.unauthorized);
+    expect((await again.closed).code).toBe(SYNC_CLOSE_CODES.unauthorized);
+  });
+});
+
+describe("limits", () => {
+  it("closes a socket that sends a message past the size limit with 4413, and stores nothing of it", async () => {
+    await startWith({ maxMessageBytes: 4000 });
+    const { created, member } = await householdWithMember();
+    addItem(member.doc, "item_1", "x".repeat(5000));
+    expect(await member.closed).toEqual({ code: 4413, reason: "Mensagem demasiado grande." });
+    expect(await storedItemNames(created.householdId)).toEqual([]);
+  });
+
+  it("refuses the item past the household's item limit and keeps edits of items it holds", async () => {
+    await startWith({ maxItems: 3 });
+    const { created, member } = await householdWithMember();
+    for (const index of [1, 2, 3]) addItem(member.doc, `item_${index}`, `Artigo ${index}`);
+    await member.acknowledged();
+    member.doc.getMap<Y.Map<unknown>>("items").get("item_1")?.set("name", "Artigo 1 mudado");
+    await member.acknowledged();
+    addItem(member.doc, "item_4", "Artigo 4");
+    expect(await member.closed).toEqual({
+      code: 4413,
+      reason: "A lista da família chegou ao número máximo de artigos.",
+    });
+    expect(await storedItemNames(created.householdId)).toEqual(["Artigo 1 mudado", "Artigo 2", "Artigo 3"]);
+  });
+
+  it("refuses the edit that would make the household's document pass its byte limit", async () => {
+    await startWith({ maxDocumentBytes: 6000 });
+    const { created, member } = await householdWithMember();
+    for (const index of [1, 2, 3, 4]) addItem(member.doc, `item_${index}`, `${index}`.repeat(1000));
+    await member.acknowledged();
+    addItem(member.doc, "item_9", "9".repeat(3000));
+    expect(await member.closed).toEqual({
+      code: 4413,
+      reason: "A lista da família chegou ao tamanho máximo.",
+    });
+    expect(await storedItemNames(created.householdId)).toHaveLength(4);
+  });
+
+  it("admits connections up to the household's limit, refuses the next with 4429, and counts households apart", async () => {
+    await startWith({ maxConnectionsPerHousehold: 2 });
+    const a = await createHousehold(server.origin);
+    const b = await createHousehold(server.origin);
+    const first = connect(a.householdId, a.token);
+    const second = connect(a.householdId, a.token);
+    await first.acknowledged();
+    await second.acknowledged();
+    const third = connect(a.householdId, a.token);
+    expect(await third.closed).toEqual({
+      code: 4429,
+      reason: "A família já tem o máximo de ligações abertas.",
+    });
+    const other = connect(b.householdId, b.token);
+    await other.acknowledged();
+    first.destroy();
+    // The server hears of the close a moment later.
+    await new Promise((wait) => setTimeout(wait, 200));
+    const fourth = connect(a.householdId, a.token);
+    await fourth.acknowledged();
+  });
+});
+
+describe("malformed frames", () => {
+  it.each([
+    ["bytes that are no message", () => new Uint8Array([0xff, 0xff, 0xff]), 1007, "Mensagem inválida."],
+    ["a text frame", () => "olá", 1003, "Só são aceites mensagens binárias."],
+  ])("%s closes that socket only", async (_case, frame, code, reason) => {
+    const { created, member } = await householdWithMember();
+    const socket = await rawSocket();
+    const closed = closeOf(socket);
+    socket.send(frame());
+    expect(await closed).toEqual({ code, reason });
+    addItem(member.doc, "item_1", "Ainda funciona");
+    await member.acknowledged();
+    expect(await storedItemNames(created.householdId)).toEqual(["Ainda funciona"]);
+  });
+
+  it("an authenticated socket sending an undecodable update is closed; the update is not stored, others go on", async () => {
+    const { created, member } = await householdWithMember();
+    const socket = await rawSocket();
+    const closed = closeOf(socket);
+    socket.send(authMessage(created.householdId, created.token));
+    socket.send(updateMessage(created.householdId, new Uint8Array([5, 200, 1, 7, 7, 7])));
+    expect(await closed).toEqual({ code: 1007, reason: "Mensagem inválida." });
+    addItem(member.doc, "item_1", "Leite");
+    await member.acknowledged();
+    expect((await server.store.loadDocument(created.householdId)).updates).toHaveLength(1);
+    expect(await storedItemNames(created.householdId)).toEqual(["Leite"]);
+  });
+});
+
+describe("compaction", () => {
+  it("folds the log into a snapshot after a few hundred updates, losing nothing", async () => {
+    const { created, member } = await householdWithMember();
+    for (let index = 0; index < 320; index += 1) addItem(member.doc, `item_${index}`, `Artigo ${index}`);
+    await member.acknowledged();
+    let log = await server.store.loadDocument(created.householdId);
+    for (let tries = 0; tries < 100 && !log.snapshot; tries += 1) {
+      await new Promise((wait) => setTimeout(wait, 20));
+      log = await server.store.loadDocument(created.householdId);
+    }
+    expect(log.snapshot).not.toBeNull();
+    expect(log.updates.length).toBeLessThan(100);
+    expect(await storedItemNames(created.householdId)).toHaveLength(320);
   });
 });

@@ -62,30 +62,40 @@ export async function createHousehold(origin: string, memberName = "Ana"): Promi
   return (await response.json()) as CreatedHousehold;
 }
 
+export interface SocketClose {
+  code: number;
+  reason: string;
+}
+
 export interface SyncClient {
   doc: Y.Doc;
   provider: HocuspocusProvider;
   /** Resolves once the server has acknowledged every local change made so far. */
   acknowledged(): Promise<void>;
-  /** The close code of the socket, once the server has closed it. */
-  closed: Promise<number>;
+  /** The close code and reason of the socket, once the server has closed it. */
+  closed: Promise<SocketClose>;
   authenticationFailed: Promise<string>;
   destroy(): void;
 }
 
-/** A real provider client in Node; it does not reconnect, so a refusal stays visible. */
+/**
+ * A real provider client in Node. It retries without end, as a browser does: a provider with a last attempt rejects
+ * that attempt unhandled when it fails, even after it was destroyed.
+ */
 export function connectClient(syncUrl: string, householdId: string, token: string): SyncClient {
   const doc = new Y.Doc();
   const socket = new HocuspocusProviderWebsocket({
     url: syncUrl,
     WebSocketPolyfill: WebSocket,
-    maxAttempts: 1,
+    maxAttempts: 0,
   });
-  let reportClose: (code: number) => void = () => undefined;
-  const closed = new Promise<number>((done) => {
+  let reportClose: (close: SocketClose) => void = () => undefined;
+  const closed = new Promise<SocketClose>((done) => {
     reportClose = done;
   });
-  socket.on("close", ({ event }: { event: { code: number } }) => reportClose(event.code));
+  socket.on("close", ({ event }: { event: SocketClose }) =>
+    reportClose({ code: event.code, reason: String(event.reason) }),
+  );
   let reportFailure: (reason: string) => void = () => undefined;
   const authenticationFailed = new Promise<string>((done) => {
     reportFailure = done;
@@ -142,5 +152,5 @@ export function openRawSocket(syncUrl: string): Promise<WebSocket> {
   });
 }
 
-export const closeCodeOf = (socket: WebSocket): Promise<number> =>
-  new Promise((done) => socket.once("close", (code) => done(code)));
+export const closeOf = (socket: WebSocket): Promise<SocketClose> =>
+  new Promise((done) => socket.once("close", (code, reason) => done({ code, reason: reason.toString() })));
