@@ -1,54 +1,10 @@
 import { describe, expect, it } from "vitest";
-import {
-  acceptInvite,
-  type Membership,
-  replaceInvite,
-  type SharingHousehold,
-  startSharing,
-  stopSharing,
-} from "./sharingFlows";
+import { acceptInvite, replaceInvite, startSharing, stopSharing } from "./sharingFlows";
+import { answering, fakeHousehold } from "./sharingTesting";
 
 const ORIGIN = "http://127.0.0.1:4420";
 const SECRET = "secret_0123456789abcdef";
 const CREDENTIALS = { householdId: "hh_12345678", memberId: "m_1", token: "tok_1" };
-
-/** A household that records what the flows did to it. */
-function fakeHousehold(start: { membership?: Membership; inviteLink?: string } = {}) {
-  let membership = start.membership ?? null;
-  let inviteLink = start.inviteLink ?? null;
-  const log: string[] = [];
-  const household: SharingHousehold = {
-    membership: () => membership,
-    inviteLink: () => inviteLink,
-    setInviteLink: (link) => {
-      inviteLink = link;
-      log.push(`link ${link}`);
-    },
-    attach: (next) => {
-      membership = next;
-      log.push(`attach ${next.householdId} as ${next.memberName}`);
-    },
-    detach: () => {
-      membership = null;
-      log.push("detach");
-    },
-    announceShare: () => log.push("announce"),
-  };
-  return { household, log };
-}
-
-function answering(...replies: { status: number; body?: unknown }[]) {
-  const urls: string[] = [];
-  const fetcher = (async (url: string) => {
-    urls.push(url);
-    const reply = replies.shift();
-    if (!reply) throw new TypeError("Failed to fetch");
-    return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
-      status: reply.status,
-    });
-  }) as typeof fetch;
-  return { fetcher, urls };
-}
 
 const offline = (async () => {
   throw new TypeError("Failed to fetch");

@@ -1,0 +1,41 @@
+import { vi } from "vitest";
+import type { Membership, SharingHousehold } from "./sharingFlows";
+
+/** A household that records what the sharing feature did to it. */
+export function fakeHousehold(start: { membership?: Membership; inviteLink?: string } = {}) {
+  let membership = start.membership ?? null;
+  let inviteLink = start.inviteLink ?? null;
+  const log: string[] = [];
+  const household: SharingHousehold = {
+    membership: () => membership,
+    inviteLink: () => inviteLink,
+    setInviteLink: (link) => {
+      inviteLink = link;
+      log.push(`link ${link}`);
+    },
+    attach: (next) => {
+      membership = next;
+      log.push(`attach ${next.householdId} as ${next.memberName}`);
+    },
+    detach: () => {
+      membership = null;
+      log.push("detach");
+    },
+    announceShare: () => log.push("announce"),
+  };
+  return { household, log };
+}
+
+/** A fetch that gives the replies in turn, then fails as with no network; remembers each address asked. */
+export function answering(...replies: { status: number; body?: unknown }[]) {
+  const urls: string[] = [];
+  const fetcher = vi.fn(async (url: string) => {
+    urls.push(url);
+    const reply = replies.shift();
+    if (!reply) throw new TypeError("Failed to fetch");
+    return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
+      status: reply.status,
+    });
+  });
+  return { fetcher: fetcher as unknown as typeof fetch, urls };
+}
