@@ -151,6 +151,35 @@ describe("authentication", () => {
     expect(Buffer.concat(received).includes("Segredo")).toBe(false);
   });
 
+  it("a socket that sends more than a household's worth before authenticating is closed with 4401", async () => {
+    await startWith({ maxDocumentBytes: 2000 });
+    const created = await createHousehold(server.origin);
+    const socket = await rawSocket();
+    const closed = closeOf(socket);
+    const doc = new Y.Doc();
+    addItem(doc, "item_1", "x".repeat(100));
+    const update = Y.encodeStateAsUpdate(doc);
+    for (let index = 0; index < 30; index += 1) socket.send(updateMessage(created.householdId, update));
+    expect((await closed).code).toBe(4401);
+  });
+
+  it("takes a device's queued offline edits, sent before its authentication is answered", async () => {
+    const created = await createHousehold(server.origin);
+    const socket = await rawSocket();
+    const doc = new Y.Doc();
+    const updates: Uint8Array[] = [];
+    doc.on("update", (update: Uint8Array) => updates.push(update));
+    for (let index = 0; index < 200; index += 1) addItem(doc, `item_${index}`, `Artigo ${index}`);
+    socket.send(authMessage(created.householdId, created.token));
+    for (const update of updates) socket.send(updateMessage(created.householdId, update));
+    let names: string[] = [];
+    for (let tries = 0; tries < 100 && names.length < 200; tries += 1) {
+      await new Promise((wait) => setTimeout(wait, 20));
+      names = await storedItemNames(created.householdId);
+    }
+    expect(names).toHaveLength(200);
+  });
+
   it("a token of household A never receives or changes household B", async () => {
     const a = await createHousehold(server.origin, "Ana");
     const b = await createHousehold(server.origin, "Bia");

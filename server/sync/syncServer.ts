@@ -200,7 +200,15 @@ export function createSyncServer(
         closeSocket(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
     }, AUTH_TIMEOUT_MS);
     socket.once("close", () => clearTimeout(deadline));
+    // Hocuspocus queues what arrives before authentication (a device flushes its offline edits on connecting):
+    // no more than a whole household's worth.
+    let bytesBeforeAuth = 0;
     socket.on("message", (data: Buffer, isBinary: boolean) => {
+      if (!authenticatedSockets.has(socket)) {
+        bytesBeforeAuth += data.byteLength;
+        if (bytesBeforeAuth > limits.maxDocumentBytes)
+          return closeSocket(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+      }
       // Hocuspocus replays queued messages without the flag: only a frame marked as text is one.
       if (isBinary === false) return closeSocket(socket, TEXT_FRAME_CLOSE_CODE, REASONS.textFrame);
       if (data.byteLength > limits.maxMessageBytes)
