@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
+import { measureMultiInstance } from "./bench/multiInstance";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
@@ -145,6 +146,7 @@ try {
     const browser = await chromium.launch({ executablePath: chromePath });
     await measureSync(browser, server.origin, report).finally(() => browser.close());
   });
+  await attempt("multi-instance", () => measureMultiInstance(report));
   noteLoad();
   report.summary();
 } finally {

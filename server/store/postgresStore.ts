@@ -27,13 +27,17 @@ const MEMBER_COLUMNS = "household_id, member_id, name, token_hash, joined_at";
 /** pg gives bytea as Buffer; callers get plain bytes. */
 const toBytes = (value: Buffer) => new Uint8Array(value);
 
+/** A connection to a name with several addresses fails with an empty message and one error per address. */
+function describeCause(cause: unknown): string {
+  if (cause instanceof AggregateError && !cause.message) return cause.errors.map(describeCause).join("; ");
+  if (cause instanceof Error) return cause.message || ((cause as NodeJS.ErrnoException).code ?? cause.name);
+  return String(cause);
+}
+
 /** Why the store cannot start, in one line and without the connection URL. */
 export class StoreUnavailableError extends Error {
   constructor(cause: unknown) {
-    super(
-      `a base de dados PostgreSQL não responde (${cause instanceof Error ? cause.message : String(cause)})`,
-    );
-    this.name = "StoreUnavailableError";
+    super(`a base de dados PostgreSQL não responde (${describeCause(cause).replaceAll("\n", " ")})`);
   }
 }
 
