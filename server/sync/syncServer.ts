@@ -2,7 +2,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import { type Extension, Hocuspocus } from "@hocuspocus/server";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
-import type { Doc } from "yjs";
+import { type Doc, encodeStateAsUpdate } from "yjs";
 import { SYNC_CLOSE_CODES, SYNC_ROUTE } from "../../contracts/household";
 import { hashSecret } from "../households/secrets";
 import type { HouseholdLimits } from "../settings";
@@ -94,6 +94,18 @@ export function createSyncServer(
   const members = createSocketRegistry();
   const openDocuments = new Map<string, OpenDocument>();
   const authenticatedSockets = new WeakSet<WebSocket>();
+  // Hocuspocus still reads a frame the guard has refused: the refusal must stop it there too.
+  const refusedSockets = new WeakSet<WebSocket>();
+
+  function refuse(socket: WebSocket, code: number, reason: string): void {
+    refusedSockets.add(socket);
+    closeSocket(socket, code, reason);
+  }
+
+  function trackDocument(householdId: string, state: OpenDocument): OpenDocument {
+    openDocuments.set(householdId, state);
+    return state;
+  }
 
   async function authenticate(token: string, documentName: string, context: SocketContext) {
     const member = token ? await store.findMemberByTokenHash(hashSecret(token)) : null;
@@ -122,15 +134,20 @@ export function createSyncServer(
   }
 
   /** Written to the store before Hocuspocus applies and acknowledges it: an acknowledged edit is durable. */
-  async function storeUpdate(doc: Doc, householdId: string, message: Uint8Array): Promise<void> {
-    if (message.byteLength > limits.maxMessageBytes)
-      throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
+  async function storeUpdate(doc: Doc, householdId: string, message: Uint8Array, socket: WebSocket) {
+    if (refusedSockets.has(socket)) throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
     let update: Uint8Array | null;
     let breach: ReturnType<typeof findLimitBreach>;
-    const state = openDocuments.get(householdId);
+    const state =
+      openDocuments.get(householdId) ??
+      trackDocument(householdId, {
+        knownBytes: encodeStateAsUpdate(doc).byteLength,
+        updatesSinceSnapshot: 0,
+        compacting: false,
+      });
     try {
       update = readDocumentUpdate(message);
-      if (!update || isEmptyUpdate(update) || !state) return;
+      if (!update || isEmptyUpdate(update)) return;
       breach = findLimitBreach(doc, update, state.knownBytes, limits);
     } catch {
       throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
@@ -172,7 +189,7 @@ export function createSyncServer(
       const { bytes, unreadable } = replayLog(document, log);
       if (unreadable > 0)
         console.error(`Família ${documentName}: ${unreadable} alterações guardadas não puderam ser lidas.`);
-      openDocuments.set(documentName, {
+      trackDocument(documentName, {
         knownBytes: bytes,
         updatesSinceSnapshot: log.updates.length,
         compacting: false,
@@ -180,11 +197,11 @@ export function createSyncServer(
       return document;
     },
     async beforeHandleMessage({ document, documentName, update, context }) {
+      const { socket } = context as SocketContext;
       try {
-        await storeUpdate(document, documentName, update);
+        await storeUpdate(document, documentName, update, socket);
       } catch (error) {
-        if (error instanceof SyncRefusal)
-          closeSocket((context as SocketContext).socket, error.code, error.reason);
+        if (error instanceof SyncRefusal) refuse(socket, error.code, error.reason);
         throw error;
       }
     },
@@ -197,7 +214,7 @@ export function createSyncServer(
   function guardSocket(socket: WebSocket): void {
     const deadline = setTimeout(() => {
       if (!authenticatedSockets.has(socket))
-        closeSocket(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+        refuse(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
     }, AUTH_TIMEOUT_MS);
     socket.once("close", () => clearTimeout(deadline));
     // Hocuspocus queues what arrives before authentication (a device flushes its offline edits on connecting):
@@ -207,16 +224,16 @@ export function createSyncServer(
       if (!authenticatedSockets.has(socket)) {
         bytesBeforeAuth += data.byteLength;
         if (bytesBeforeAuth > limits.maxDocumentBytes)
-          return closeSocket(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+          return refuse(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
       }
       // Hocuspocus replays queued messages without the flag: only a frame marked as text is one.
-      if (isBinary === false) return closeSocket(socket, TEXT_FRAME_CLOSE_CODE, REASONS.textFrame);
+      if (isBinary === false) return refuse(socket, TEXT_FRAME_CLOSE_CODE, REASONS.textFrame);
       if (data.byteLength > limits.maxMessageBytes)
-        return closeSocket(socket, SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
+        return refuse(socket, SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
       try {
         readEnvelope(data);
       } catch {
-        closeSocket(socket, MALFORMED_CLOSE_CODE, REASONS.malformed);
+        refuse(socket, MALFORMED_CLOSE_CODE, REASONS.malformed);
       }
     });
   }
@@ -234,7 +251,7 @@ export function createSyncServer(
     },
     disconnectMember(member) {
       members.each(member.memberId, (socket) =>
-        closeSocket(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized),
+        refuse(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized),
       );
     },
   };
