@@ -1,8 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { App } from "./app/App";
+import { CrashScreen } from "./app/CrashScreen";
 import { NewVersionNotice } from "./shell/NewVersionNotice";
-import { App } from "./state/App";
-import { CrashScreen } from "./state/CrashScreen";
 import "./index.css";
 
 const root = document.getElementById("root");

@@ -29,7 +29,7 @@ test("an added item heads its section, and the form keeps category, shop and pri
   await nameField(page).press("Enter");
 
   const first = sectionRows(page, "frescos").first();
-  await expect(first).toHaveAttribute("id", /^shopping_item_row_item_\d+$/);
+  await expect(first).toHaveAttribute("id", /^shopping_item_row_item_\d+_[0-9a-z]{8}$/);
   await expect(first.locator("span.font-bold").first()).toHaveText("Queijo da Serra");
   await expect(first).toContainText("Qtd: 3 • 2.35€ • LIDL");
   await expect(first).toContainText("Tu");

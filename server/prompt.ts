@@ -1,7 +1,7 @@
 import { Type } from "@google/genai";
+import { NO_FOCUS } from "../client/core/household";
 import { PET_CATEGORY } from "../client/model/seed";
 import type { SuggestionRequest } from "../client/model/suggestion";
-import { NO_FOCUS } from "../client/state/household";
 
 type RequestItem = NonNullable<SuggestionRequest["currentItems"]>[number];
 

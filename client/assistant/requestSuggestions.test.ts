@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HouseholdState, LocalState } from "../core/household";
 import type { Suggestion } from "../model/suggestion";
-import type { HouseholdState } from "../state/household";
 import { makeItem, makeState } from "../testing/builders";
 import { requestSuggestions } from "./requestSuggestions";
 import { CONNECTION_FALLBACK, INVALID_REPLY, OFFLINE_NOTICE } from "./suggestions";
@@ -14,8 +14,8 @@ function household(initial: HouseholdState) {
     get state() {
       return state;
     },
-    update: (change: (current: HouseholdState) => HouseholdState) => {
-      state = change(state);
+    update: (change: (current: LocalState) => LocalState) => {
+      state = { ...state, ...change(state) };
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { HouseholdState } from "../state/household";
+import type { HouseholdState, LocalState } from "../core/household";
 import {
   buildSuggestionRequest,
   checkReplyStatus,
@@ -11,7 +11,7 @@ import {
   startSuggestions,
 } from "./suggestions";
 
-export type HouseholdUpdate = (change: (state: HouseholdState) => HouseholdState) => void;
+export type LocalUpdate = (change: (state: LocalState) => LocalState) => void;
 
 /**
  * Asks the server for suggestions with the household as it is now. Each step after the wait applies to the
@@ -19,7 +19,7 @@ export type HouseholdUpdate = (change: (state: HouseholdState) => HouseholdState
  */
 export async function requestSuggestions(
   snapshot: HouseholdState,
-  update: HouseholdUpdate,
+  update: LocalUpdate,
   fetchReply: typeof fetch,
 ): Promise<void> {
   if (snapshot.offlineMode) {

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Suggestion } from "../model/suggestion";
-import { makeItem, makeState, scriptedEffects } from "../testing/builders";
-import {
-  addSuggestion,
-  buildSuggestionRequest,
-  checkReplyStatus,
-  INVALID_REPLY,
-  parseSuggestionReply,
-} from "./suggestions";
+import { makeItem, makeState } from "../testing/builders";
+import { buildSuggestionRequest, checkReplyStatus, INVALID_REPLY, parseSuggestionReply } from "./suggestions";
 
-const NOW = Date.UTC(2026, 5, 11, 10, 0, 0);
 const card = (overrides: Partial<Suggestion> = {}): Suggestion => ({
   name: "Leite Mimosa",
   category: "Mercearia",
@@ -75,75 +68,5 @@ describe("reading the reply", () => {
 
   it("a body that is no JSON fails with the parser's message", () => {
     expect(() => parseSuggestionReply("<html>")).toThrow(SyntaxError);
-  });
-});
-
-describe("addSuggestion", () => {
-  const add = (suggestion: Suggestion, overrides = {}) =>
-    addSuggestion(makeState({ suggestions: [suggestion], ...overrides }), suggestion, scriptedEffects(NOW));
-
-  it("puts Gemini's item at the front, logs it and says so", () => {
-    const before = makeState({ suggestions: [card({ store: "Lidl" })] });
-    const after = addSuggestion(before, card({ store: "Lidl" }), scriptedEffects(NOW));
-    expect(after.items).toHaveLength(before.items.length + 1);
-    expect(after.items[0]).toEqual({
-      id: `ai_${NOW}`,
-      name: "Leite Mimosa",
-      checked: false,
-      category: "Mercearia",
-      store: "LIDL",
-      price: 1.45,
-      quantity: 1,
-      addedBy: "Gemini AI",
-      addedAt: "2026-06-11T10:00:00.000Z",
-    });
-    expect(after.items.slice(1)).toEqual(before.items);
-    expect(after.notifications[0]).toEqual({
-      id: `n_ai_${NOW}`,
-      timestamp: "Agora mesmo",
-      message: "Adicionou sugestão IA 'Leite Mimosa' recomendada no Lidl.",
-      type: "add",
-      member: "Gemini",
-    });
-    expect(after.notifications.slice(1)).toEqual(before.notifications);
-    expect(after.toast).toEqual({ text: "Adicionado do Gemini: 'Leite Mimosa'", type: "success" });
-    expect(after.suggestions).toEqual([]);
-  });
-
-  it.each([
-    ["frescos", "Frescos", 1.45],
-    ["O MEU ANIMAL", "O MEU ANIMAL", 2.8],
-    ["o meu animal", "O MEU ANIMAL", 1.45],
-    ["Padaria", "Padaria", 1.45],
-  ])("category %s becomes %s priced %d", (category, expected, price) => {
-    const [item] = add(card({ category })).items;
-    expect(item).toMatchObject({ category: expected, price });
-  });
-
-  it.each([
-    ["pingo doce", "PINGO DOCE"],
-    ["intermarché", "INTERMARCHÉ"],
-    ["Minipreço", "MINIPREÇO"],
-  ])("store %s becomes %s", (store, expected) => {
-    expect(add(card({ store })).items[0]?.store).toBe(expected);
-  });
-
-  it("takes the first matching name of a table that holds it twice", () => {
-    const stores = [
-      { id: "a", name: "Loja Bairro", color: "" },
-      { id: "b", name: "LOJA BAIRRO", color: "" },
-    ];
-    expect(add(card({ store: "loja bairro" }), { stores }).items[0]?.store).toBe("LOJA BAIRRO");
-  });
-
-  it("removes every card of the same name, and only those", () => {
-    const twin = card({ reason: "outra razão", store: "LIDL" });
-    const other = card({ name: "Leite mimosa" });
-    const state = makeState({ suggestions: [card(), other, twin] });
-    expect(addSuggestion(state, twin, scriptedEffects(NOW)).suggestions).toEqual([other]);
-  });
-
-  it("works offline, for cards already on show", () => {
-    expect(add(card(), { offlineMode: true }).items[0]?.name).toBe("Leite Mimosa");
   });
 });

@@ -1,18 +1,13 @@
-import type { ShoppingItem } from "../model/records";
+import type { HouseholdState, LocalState } from "../core/household";
+import { withToast } from "../core/notices";
 import { PET_CATEGORY } from "../model/seed";
 import type { Suggestion, SuggestionRequest } from "../model/suggestion";
-import { sameTextIgnoringCase, toCapitals } from "../model/text";
-import type { Effects } from "../state/effects";
-import type { HouseholdState } from "../state/household";
-import { withFeedEntry, withToast } from "../state/notices";
 
 export const SUGGESTIONS_URL = "/api/ai-suggestions";
 export const OFFLINE_NOTICE =
   "Impossível conectar ao Gemini em Modo Offline. Por favor restabeleça a rede na barra superior.";
 export const INVALID_REPLY = "Resposta de formato inválido do assistente.";
 export const CONNECTION_FALLBACK = "Erro de ligação ao servidor de Inteligência Artificial.";
-const PET_PRICE = 2.8;
-const ORDINARY_PRICE = 1.45;
 
 export function buildSuggestionRequest(state: HouseholdState): SuggestionRequest {
   return {
@@ -23,12 +18,12 @@ export function buildSuggestionRequest(state: HouseholdState): SuggestionRequest
   };
 }
 
-export function refuseOffline(state: HouseholdState): HouseholdState {
+export function refuseOffline<S extends LocalState>(state: S): S {
   return withToast(state, OFFLINE_NOTICE, "alert");
 }
 
 /** A request is under way: the cards and the last error go. */
-export function startSuggestions(state: HouseholdState): HouseholdState {
+export function startSuggestions<S extends LocalState>(state: S): S {
   return { ...state, suggestionsLoading: true, suggestionsError: null, suggestions: [] };
 }
 
@@ -51,7 +46,7 @@ export function parseSuggestionReply(bodyText: string): Suggestion[] {
   return suggestions as Suggestion[];
 }
 
-export function receiveSuggestions(state: HouseholdState, suggestions: Suggestion[]): HouseholdState {
+export function receiveSuggestions<S extends LocalState>(state: S, suggestions: Suggestion[]): S {
   return withToast(
     { ...state, suggestions },
     `💡 Gemini sugeriu ${suggestions.length} produtos em Portugal!`,
@@ -59,52 +54,11 @@ export function receiveSuggestions(state: HouseholdState, suggestions: Suggestio
   );
 }
 
-export function failSuggestions(state: HouseholdState, error: unknown): HouseholdState {
+export function failSuggestions<S extends LocalState>(state: S, error: unknown): S {
   const message = error instanceof Error ? error.message : String(error ?? "");
   return { ...state, suggestionsError: message || CONNECTION_FALLBACK };
 }
 
-export function finishSuggestions(state: HouseholdState): HouseholdState {
+export function finishSuggestions<S extends LocalState>(state: S): S {
   return { ...state, suggestionsLoading: false };
-}
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
-/** Adds one card to the list as Gemini's item; every card of the same name leaves the box. */
-export function addSuggestion(state: HouseholdState, suggestion: Suggestion, fx: Effects): HouseholdState {
-  const name = textOf(suggestion.name);
-  const suggestedCategory = textOf(suggestion.category);
-  const suggestedStore = textOf(suggestion.store);
-  const category =
-    state.categories.find((entry) => sameTextIgnoringCase(entry.name, suggestedCategory))?.name ??
-    suggestedCategory;
-  const store = toCapitals(
-    state.stores.find((entry) => sameTextIgnoringCase(entry.name, suggestedStore))?.name ?? suggestedStore,
-  );
-  const item: ShoppingItem = {
-    id: fx.newId("ai_"),
-    name,
-    checked: false,
-    category,
-    store,
-    price: suggestedCategory === PET_CATEGORY ? PET_PRICE : ORDINARY_PRICE,
-    quantity: 1,
-    addedBy: "Gemini AI",
-    addedAt: fx.nowIso(),
-  };
-  const added = withFeedEntry(
-    {
-      ...state,
-      items: [item, ...state.items],
-      suggestions: state.suggestions.filter((card) => card.name !== suggestion.name),
-    },
-    {
-      id: fx.newId("n_ai_"),
-      timestamp: "Agora mesmo",
-      message: `Adicionou sugestão IA '${name}' recomendada no ${suggestedStore}.`,
-      type: "add",
-      member: "Gemini",
-    },
-  );
-  return withToast(added, `Adicionado do Gemini: '${name}'`, "success");
 }

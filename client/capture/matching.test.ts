@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { applyReconciliation } from "../core/commands/capture";
 import { formatEuros } from "../model/money";
 import { SEED_ITEMS } from "../model/seed";
-import { makeItem, makeState, scriptedEffects } from "../testing/builders";
-import { applyReconciliation } from "./householdOperations";
+import { makeItem } from "../testing/builders";
+import { householdDoc, snapshotOf, userContext } from "../testing/householdDoc";
 import {
   buildReconciliationEntries,
   compareLine,
@@ -75,20 +76,29 @@ describe("the worked receipts on the seed list", () => {
     expect(summary.itemsMatchedCount).toBe(example.matched.filter(Boolean).length);
     expect(lines.map((line) => compareLine(line, SEED_ITEMS).text)).toEqual(example.comparisons);
 
-    const applied = applyReconciliation(makeState(), buildReconciliationEntries(lines), scriptedEffects());
-    expect(applied.toast?.text).toContain(`(${example.phrase})!`);
-    expect(applied.notifications[0]?.message).toContain(`(${example.phrase}).`);
+    const doc = householdDoc();
+    const applied = applyReconciliation(
+      doc,
+      buildReconciliationEntries(lines),
+      "Administrador",
+      userContext(),
+    );
+    expect(applied.notice?.text).toContain(`(${example.phrase})!`);
+    expect(snapshotOf(doc).notifications[0]?.message).toContain(`(${example.phrase}).`);
   });
 
   it("applying sample receipt 0 writes the paid prices and checks the two items off", () => {
     const lines = matchSampleLines(presetLines(0), SEED_ITEMS);
-    const applied = applyReconciliation(makeState(), buildReconciliationEntries(lines), scriptedEffects());
-    const byId = (id: string) => applied.items.find((item) => item.id === id);
-    expect(byId("init_1")).toMatchObject({ price: 8.49, quantity: 1, checked: true });
-    expect(byId("init_2")).toMatchObject({ price: 1.35, quantity: 2, checked: true });
-    expect(applied.items.filter((item) => item.id !== "init_1" && item.id !== "init_2")).toEqual(
-      SEED_ITEMS.filter((item) => item.id !== "init_1" && item.id !== "init_2"),
-    );
+    const doc = householdDoc();
+    applyReconciliation(doc, buildReconciliationEntries(lines), "Administrador", userContext());
+    const [first, second, ...others] = SEED_ITEMS;
+    const expected = [
+      ...others,
+      { ...second, price: 1.35, quantity: 2, checked: true },
+      { ...first, price: 8.49, quantity: 1, checked: true },
+    ];
+    const byId = (a: { id?: string }, b: { id?: string }) => String(a.id).localeCompare(String(b.id));
+    expect([...snapshotOf(doc).items].sort(byId)).toEqual(expected.sort(byId));
   });
 });
 

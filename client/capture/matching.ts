@@ -1,5 +1,4 @@
-import { parsePriceText } from "../list/operations";
-import { formatEuros } from "../model/money";
+import { formatEuros, parsePriceText } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { containsIgnoringCase } from "../model/text";
 import type { ManualReceiptLine, ReceiptLine } from "./receipts";

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from "react";
-import { InlineNameForm } from "../list/InlineNameForm";
-import type { HouseholdActions } from "../state/actions";
+import type { HouseholdActions } from "../core/householdActions";
+import { InlineNameForm } from "../ui/InlineNameForm";
 
 interface AddCategoryControlProps {
   open: boolean;

@@ -1,6 +1,6 @@
 import { memo } from "react";
+import type { HouseholdActions } from "../core/householdActions";
 import type { Category } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
 import { AddCategoryControl } from "./AddCategoryControl";
 import { shortcutEmoji } from "./shortcutEmoji";
 

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, lazy, memo, Suspense, useRef } from "react";
+import type { ParkTab } from "../core/household";
+import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
-import type { ParkTab } from "../state/household";
 
 const FridgePanel = lazy(() => import("../park/FridgePanel"));
 const RoulettePanel = lazy(() => import("../park/RoulettePanel"));

@@ -1,12 +1,27 @@
 import { describe, expect, it } from "vitest";
-import type { Effects } from "../state/effects";
-import { makeItem, makeState, scriptedEffects } from "../testing/builders";
+import type * as Y from "yjs";
+import type { Effects } from "../core/effects";
+import type { ShoppingItem } from "../model/records";
+import { SEED_NOTIFICATIONS } from "../model/seed";
+import { makeItem, scriptedEffects } from "../testing/builders";
+import { householdDoc, snapshotOf } from "../testing/householdDoc";
 import { SIMULATED_ADDITIONS, simulateFamilyTick } from "./simulator";
 
 const NOW = Date.UTC(2026, 5, 11, 10, 0, 0);
 
 function expectAllDrawsTaken(fx: Effects) {
   expect(() => fx.random()).toThrow(/drawn more often/);
+}
+
+/** Items drawn in the order given: each one a minute older than the one before. */
+const listed = (...items: ShoppingItem[]) =>
+  items.map((item, index) => ({
+    ...item,
+    addedAt: `2026-06-11T08:${String(59 - index).padStart(2, "0")}:00Z`,
+  }));
+
+function tick(doc: Y.Doc, fx: Effects) {
+  return simulateFamilyTick(doc, snapshotOf(doc).items, { fx, origin: "test" });
 }
 
 describe("simulated family tick", () => {
@@ -30,17 +45,18 @@ describe("simulated family tick", () => {
       { draws: [0.5, 0.3, 0.3, 0.5], member: "Mãe", product: 2, quantity: 2 },
       { draws: [0.99, 0.4499, 0.999, 0.999], member: "João (Irmão)", product: 7, quantity: 2 },
     ])("draws $draws: $member adds product $product × $quantity", ({ draws, member, product, quantity }) => {
-      const existing = makeItem();
-      const before = makeState({ items: [existing], toast: { text: "antigo", type: "alert" } });
+      const existing = makeItem({ addedAt: "2026-06-11T08:00:00Z" });
+      const doc = householdDoc({ items: [existing] });
       const fx = scriptedEffects(NOW, draws);
 
-      const after = simulateFamilyTick(before, fx);
+      const result = tick(doc, fx);
 
       expectAllDrawsTaken(fx);
       const { name, category, store, price } = SIMULATED_ADDITIONS[product] ?? {};
+      const after = snapshotOf(doc);
       expect(after.items).toEqual([
         {
-          id: `sim_${NOW}`,
+          id: `sim_${NOW}_t`,
           name,
           checked: false,
           category,
@@ -52,56 +68,60 @@ describe("simulated family tick", () => {
         },
         existing,
       ]);
-      expect(after.items[0]).not.toHaveProperty("barcode");
       expect(after.notifications).toEqual([
         {
-          id: `not_${NOW}`,
+          id: `not_${NOW}_t`,
           timestamp: "Agora mesmo",
           message: `${member} adicionou '${name}' no estabelecimento ${store}.`,
           type: "add",
           member,
         },
-        ...before.notifications,
+        ...SEED_NOTIFICATIONS,
       ]);
-      expect(after.toast).toEqual({ text: `🔔 ${member} adicionou '${name}' (${store})`, type: "success" });
+      expect(result.notice).toEqual({ text: `🔔 ${member} adicionou '${name}' (${store})`, type: "success" });
     });
 
     it("adds to an empty list too", () => {
-      const after = simulateFamilyTick(makeState({ items: [] }), scriptedEffects(NOW, [0, 0.1, 0.15, 0]));
-      expect(after.items.map((item) => item.name)).toEqual(["Pão de Forma Integral"]);
+      const doc = householdDoc({ items: [] });
+      tick(doc, scriptedEffects(NOW, [0, 0.1, 0.15, 0]));
+      expect(snapshotOf(doc).items.map((item) => item.name)).toEqual(["Pão de Forma Integral"]);
     });
   });
 
   describe("buying an open item (0.45 ≤ r < 0.8)", () => {
-    const bought1 = makeItem({ name: "Comprado 1", checked: true });
-    const open1 = makeItem({ name: "Aberto 1" });
-    const bought2 = makeItem({ name: "Comprado 2", checked: true });
-    const open2 = makeItem({ name: "Aberto 2", store: "LIDL" });
-    const items = [bought1, open1, bought2, open2];
+    const items = listed(
+      makeItem({ id: "b1", name: "Comprado 1", checked: true }),
+      makeItem({ id: "o1", name: "Aberto 1" }),
+      makeItem({ id: "b2", name: "Comprado 2", checked: true }),
+      makeItem({ id: "o2", name: "Aberto 2", store: "LIDL" }),
+    );
 
     it.each([
-      { draws: [0, 0.45, 0], member: "Maria (Esposa)", chosen: open1 },
-      { draws: [0.5, 0.7999, 0.5], member: "Mãe", chosen: open2 },
-      { draws: [0.75, 0.6, 0.99], member: "João (Irmão)", chosen: open2 },
-    ])("draws $draws: $member buys $chosen.name", ({ draws, member, chosen }) => {
-      const before = makeState({ items });
+      { draws: [0, 0.45, 0], member: "Maria (Esposa)", chosen: "o1" },
+      { draws: [0.5, 0.7999, 0.5], member: "Mãe", chosen: "o2" },
+      { draws: [0.75, 0.6, 0.99], member: "João (Irmão)", chosen: "o2" },
+    ])("draws $draws: $member buys $chosen", ({ draws, member, chosen }) => {
+      const doc = householdDoc({ items });
       const fx = scriptedEffects(NOW, draws);
 
-      const after = simulateFamilyTick(before, fx);
+      const result = tick(doc, fx);
 
       expectAllDrawsTaken(fx);
-      expect(after.items).toEqual(items.map((item) => (item === chosen ? { ...item, checked: true } : item)));
-      expect(after.notifications).toEqual([
+      const name = items.find((item) => item.id === chosen)?.name;
+      expect(snapshotOf(doc).items).toEqual(
+        items.map((item) => (item.id === chosen ? { ...item, checked: true } : item)),
+      );
+      expect(snapshotOf(doc).notifications).toEqual([
         {
-          id: `not_${NOW}`,
+          id: `not_${NOW}_t`,
           timestamp: "Agora mesmo",
-          message: `${member} comprou '${chosen.name}' no supermercado.`,
+          message: `${member} comprou '${name}' no supermercado.`,
           type: "check",
           member,
         },
-        ...before.notifications,
+        ...SEED_NOTIFICATIONS,
       ]);
-      expect(after.toast).toEqual({ text: `✅ ${member} comprou '${chosen.name}'`, type: "info" });
+      expect(result.notice).toEqual({ text: `✅ ${member} comprou '${name}'`, type: "info" });
     });
   });
 
@@ -110,11 +130,23 @@ describe("simulated family tick", () => {
     { case: "r near 1", items: [makeItem()], draws: [0.3, 0.999] },
     { case: "an empty list in the buying range", items: [], draws: [0.3, 0.5] },
     { case: "every item already bought", items: [makeItem({ checked: true })], draws: [0.3, 0.6] },
-  ])("changes nothing on $case, leaving the very same state", ({ items, draws }) => {
-    const before = makeState({ items });
+    { case: "the last draw of the member range", items: [], draws: [0.9999, 0.9] },
+  ])("changes nothing on $case, leaving the document untouched", ({ items, draws }) => {
+    const doc = householdDoc({ items });
     const fx = scriptedEffects(NOW, draws);
+    let updates = 0;
+    doc.on("update", () => {
+      updates += 1;
+    });
 
-    expect(simulateFamilyTick(before, fx)).toBe(before);
+    expect(tick(doc, fx)).toEqual({ notice: null });
+    expect(updates).toBe(0);
     expectAllDrawsTaken(fx);
+  });
+
+  it("keeps a draw of 1 on the last member", () => {
+    const doc = householdDoc({ items: [] });
+    tick(doc, scriptedEffects(NOW, [1, 0, 0, 0]));
+    expect(snapshotOf(doc).notifications[0]?.member).toBe("João (Irmão)");
   });
 });

@@ -1,8 +1,16 @@
+import type * as Y from "yjs";
+import {
+  type CommandContext,
+  type CommandResult,
+  change,
+  NO_NOTICE,
+  notice,
+  pushFeedEntry,
+} from "../core/commands/context";
+import type { Effects } from "../core/effects";
+import { recordMap } from "../core/household/schema";
 import type { FamilyMember, ShoppingItem } from "../model/records";
 import { FAMILY_MEMBERS, PET_CATEGORY } from "../model/seed";
-import type { Effects } from "../state/effects";
-import type { HouseholdState } from "../state/household";
-import { withFeedEntry, withToast } from "../state/notices";
 
 /** One product a simulated family member can put on the list. */
 export interface SimulatedAddition {
@@ -23,9 +31,6 @@ export const SIMULATED_ADDITIONS: readonly SimulatedAddition[] = [
   { name: "Detergente de Louça Fairy", category: "Produtos de Limpeza", store: "MERCADONA", price: 2.75 },
 ];
 
-/** Time between two simulated actions; every change of the list starts it again. */
-export const SIMULATOR_PERIOD_MS = 32_000;
-
 const ADD_BELOW = 0.45;
 const BUY_BELOW = 0.8;
 
@@ -38,11 +43,16 @@ function pick<T>(entries: readonly T[], draw: number): T {
   return entry;
 }
 
-function addProduct(state: HouseholdState, actor: FamilyMember, fx: Effects): HouseholdState {
-  const product = pick(SIMULATED_ADDITIONS, fx.random());
-  const quantity = Math.floor(fx.random() * 2) + 1;
+const as = (actor: FamilyMember, ctx: SimulatorContext): CommandContext => ({
+  ...ctx,
+  actor: { name: actor.name, memberId: null },
+});
+
+function addProduct(doc: Y.Doc, actor: FamilyMember, ctx: CommandContext): CommandResult {
+  const product = pick(SIMULATED_ADDITIONS, ctx.fx.random());
+  const quantity = Math.floor(ctx.fx.random() * 2) + 1;
   const item: ShoppingItem = {
-    id: fx.newId("sim_"),
+    id: ctx.fx.newId("sim_"),
     name: product.name,
     checked: false,
     category: product.category,
@@ -50,48 +60,67 @@ function addProduct(state: HouseholdState, actor: FamilyMember, fx: Effects): Ho
     price: product.price,
     quantity,
     addedBy: actor.name,
-    addedAt: fx.nowIso(),
+    addedAt: ctx.fx.nowIso(),
   };
-  const added = withFeedEntry(
-    { ...state, items: [item, ...state.items] },
-    {
-      id: fx.newId("not_"),
+  change(doc, ctx, (parts) => {
+    parts.items.set(item.id, recordMap(item));
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("not_"),
       timestamp: "Agora mesmo",
       message: `${actor.name} adicionou '${product.name}' no estabelecimento ${product.store}.`,
       type: "add",
       member: actor.name,
-    },
-  );
-  return withToast(added, `🔔 ${actor.name} adicionou '${product.name}' (${product.store})`, "success");
+    });
+  });
+  return notice(`🔔 ${actor.name} adicionou '${product.name}' (${product.store})`, "success");
 }
 
-function buyOpenItem(state: HouseholdState, actor: FamilyMember, fx: Effects): HouseholdState {
-  const open = state.items.filter((item) => !item.checked);
-  if (open.length === 0) return state;
-  const chosen = pick(open, fx.random());
-  const items = state.items.map((item) => (item.id === chosen.id ? { ...item, checked: true } : item));
-  const bought = withFeedEntry(
-    { ...state, items },
-    {
-      id: fx.newId("not_"),
+function buyOpenItem(
+  doc: Y.Doc,
+  open: readonly ShoppingItem[],
+  actor: FamilyMember,
+  ctx: CommandContext,
+): CommandResult {
+  if (open.length === 0) return NO_NOTICE;
+  const chosen = pick(open, ctx.fx.random());
+  change(doc, ctx, (parts) => {
+    parts.items.get(chosen.id)?.set("checked", true);
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("not_"),
       timestamp: "Agora mesmo",
       message: `${actor.name} comprou '${chosen.name}' no supermercado.`,
       type: "check",
       member: actor.name,
-    },
-  );
-  return withToast(bought, `✅ ${actor.name} comprou '${chosen.name}'`, "info");
+    });
+  });
+  return notice(`✅ ${actor.name} comprou '${chosen.name}'`, "info");
+}
+
+export interface SimulatorContext {
+  fx: Effects;
+  origin: unknown;
 }
 
 /**
- * One beat of the simulated family: someone other than the user adds a catalogue product (45 %),
- * buys an open item (35 %) or does nothing. A tick without effect returns the very same state,
- * so the list keeps its identity and the running period is not restarted.
+ * One beat of the simulated family: someone other than the user adds a catalogue product (45 %), buys an
+ * open item (35 %) or does nothing. `items` is the list as drawn. A tick without effect leaves the document
+ * untouched, so the running period is not restarted.
  */
-export function simulateFamilyTick(state: HouseholdState, fx: Effects): HouseholdState {
-  const actor = pick(OTHER_MEMBERS, fx.random());
-  const r = fx.random();
-  if (r < ADD_BELOW) return addProduct(state, actor, fx);
-  if (r < BUY_BELOW && state.items.length > 0) return buyOpenItem(state, actor, fx);
-  return state;
+export function simulateFamilyTick(
+  doc: Y.Doc,
+  items: readonly ShoppingItem[],
+  ctx: SimulatorContext,
+): CommandResult {
+  const actor = pick(OTHER_MEMBERS, ctx.fx.random());
+  const r = ctx.fx.random();
+  if (r < ADD_BELOW) return addProduct(doc, actor, as(actor, ctx));
+  if (r < BUY_BELOW && items.length > 0) {
+    return buyOpenItem(
+      doc,
+      items.filter((item) => !item.checked),
+      actor,
+      as(actor, ctx),
+    );
+  }
+  return NO_NOTICE;
 }

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { useCallback, useState } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createSnapshotReader, type HouseholdSnapshot } from "../core/snapshot";
 import type { ShoppingItem } from "../model/records";
-import type { HouseholdState } from "../state/household";
-import { makeItem, makeState, scriptedEffects } from "../testing/builders";
+import { makeItem, scriptedEffects } from "../testing/builders";
+import { householdDoc } from "../testing/householdDoc";
 import { simulateFamilyTick } from "./simulator";
 import { useFamilySimulator } from "./useFamilySimulator";
 
 function Probe(props: { items: readonly ShoppingItem[]; offlineMode: boolean; tick: () => void }) {
-  useFamilySimulator(props.items, props.offlineMode, props.tick);
+  useFamilySimulator(props.items, !props.offlineMode, props.tick);
   return null;
 }
 
@@ -92,11 +93,23 @@ describe("family simulator timer", () => {
   });
 });
 
-function Household({ draws, handle }: { draws: number[]; handle: { state?: HouseholdState } }) {
-  const [state, setState] = useState(() => makeState({ items: [makeItem({ name: "Pão" })] }));
-  const [fx] = useState(() => scriptedEffects(Date.UTC(2026, 5, 11), draws));
-  const tick = useCallback(() => setState((current) => simulateFamilyTick(current, fx)), [fx]);
-  useFamilySimulator(state.items, state.offlineMode, tick);
+function Household({ draws, handle }: { draws: number[]; handle: { state?: HouseholdSnapshot } }) {
+  const [doc] = useState(() => householdDoc({ items: [makeItem({ name: "Pão" })] }));
+  const [reader] = useState(() => createSnapshotReader(doc));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      doc.on("afterTransaction", onChange);
+      return () => doc.off("afterTransaction", onChange);
+    },
+    [doc],
+  );
+  const state = useSyncExternalStore(subscribe, reader.read);
+  const [fx] = useState(() => scriptedEffects(Date.UTC(2026, 5, 11, 10), draws));
+  const tick = useCallback(
+    () => simulateFamilyTick(doc, reader.read().items, { fx, origin: "test" }),
+    [doc, reader, fx],
+  );
+  useFamilySimulator(state.items, true, tick);
   handle.state = state;
   return null;
 }
@@ -106,7 +119,7 @@ describe("family simulator driving the household", () => {
   afterEach(() => vi.useRealTimers());
 
   it("keeps the period after an idle tick and restarts it after an action", () => {
-    const handle: { state?: HouseholdState } = {};
+    const handle: { state?: HouseholdSnapshot } = {};
     // idle tick, then an addition, then a purchase of the open "Pão" (second open item)
     render(<Household draws={[0, 0.9, 0, 0.1, 0, 0, 0, 0.5, 0.99]} handle={handle} />);
     const names = () => handle.state?.items.map((item) => `${item.name}${item.checked ? " ✓" : ""}`);

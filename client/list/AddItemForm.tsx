@@ -1,7 +1,7 @@
 import { CirclePlus, Minus, Plus } from "lucide-react";
 import { type FormEvent, memo, type ReactNode, useRef } from "react";
+import type { HouseholdActions } from "../core/householdActions";
 import type { Category, Store } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
 import { QuickFills } from "./QuickFills";
 
 interface AddItemFormProps {

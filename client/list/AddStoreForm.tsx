@@ -1,6 +1,6 @@
 import { memo } from "react";
-import type { HouseholdActions } from "../state/actions";
-import { InlineNameForm } from "./InlineNameForm";
+import type { HouseholdActions } from "../core/householdActions";
+import { InlineNameForm } from "../ui/InlineNameForm";
 
 interface AddStoreFormProps {
   open: boolean;

@@ -1,8 +1,8 @@
 import { ShieldCheck, Trash2, UserPlus } from "lucide-react";
 import { type FormEvent, memo, useEffect, useRef } from "react";
+import type { HouseholdActions } from "../core/householdActions";
 import type { AdminInfo } from "../model/records";
 import { toCapitals } from "../model/text";
-import type { HouseholdActions } from "../state/actions";
 
 interface AdminBoxProps {
   adminInfo: AdminInfo | null;

@@ -1,6 +1,6 @@
 import { memo } from "react";
+import type { HouseholdActions } from "../core/householdActions";
 import type { Category, ShoppingItem } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
 import { categoryIcon } from "./categoryIcon";
 import { ItemChunks } from "./ItemChunks";
 import { ItemRow } from "./ItemRow";

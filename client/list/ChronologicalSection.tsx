@@ -1,7 +1,7 @@
 import { History } from "lucide-react";
 import { memo } from "react";
+import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
 import { ChronologicalRow } from "./ChronologicalRow";
 import { ItemChunks } from "./ItemChunks";
 

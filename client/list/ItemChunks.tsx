@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
+import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
 import { sameItems } from "./sameItems";
 
 /** Draws one row; a module-level function, so that chunks can skip redrawing. */

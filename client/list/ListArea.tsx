@@ -1,11 +1,12 @@
 import { useDeferredValue, useMemo } from "react";
+import type { ScreenProps } from "../core/householdActions";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { ChronologicalSection } from "./ChronologicalSection";
 import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
-import type { ListViews, ScreenProps } from "./MainScreen";
 import { OfflineBanner } from "./OfflineBanner";
+import type { ListViews } from "./useListViews";
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
   const { items } = state;
@@ -26,7 +27,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         hasCheckedItems={hasCheckedItems}
         actions={actions}
       />
-      {state.offlineMode && <OfflineBanner />}
+      {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
         {filteredItems.length === 0 ? (

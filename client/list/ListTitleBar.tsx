@@ -1,7 +1,7 @@
 import { Clock, LayoutGrid, Printer, Search, Trash2, X } from "lucide-react";
 import { memo, type ReactNode, useRef } from "react";
-import type { HouseholdActions } from "../state/actions";
-import type { ViewMode } from "../state/household";
+import type { ViewMode } from "../core/household";
+import type { HouseholdActions } from "../core/householdActions";
 import { countLine, filterTitle } from "./listTexts";
 
 interface ListTitleBarProps {

@@ -1,8 +1,8 @@
 import { memo, useMemo } from "react";
+import { ALL_STORES } from "../core/household";
+import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem, Store } from "../model/records";
 import { foldCase, sameTextIgnoringCase } from "../model/text";
-import type { HouseholdActions } from "../state/actions";
-import { ALL_STORES } from "../state/household";
 import { countItemsByStore } from "./views";
 
 interface StoreFilterListProps {

@@ -1,23 +1,23 @@
-import type { HouseholdState } from "../state/household";
-import { withToast } from "../state/notices";
+import type { AdminInfo, Toast } from "../model/records";
 
 /** Address given to an administrator created without one. */
 export const DEFAULT_ADMIN_EMAIL = "admin@kolma.pt";
 
-export function createAdmin(state: HouseholdState): HouseholdState {
-  const name = state.adminNameInput.trim();
-  if (!name) return state;
-  const email = state.adminEmailInput.trim() || DEFAULT_ADMIN_EMAIL;
-  return withToast(
-    { ...state, adminInfo: { name, email }, adminFormOpen: false },
-    `✓ Administrador ${name} criado com sucesso!`,
-    "success",
-  );
+/** The administrator the box's typed name and address describe; null while the name is blank. */
+export function createAdmin(typed: {
+  name: string;
+  email: string;
+}): { admin: AdminInfo; notice: Toast } | null {
+  const name = typed.name.trim();
+  if (!name) return null;
+  const email = typed.email.trim() || DEFAULT_ADMIN_EMAIL;
+  return {
+    admin: { name, email },
+    notice: { text: `✓ Administrador ${name} criado com sucesso!`, type: "success" },
+  };
 }
 
-/** Runs once the user has confirmed the removal. */
-export function removeAdmin(state: HouseholdState): HouseholdState {
-  return withToast({ ...state, adminInfo: null }, "✓ Administrador removido.", "info");
-}
+/** Shown once the user has confirmed the removal. */
+export const ADMIN_REMOVED_NOTICE: Toast = { text: "✓ Administrador removido.", type: "info" };
 
 export const REMOVE_ADMIN_QUESTION = "Deseja remover o Administrador atual?";

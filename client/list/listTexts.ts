@@ -1,5 +1,5 @@
+import { ALL_STORES } from "../core/household";
 import { toCapitals } from "../model/text";
-import { ALL_STORES } from "../state/household";
 
 /** Screen and paper texts that depend on the list; the components only place them. */
 

@@ -1,6 +1,6 @@
+import { ALL_STORES, type ViewMode } from "../core/household";
 import type { Category, ShoppingItem, Store } from "../model/records";
 import { containsIgnoringCase, foldCase } from "../model/text";
-import { ALL_STORES, type ViewMode } from "../state/household";
 
 /** Lists and figures drawn from the household at every drawing; nothing here is stored. */
 

@@ -7,3 +7,9 @@ export function formatEuros(amount: number): string {
 export function formatEurosOneDecimal(amount: number): string {
   return `${amount.toFixed(1)}€`;
 }
+
+/** Decimal text as a price; text without a number (the empty field included) gives 0. */
+export function parsePriceText(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}

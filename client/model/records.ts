@@ -42,7 +42,10 @@ export interface Notification {
   timestamp: string;
   message: string;
   type: NotificationType;
+  /** Display name of whoever wrote the entry. */
   member: string;
+  /** The writer's member id in a shared household; each device draws its own member's entries as "Tu". */
+  memberId?: string;
 }
 
 export interface FamilyMember {

@@ -1,6 +1,6 @@
 import { Magnet as MagnetIcon, StickyNote } from "lucide-react";
 import { type FormEvent, useCallback, useRef, useState } from "react";
-import { createEffects } from "../state/effects";
+import { createEffects } from "../core/effects";
 import { FridgeNote } from "./FridgeNote";
 import {
   INITIAL_MAGNETS,

@@ -1,8 +1,8 @@
 import { Check, Gift, RefreshCw, Sparkles } from "lucide-react";
 import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
+import { createEffects } from "../core/effects";
 import { formatEuros } from "../model/money";
-import { createEffects } from "../state/effects";
 import { MysteryChestBox } from "./MysteryChestBox";
 import {
   additionReport,

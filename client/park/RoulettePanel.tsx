@@ -1,7 +1,7 @@
 import { Trophy, Users } from "lucide-react";
 import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
-import { createEffects } from "../state/effects";
+import { createEffects } from "../core/effects";
 import type { RoulettePanelProps } from "./parkProps";
 import { RouletteWheel } from "./RouletteWheel";
 import {

@@ -30,7 +30,7 @@ describe("pinning", () => {
     const report = pinMagnet(INITIAL_MAGNETS, "   Leite  ", green, scriptedEffects(NOW, [0.5, 0.5, 0.5]));
     expect(report?.notes.slice(0, 3)).toEqual(INITIAL_MAGNETS);
     expect(report?.notes[3]).toEqual({
-      id: `mag_${NOW}`,
+      id: `mag_${NOW}_t`,
       text: "Leite",
       author: "Tu",
       color: green.class,

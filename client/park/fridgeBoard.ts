@@ -1,6 +1,6 @@
+import type { Effects } from "../core/effects";
 import type { Toast } from "../model/records";
 import { USER_NAME } from "../model/seed";
-import type { Effects } from "../state/effects";
 
 /** One note on the fridge door. `x`/`y` are whole percent of the door, `rotation` whole degrees. */
 export interface Magnet {

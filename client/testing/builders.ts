@@ -1,7 +1,7 @@
+import { createEffects, type Effects } from "../core/effects";
+import { type HouseholdState, TRANSIENT_DEFAULTS } from "../core/household";
 import type { ShoppingItem } from "../model/records";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
-import { createEffects, type Effects } from "../state/effects";
-import { type HouseholdState, TRANSIENT_DEFAULTS } from "../state/household";
 
 /** The seed household with transient defaults, plus any slot overrides. */
 export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdState {
@@ -12,6 +12,8 @@ export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdSta
     categories: [...SEED_CATEGORIES],
     notifications: [...SEED_NOTIFICATIONS],
     adminInfo: null,
+    familySimulation: true,
+    browserOffline: false,
     ...TRANSIENT_DEFAULTS,
     ...overrides,
   };
@@ -34,7 +36,7 @@ export function makeItem(overrides: Partial<ShoppingItem> = {}): ShoppingItem {
   };
 }
 
-/** The clock stands at `now`; random draws come from `draws` in order and must not run out. */
+/** The clock stands at `now`; random draws come from `draws` in order and must not run out; id suffixes are "t". */
 export function scriptedEffects(now = Date.UTC(2026, 5, 11, 10, 0, 0), draws: number[] = []): Effects {
   const queue = [...draws];
   return createEffects(
@@ -44,5 +46,6 @@ export function scriptedEffects(now = Date.UTC(2026, 5, 11, 10, 0, 0), draws: nu
       if (next === undefined) throw new Error("random source drawn more often than scripted");
       return next;
     },
+    () => "t",
   );
 }

@@ -1,6 +1,6 @@
+import { STORAGE_KEYS } from "../../client/core/storage";
 import type { ShoppingItem } from "../../client/model/records";
 import { FAMILY_MEMBERS, SEED_CATEGORIES, SEED_NOTIFICATIONS, SEED_STORES } from "../../client/model/seed";
-import { STORAGE_KEYS } from "../../client/state/storage";
 import { seededRandom } from "../seededRandom";
 
 const PRODUCTS = [

@@ -1,6 +1,6 @@
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { STORAGE_KEYS } from "../../client/state/storage";
+import { STORAGE_KEYS } from "../../client/core/storage";
 
 const VIEWPORT = { width: 1440, height: 900 };
 const ROW_PREFIX = "shopping_item_row_";

@@ -1,12 +1,12 @@
 import { memo } from "react";
+import type { HouseholdActions } from "../core/householdActions";
+import { AddStoreForm } from "../list/AddStoreForm";
+import { AdminBox } from "../list/AdminBox";
+import { SpendingPanel } from "../list/SpendingPanel";
+import { StoreFilterList } from "../list/StoreFilterList";
+import type { SpendingFigures } from "../list/views";
 import type { AdminInfo, ShoppingItem, Store } from "../model/records";
-import type { HouseholdActions } from "../state/actions";
-import { AddStoreForm } from "./AddStoreForm";
-import { AdminBox } from "./AdminBox";
 import { DrawerHeader } from "./Drawer";
-import { SpendingPanel } from "./SpendingPanel";
-import { StoreFilterList } from "./StoreFilterList";
-import type { SpendingFigures } from "./views";
 
 interface StoreSidebarProps {
   stores: readonly Store[];

@@ -1,11 +1,11 @@
 import { type Dispatch, type SetStateAction, useEffect } from "react";
-import type { HouseholdState } from "./household";
-import { NOTICE_DURATION_MS } from "./notices";
+import type { LocalState } from "../core/household";
+import { NOTICE_DURATION_MS } from "../core/notices";
 
 /** Every notice leaves 4500 ms after it was raised; a newer notice or a clear cancels the pending timer. */
 export function useNoticeTimer(
-  toast: HouseholdState["toast"],
-  setState: Dispatch<SetStateAction<HouseholdState>>,
+  toast: LocalState["toast"],
+  setState: Dispatch<SetStateAction<LocalState>>,
 ): void {
   useEffect(() => {
     if (!toast) return;

@@ -1,9 +1,9 @@
 import { AssistantPanel } from "../assistant/AssistantPanel";
-import { DrawerHeader } from "../list/Drawer";
-import type { ScreenProps } from "../list/MainScreen";
-import { CategoryShortcuts } from "./CategoryShortcuts";
-import { FamilyFeed } from "./FamilyFeed";
-import { FamilyPark } from "./FamilyPark";
+import type { ScreenProps } from "../core/householdActions";
+import { CategoryShortcuts } from "../family/CategoryShortcuts";
+import { FamilyFeed } from "../family/FamilyFeed";
+import { FamilyPark } from "../family/FamilyPark";
+import { DrawerHeader } from "./Drawer";
 
 /** The right-hand column: feed, category shortcuts, family park and the assistant. */
 export function FamilySidebar({ state, actions }: ScreenProps) {

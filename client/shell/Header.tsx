@@ -1,6 +1,6 @@
 import { ReceiptText, ScanBarcode, Share2, Sparkles, Store } from "lucide-react";
 import { type ButtonHTMLAttributes, memo, type ReactNode } from "react";
-import type { HouseholdActions } from "../state/actions";
+import type { HouseholdActions } from "../core/householdActions";
 import { HeaderBrand } from "./HeaderBrand";
 import { NetworkSwitch } from "./NetworkSwitch";
 

@@ -1,39 +1,18 @@
-import { lazy, Suspense, useCallback, useMemo } from "react";
-import { FamilySidebar } from "../family/FamilySidebar";
-import type { HouseholdActions } from "../state/actions";
-import type { HouseholdState } from "../state/household";
+import { lazy, Suspense, useCallback } from "react";
+import type { ScreenProps } from "../core/householdActions";
+import { ListArea } from "../list/ListArea";
+import { PrintableList } from "../list/PrintableList";
+import { useListViews } from "../list/useListViews";
 import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
+import { FamilySidebar } from "./FamilySidebar";
 import { Header } from "./Header";
-import { ListArea } from "./ListArea";
 import { NoticeBox } from "./NoticeBox";
-import { PrintableList } from "./PrintableList";
 import { ProgressBar } from "./ProgressBar";
 import { StoreSidebar } from "./StoreSidebar";
-import { filterItems, groupByCategory, sortItems, spendingFigures } from "./views";
 
 const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
 const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
-
-export interface ScreenProps {
-  state: HouseholdState;
-  actions: HouseholdActions;
-}
-
-/** Derived once per change of their inputs, shared by every region of the screen. */
-function useListViews(state: HouseholdState) {
-  const { items, stores, categories, storeFilter, searchText, viewMode } = state;
-  const filteredItems = useMemo(
-    () => filterItems(items, storeFilter, searchText),
-    [items, storeFilter, searchText],
-  );
-  const sortedItems = useMemo(() => sortItems(filteredItems, viewMode), [filteredItems, viewMode]);
-  const sections = useMemo(() => groupByCategory(sortedItems, categories), [sortedItems, categories]);
-  const figures = useMemo(() => spendingFigures(items, stores), [items, stores]);
-  return { filteredItems, sortedItems, sections, figures };
-}
-
-export type ListViews = ReturnType<typeof useListViews>;
 
 export function MainScreen({ state, actions }: ScreenProps) {
   const views = useListViews(state);

@@ -4,7 +4,7 @@ import type { Suggestion } from "../model/suggestion";
 export type ViewMode = "category" | "recent";
 export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
 
-/** The slots kept in local storage. */
+/** The six slots kept in local storage: four mirror the household document, two are device-local. */
 export interface PersistedSlots {
   offlineMode: boolean;
   items: ShoppingItem[];
@@ -43,7 +43,23 @@ export interface TransientSlots {
   parkTab: ParkTab;
 }
 
-export type HouseholdState = PersistedSlots & TransientSlots;
+/** Device-local settings that outlive the page: the network switch, the administrator, the family switch. */
+export interface DeviceSettings {
+  offlineMode: boolean;
+  adminInfo: AdminInfo | null;
+  /** The simulated family animates an unshared household while this is on. */
+  familySimulation: boolean;
+}
+
+/** The device-local part of the screen state; it never reaches the household document. */
+export type LocalState = DeviceSettings & TransientSlots;
+
+/** Everything the screen draws: the household as plain records and this device's own state. */
+export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categories" | "notifications"> &
+  LocalState & {
+    /** The browser itself reports no network: the offline banner shows as with the switch. */
+    browserOffline: boolean;
+  };
 
 /** "all" in `storeFilter` shows every shop. */
 export const ALL_STORES = "all";

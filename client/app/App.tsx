@@ -1,0 +1,65 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { createEffects } from "../core/effects";
+import type { HouseholdState } from "../core/household";
+import { withToast } from "../core/notices";
+import { STORAGE_REFUSED_NOTICE } from "../core/storage";
+import { useFamilySimulator } from "../family/useFamilySimulator";
+import { labelOwnEntries } from "../sharing/feedMember";
+import { MainScreen } from "../shell/MainScreen";
+import { createActions } from "./actions";
+import { useBrowserOnline } from "./useBrowserOnline";
+import { useHouseholdSession } from "./useHouseholdSession";
+import { useLocalState } from "./useLocalState";
+import { useNoticeTimer } from "./useNoticeTimer";
+
+/** The composition root: the household session, this device's own state and the screen. */
+export function App() {
+  const [fx] = useState(() => createEffects());
+  const refuse = useRef(() => {});
+  const [local, setLocal] = useLocalState(localStorage, () => refuse.current());
+  refuse.current = () => setLocal((current) => withToast(current, STORAGE_REFUSED_NOTICE, "alert"));
+  const household = useHouseholdSession(localStorage, fx, () => refuse.current());
+  const browserOnline = useBrowserOnline();
+  const { session, membership } = household;
+
+  const notifications = useMemo(
+    () => labelOwnEntries(household.snapshot.notifications, membership?.memberId ?? null),
+    [household.snapshot.notifications, membership],
+  );
+  const state: HouseholdState = {
+    ...local,
+    items: household.snapshot.items,
+    stores: household.snapshot.stores,
+    categories: household.snapshot.categories,
+    notifications,
+    browserOffline: !browserOnline,
+  };
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    drawn.current = state;
+  });
+  const { run } = household;
+  const actions = useMemo(
+    () =>
+      createActions({
+        run,
+        updateLocal: setLocal,
+        currentState: () => drawn.current,
+        confirm: (question) => window.confirm(question),
+        fetch: (...request) => window.fetch(...request),
+      }),
+    [run, setLocal],
+  );
+
+  const offline = local.offlineMode || !browserOnline;
+  useEffect(() => {
+    if (!session) return;
+    if (offline) session.pause();
+    else session.resume();
+  }, [session, offline]);
+
+  useNoticeTimer(local.toast, setLocal);
+  useFamilySimulator(state.items, local.familySimulation && !offline && !membership, actions.familyTick);
+
+  return <MainScreen state={state} actions={actions} />;
+}

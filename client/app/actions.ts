@@ -1,0 +1,151 @@
+import type * as Y from "yjs";
+import { requestSuggestions } from "../assistant/requestSuggestions";
+import type { CommandContext, CommandResult } from "../core/commands";
+import type { HouseholdState, LocalState } from "../core/household";
+import { ALL_STORES } from "../core/household";
+import type { HouseholdActions } from "../core/householdActions";
+import { setToast, withToast } from "../core/notices";
+import { ADMIN_REMOVED_NOTICE, createAdmin, REMOVE_ADMIN_QUESTION } from "../list/admin";
+import { parsePriceText } from "../model/money";
+import type { AppCommands } from "./runtime";
+
+/** Runs a command against the household document now, or as soon as the document has loaded. */
+export type CommandRunner = (
+  apply: (commands: AppCommands, doc: Y.Doc, ctx: CommandContext) => unknown,
+) => void;
+
+export interface ActionDeps {
+  run: CommandRunner;
+  updateLocal(change: (state: LocalState) => LocalState): void;
+  /** The screen state as last drawn, which a request carries as it was at the click. */
+  currentState(): HouseholdState;
+  confirm(question: string): boolean;
+  fetch: typeof fetch;
+}
+
+export function createActions(deps: ActionDeps): HouseholdActions {
+  const { run, updateLocal } = deps;
+  const local = () => deps.currentState();
+  const raise = <R extends CommandResult>(result: R): R => {
+    const { notice } = result;
+    if (notice) updateLocal((state) => withToast(state, notice.text, notice.type));
+    return result;
+  };
+  return {
+    update: (patch) => updateLocal((state) => ({ ...state, ...patch })),
+    addItem() {
+      const state = local();
+      if (!state.newItemName.trim()) return;
+      const draft = {
+        name: state.newItemName,
+        category: state.newItemCategory,
+        store: state.newItemStore,
+        price: parsePriceText(state.newItemPriceText),
+        quantity: state.newItemQuantity,
+      };
+      updateLocal((current) => ({ ...current, newItemName: "", newItemQuantity: 1 }));
+      run((commands, doc, ctx) => raise(commands.addItem(doc, draft, ctx)));
+    },
+    toggleChecked: (id) => run((commands, doc, ctx) => raise(commands.toggleChecked(doc, id, ctx))),
+    deleteItem: (id, name) => run((commands, doc, ctx) => raise(commands.deleteItem(doc, { id, name }, ctx))),
+    decreaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, -1, ctx))),
+    increaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, 1, ctx))),
+    editItem: (id, patch) => run((commands, doc, ctx) => raise(commands.editItem(doc, id, patch, ctx))),
+    restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
+    clearPurchased: () => run((commands, doc, ctx) => raise(commands.clearPurchased(doc, ctx))),
+    addStore() {
+      const typed = local().newStoreName;
+      run((commands, doc, ctx) => {
+        const result = raise(commands.addStore(doc, typed, ctx));
+        const created = result.created;
+        if (created) {
+          updateLocal((state) => ({
+            ...state,
+            newItemStore: created,
+            newStoreName: "",
+            storeFormOpen: false,
+          }));
+        }
+        return result;
+      });
+    },
+    addCategory() {
+      const typed = local().newCategoryName;
+      run((commands, doc, ctx) => {
+        const result = raise(commands.addCategory(doc, typed, ctx));
+        const created = result.created;
+        if (created) {
+          updateLocal((state) => ({
+            ...state,
+            newItemCategory: created,
+            newCategoryName: "",
+            categoryFormOpen: false,
+          }));
+        }
+        return result;
+      });
+    },
+    shareList: () => run((commands, doc, ctx) => raise(commands.shareList(doc, ctx))),
+    toggleNetworkMode: () =>
+      updateLocal((state) =>
+        state.offlineMode
+          ? withToast(
+              { ...state, offlineMode: false },
+              "Rede estabelecida! Sincronização em tempo real reativada.",
+              "success",
+            )
+          : withToast(
+              { ...state, offlineMode: true },
+              "Modo offline ativado. Dados persistidos localmente.",
+              "alert",
+            ),
+      ),
+    toggleFamilySimulation: () =>
+      updateLocal((state) => ({ ...state, familySimulation: !state.familySimulation })),
+    resetFilters: () => updateLocal((state) => ({ ...state, storeFilter: ALL_STORES, searchText: "" })),
+    onAddMysteryItem: (name, category, store, price) =>
+      run((commands, doc, ctx) => raise(commands.addMysteryItem(doc, { name, category, store, price }, ctx))),
+    createAdmin() {
+      const state = local();
+      const created = createAdmin({ name: state.adminNameInput, email: state.adminEmailInput });
+      if (!created) return;
+      updateLocal((current) => ({
+        ...current,
+        adminInfo: created.admin,
+        adminFormOpen: false,
+        toast: created.notice,
+      }));
+    },
+    removeAdmin() {
+      if (!deps.confirm(REMOVE_ADMIN_QUESTION)) return;
+      updateLocal((state) => ({ ...state, adminInfo: null, toast: { ...ADMIN_REMOVED_NOTICE } }));
+    },
+    onActionLogged: (message, member) =>
+      run((commands, doc, ctx) => raise(commands.logAction(doc, message, member, ctx))),
+    setToast: (toast) => updateLocal((state) => setToast(state, toast)),
+    requestSuggestions: () => void requestSuggestions(local(), updateLocal, deps.fetch),
+    addSuggestion(suggestion) {
+      updateLocal((state) => ({
+        ...state,
+        suggestions: state.suggestions.filter((card) => card.name !== suggestion.name),
+      }));
+      run((commands, doc, ctx) => raise(commands.addSuggestion(doc, suggestion, ctx)));
+    },
+    onScanSuccess(result) {
+      updateLocal((state) => ({ ...state, scannerOpen: false }));
+      run((commands, doc, ctx) => raise(commands.addScannedItem(doc, result, ctx)));
+    },
+    familyTick: () =>
+      run((commands, doc, ctx) =>
+        // A real family never gets simulated members writing to its list.
+        ctx.actor.memberId === null
+          ? raise(commands.simulateFamilyTick(doc, local().items, ctx))
+          : { notice: null },
+      ),
+    onConciliate(entries) {
+      const reconciledBy = local().adminInfo?.name ?? "Administrador";
+      updateLocal((state) => ({ ...state, reconcilerOpen: false }));
+      run((commands, doc, ctx) => raise(commands.applyReconciliation(doc, entries, reconciledBy, ctx)));
+    },
+  };
+}

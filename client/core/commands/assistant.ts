@@ -1,0 +1,45 @@
+import type * as Y from "yjs";
+import type { ShoppingItem } from "../../model/records";
+import { PET_CATEGORY } from "../../model/seed";
+import type { Suggestion } from "../../model/suggestion";
+import { sameTextIgnoringCase, toCapitals } from "../../model/text";
+import { recordMap } from "../household/schema";
+import { type CommandContext, type CommandResult, change, notice, pushFeedEntry } from "./context";
+
+const PET_PRICE = 2.8;
+const ORDINARY_PRICE = 1.45;
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** Adds one card to the list as Gemini's item, naming the category and shop as the household spells them. */
+export function addSuggestion(doc: Y.Doc, suggestion: Suggestion, ctx: CommandContext): CommandResult {
+  const name = textOf(suggestion.name);
+  const suggestedCategory = textOf(suggestion.category);
+  const suggestedStore = textOf(suggestion.store);
+  change(doc, ctx, (parts) => {
+    const spelled = (table: typeof parts.stores, wanted: string) =>
+      [...table.values()]
+        .map((record) => textOf(record.get("name")))
+        .find((known) => sameTextIgnoringCase(known, wanted));
+    const item: ShoppingItem = {
+      id: ctx.fx.newId("ai_"),
+      name,
+      checked: false,
+      category: spelled(parts.categories, suggestedCategory) ?? suggestedCategory,
+      store: toCapitals(spelled(parts.stores, suggestedStore) ?? suggestedStore),
+      price: suggestedCategory === PET_CATEGORY ? PET_PRICE : ORDINARY_PRICE,
+      quantity: 1,
+      addedBy: "Gemini AI",
+      addedAt: ctx.fx.nowIso(),
+    };
+    parts.items.set(item.id, recordMap(item));
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("n_ai_"),
+      timestamp: "Agora mesmo",
+      message: `Adicionou sugestão IA '${name}' recomendada no ${suggestedStore}.`,
+      type: "add",
+      member: "Gemini",
+    });
+  });
+  return notice(`Adicionado do Gemini: '${name}'`, "success");
+}

@@ -1,0 +1,90 @@
+import type * as Y from "yjs";
+import { formatEuros } from "../../model/money";
+import type { ShoppingItem } from "../../model/records";
+import { toCapitals } from "../../model/text";
+import { recordMap } from "../household/schema";
+import { type CommandContext, type CommandResult, change, notice, pushFeedEntry } from "./context";
+
+/** A product read by the barcode scanner. */
+export interface ScannedProduct {
+  barcode: string;
+  name: string;
+  category: string;
+  store: string;
+  price: number;
+}
+
+/** One receipt line matched to a list item: the price and quantity actually paid. */
+export interface PaidLine {
+  itemId: string;
+  realPrice: number;
+  realQty: number;
+}
+
+/** A scanned product joins the list even when an item already carries its code. */
+export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: CommandContext): CommandResult {
+  const item: ShoppingItem = {
+    id: ctx.fx.newId("barcode_"),
+    name: product.name,
+    checked: false,
+    category: product.category,
+    store: toCapitals(product.store),
+    price: product.price,
+    quantity: 1,
+    addedBy: ctx.actor.name,
+    addedAt: ctx.fx.nowIso(),
+    barcode: product.barcode,
+  };
+  change(doc, ctx, (parts) => {
+    parts.items.set(item.id, recordMap(item));
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("bar_log_"),
+      timestamp: "Justamente agora",
+      message: `Digitalizaste o código de barras do artigo: '${product.name}'`,
+      type: "add",
+      member: ctx.actor.name,
+    });
+  });
+  return notice(`🎯 Detetado código de barras! Adicionado: ${product.name}`, "success");
+}
+
+/**
+ * Writes the paid prices into the list and checks those items off. Only the first line of an item counts,
+ * both for the change and for the running difference; the count reports every line. `reconciledBy` is the
+ * administrator's name on this device, or "Administrador".
+ */
+export function applyReconciliation(
+  doc: Y.Doc,
+  lines: readonly PaidLine[],
+  reconciledBy: string,
+  ctx: CommandContext,
+): CommandResult {
+  const difference = change(doc, ctx, (parts) => {
+    let sum = 0;
+    const done = new Set<string>();
+    for (const line of lines) {
+      const record = parts.items.get(line.itemId);
+      if (!record || done.has(line.itemId)) continue;
+      done.add(line.itemId);
+      const price = Number(record.get("price"));
+      const quantity = Number(record.get("quantity"));
+      sum += line.realPrice * line.realQty - price * quantity;
+      record.set("price", line.realPrice);
+      record.set("quantity", line.realQty);
+      record.set("checked", true);
+    }
+    const phrase = sum > 0 ? `com derrapagem de +${formatEuros(sum)}` : `com poupança de ${formatEuros(sum)}`;
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("log_"),
+      timestamp: "Há 1 min",
+      message: `✓ Fatura conciliada por ${reconciledBy}! ${lines.length} artigos atualizados na lista (${phrase}).`,
+      type: "share",
+      member: reconciledBy,
+    });
+    return phrase;
+  });
+  return notice(
+    `✓ Fatura conciliada com sucesso por ${reconciledBy} (${difference})! ${lines.length} artigos atualizados/comprados.`,
+    "success",
+  );
+}

@@ -1,0 +1,280 @@
+import type * as Y from "yjs";
+import type { ShoppingItem } from "../../model/records";
+import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
+import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
+import { nextPosition, type RecordMap, recordMap } from "../household/schema";
+import { type CommandContext, type CommandResult, change, NO_NOTICE, notice, pushFeedEntry } from "./context";
+
+/** The user's own changes to the list, shops and categories, applied to the household document. */
+
+export const NEW_STORE_TINTS = [
+  "bg-amber-100 text-amber-700",
+  "bg-teal-100 text-teal-700",
+  "bg-violet-100 text-violet-700",
+  "bg-indigo-100 text-indigo-700",
+  "bg-pink-100 text-pink-700",
+  "bg-sky-100 text-sky-700",
+] as const;
+
+/** What the add-item form hands over. */
+export interface ItemDraft {
+  name: string;
+  category: string;
+  store: string;
+  price: number;
+  quantity: number;
+}
+
+/** The fields an edit may change. */
+export type ItemPatch = Partial<Pick<ShoppingItem, "name" | "price" | "quantity" | "category" | "store">>;
+
+export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): CommandResult {
+  const name = draft.name.trim();
+  if (!name) return NO_NOTICE;
+  const store = toCapitals(draft.store);
+  const item: ShoppingItem = {
+    id: ctx.fx.newId("item_"),
+    name,
+    checked: false,
+    category: draft.category,
+    store,
+    price: draft.price,
+    quantity: draft.quantity,
+    addedBy: ctx.actor.name,
+    addedAt: ctx.fx.nowIso(),
+  };
+  change(doc, ctx, (parts) => {
+    parts.items.set(item.id, recordMap(item));
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("my_not_"),
+      timestamp: "Justamente agora",
+      message: `Queres comprar '${name}' no ${store}.`,
+      type: "add",
+      member: ctx.actor.name,
+    });
+  });
+  return notice(`Adicionado: ${name} à lista do ${store}`, "success");
+}
+
+const textField = (record: RecordMap, field: string): string => {
+  const value = record.get(field);
+  return typeof value === "string" ? value : "";
+};
+
+export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): CommandResult {
+  change(doc, ctx, (parts) => {
+    const record = parts.items.get(id);
+    if (!record) return;
+    const checked = record.get("checked") !== true;
+    const name = textField(record, "name");
+    const store = textField(record, "store");
+    record.set("checked", checked);
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("log_click_"),
+      timestamp: "Agora mesmo",
+      message: checked
+        ? `Marcaste '${name}' como comprado no ${store}.`
+        : `Voltaste a listar '${name}' para comprar no ${store}.`,
+      type: checked ? "check" : "uncheck",
+      member: ctx.actor.name,
+    });
+  });
+  return NO_NOTICE;
+}
+
+/** The feed and the notice name the item as the row showed it, even when another device removed it first. */
+export function deleteItem(
+  doc: Y.Doc,
+  target: { id: string; name: string },
+  ctx: CommandContext,
+): CommandResult {
+  change(doc, ctx, (parts) => {
+    parts.items.delete(target.id);
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("del_not_"),
+      timestamp: "Agora mesmo",
+      message: `Removeste '${target.name}' da lista de necessidades.`,
+      type: "delete",
+      member: ctx.actor.name,
+    });
+  });
+  return notice(`Removido: ${target.name}`, "alert");
+}
+
+/** +1, or −1 down to 1. The new value is written whole: two devices changing it at once keep the later one. */
+export function changeQuantity(doc: Y.Doc, id: string, step: 1 | -1, ctx: CommandContext): CommandResult {
+  change(doc, ctx, (parts) => {
+    const record = parts.items.get(id);
+    const quantity = record?.get("quantity");
+    if (!record || typeof quantity !== "number") return;
+    const next = step > 0 ? quantity + 1 : Math.max(1, quantity - 1);
+    if (next !== quantity) record.set("quantity", next);
+  });
+  return NO_NOTICE;
+}
+
+/** The patch as it will be written; null when a field holds a value the list cannot keep. */
+export function cleanPatch(patch: ItemPatch): ItemPatch | null {
+  const clean: ItemPatch = {};
+  if (patch.name !== undefined) {
+    const name = patch.name.trim();
+    if (!name) return null;
+    clean.name = name;
+  }
+  if (patch.price !== undefined) {
+    if (!Number.isFinite(patch.price) || patch.price < 0) return null;
+    clean.price = patch.price;
+  }
+  if (patch.quantity !== undefined) {
+    if (!Number.isInteger(patch.quantity) || patch.quantity < 1) return null;
+    clean.quantity = patch.quantity;
+  }
+  if (patch.category !== undefined) {
+    const category = patch.category.trim();
+    if (!category) return null;
+    clean.category = category;
+  }
+  if (patch.store !== undefined) {
+    const store = toCapitals(patch.store.trim());
+    if (!store) return null;
+    clean.store = store;
+  }
+  return clean;
+}
+
+/** Writes only the fields that change, so that another device's edit of a different field survives. */
+export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandContext): CommandResult {
+  const clean = cleanPatch(patch);
+  if (!clean) return notice("Não foi possível guardar: há um campo inválido.", "alert");
+  const edited = change(doc, ctx, (parts) => {
+    const record = parts.items.get(id);
+    if (!record) return null;
+    for (const [field, value] of Object.entries(clean)) {
+      if (record.get(field) !== value) record.set(field, value);
+    }
+    return textField(record, "name");
+  });
+  return edited === null ? NO_NOTICE : notice(`Alterado: ${edited}`, "success");
+}
+
+/** Puts removed items back as they were (same ids); an item already on the list is left alone. */
+export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: CommandContext): CommandResult {
+  const restored = change(doc, ctx, (parts) => {
+    const missing = items.filter((item) => !parts.items.has(item.id));
+    for (const item of missing) parts.items.set(item.id, recordMap(item));
+    return missing;
+  });
+  if (restored.length === 0) return NO_NOTICE;
+  const [only] = restored;
+  return restored.length === 1 && only
+    ? notice(`Reposto: ${only.name}`, "info")
+    : notice(`Repostos ${restored.length} artigos na lista.`, "info");
+}
+
+export function clearPurchased(doc: Y.Doc, ctx: CommandContext): CommandResult {
+  const count = change(doc, ctx, (parts) => {
+    const checked = [...parts.items.entries()].filter(([, record]) => record.get("checked") === true);
+    for (const [id] of checked) parts.items.delete(id);
+    return checked.length;
+  });
+  return count === 0 ? NO_NOTICE : notice(`Limpos ${count} artigos comprados da lista.`, "info");
+}
+
+/** A command that names a new shop or category also answers its name, for the form to select it. */
+export interface NamedResult extends CommandResult {
+  created: string | null;
+}
+
+export function addStore(doc: Y.Doc, typedName: string, ctx: CommandContext): NamedResult {
+  const typed = typedName.trim();
+  if (!typed) return { notice: null, created: null };
+  return change(doc, ctx, (parts) => {
+    if ([...parts.stores.values()].some((store) => sameTextIgnoringCase(textField(store, "name"), typed))) {
+      return { ...notice("Esta loja já existe na sua lista!", "alert"), created: null };
+    }
+    const color = NEW_STORE_TINTS[Math.floor(ctx.fx.random() * NEW_STORE_TINTS.length)] ?? NEW_STORE_TINTS[0];
+    const name = toCapitals(typed);
+    const id = idFromName(typed);
+    parts.stores.set(id, recordMap({ id, name, color }, nextPosition(parts.stores)));
+    return { ...notice(`Supermercado '${name}' adicionado com sucesso!`, "success"), created: name };
+  });
+}
+
+export function addCategory(doc: Y.Doc, typedName: string, ctx: CommandContext): NamedResult {
+  const name = typedName.trim();
+  if (!name) return { notice: null, created: null };
+  return change(doc, ctx, (parts) => {
+    if (
+      [...parts.categories.values()].some((category) =>
+        sameTextIgnoringCase(textField(category, "name"), name),
+      )
+    ) {
+      return { ...notice("Esta categoria já existe!", "alert"), created: null };
+    }
+    // Judged on the text as typed: a blank around it makes an ordinary category.
+    const isSpecial = toCapitals(typedName) === PET_CATEGORY;
+    const id = idFromName(name);
+    parts.categories.set(
+      id,
+      recordMap(
+        {
+          id,
+          name,
+          iconName: isSpecial ? "PawPrint" : "ShoppingBag",
+          color: isSpecial ? SPECIAL_CATEGORY_TINT : ORDINARY_CATEGORY_TINT,
+          isSpecial,
+        },
+        nextPosition(parts.categories),
+      ),
+    );
+    return { ...notice(`Categoria '${name}' adicionada com sucesso!`, "success"), created: name };
+  });
+}
+
+export function shareList(doc: Y.Doc, ctx: CommandContext): CommandResult {
+  change(doc, ctx, (parts) =>
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("share_log_"),
+      timestamp: "Agora mesmo",
+      message: "Partilhou a lista de compras atualizada com o grupo familiar.",
+      type: "share",
+      member: ctx.actor.name,
+    }),
+  );
+  return notice("✓ Hiperligação de partilha temporária criada! Família atualizada em tempo real.", "success");
+}
+
+/** The surprise item taken from the mystery chest; the chest writes its own feed entry and notice. */
+export function addMysteryItem(
+  doc: Y.Doc,
+  surprise: { name: string; category: string; store: string; price: number },
+  ctx: CommandContext,
+): CommandResult {
+  const item: ShoppingItem = {
+    id: ctx.fx.newId("item_mystery_"),
+    name: surprise.name,
+    checked: false,
+    category: surprise.category,
+    store: toCapitals(surprise.store),
+    price: surprise.price,
+    quantity: 1,
+    addedBy: "Surpresa 🎁",
+    addedAt: ctx.fx.nowIso(),
+  };
+  change(doc, ctx, (parts) => parts.items.set(item.id, recordMap(item)));
+  return NO_NOTICE;
+}
+
+/** Feed entry written on behalf of a family-park widget; the widget shows its own notice. */
+export function logAction(doc: Y.Doc, message: string, member: string, ctx: CommandContext): CommandResult {
+  change(doc, ctx, (parts) =>
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("sys_act_"),
+      timestamp: "Agora mesmo",
+      message,
+      type: "share",
+      member,
+    }),
+  );
+  return NO_NOTICE;
+}

@@ -1,0 +1,43 @@
+import type { ShoppingItem, Toast } from "../model/records";
+import type { Suggestion } from "../model/suggestion";
+import type { PaidLine, ScannedProduct } from "./commands/capture";
+import type { ItemPatch } from "./commands/list";
+import type { HouseholdState, TransientSlots } from "./household";
+
+/** Every change the screen can ask for, bound to the household session and the local state. Stable for the page's life. */
+export interface HouseholdActions {
+  /** A screen control changing its own device-local state. */
+  update(patch: Partial<TransientSlots>): void;
+  addItem(): void;
+  toggleChecked(id: string): void;
+  deleteItem(id: string, name: string): void;
+  decreaseQuantity(id: string): void;
+  increaseQuantity(id: string): void;
+  editItem(id: string, patch: ItemPatch): void;
+  /** "Desfazer": the removed items come back as they were. */
+  restoreItems(items: readonly ShoppingItem[]): void;
+  clearPurchased(): void;
+  addStore(): void;
+  addCategory(): void;
+  shareList(): void;
+  toggleNetworkMode(): void;
+  toggleFamilySimulation(): void;
+  resetFilters(): void;
+  onAddMysteryItem(name: string, category: string, store: string, price: number): void;
+  createAdmin(): void;
+  removeAdmin(): void;
+  onActionLogged(message: string, member: string): void;
+  setToast(toast: Toast | null): void;
+  requestSuggestions(): void;
+  addSuggestion(suggestion: Suggestion): void;
+  onScanSuccess(result: ScannedProduct): void;
+  onConciliate(entries: PaidLine[]): void;
+  /** One beat of the simulated family. */
+  familyTick(): void;
+}
+
+/** What every region of the screen receives: the state to draw and the actions to call. */
+export interface ScreenProps {
+  state: HouseholdState;
+  actions: HouseholdActions;
+}

@@ -1,0 +1,177 @@
+import * as Y from "yjs";
+import { householdParts } from "./household/schema";
+import { householdDatabaseName, type Membership, readMembership, writeMembership } from "./membership";
+import { isMigrated, migrateStoredHousehold, type StoredHousehold } from "./migration";
+import { linkTabs, type TabChannelPort, tabChannelName } from "./providers/tabChannel";
+import { createSnapshotReader, type HouseholdSnapshot } from "./snapshot";
+
+export type SyncState = "local" | "connecting" | "synced" | "offline" | "error";
+
+/** This device's own changes; everything else came from another tab, the server or storage. */
+export const LOCAL_ORIGIN = Symbol("this device");
+
+/** A copy of the document kept on the device (IndexedDB in the browser). */
+export interface Persistence {
+  whenSynced: Promise<unknown>;
+  destroy(): unknown;
+}
+
+/** A live link to the household's server document. */
+export interface ServerLink {
+  pause(): void;
+  resume(): void;
+  destroy(): void;
+}
+
+export interface ServerEvents {
+  onState(state: Exclude<SyncState, "local">): void;
+}
+
+export interface SessionPlatform {
+  storage: Storage;
+  openPersistence(name: string, doc: Y.Doc): Persistence;
+  openTabChannel(name: string): TabChannelPort | null;
+  connectServer(doc: Y.Doc, membership: Membership, serverUrl: string, events: ServerEvents): ServerLink;
+  /** The household kept in the six slots, read with their own rules, for the first load of this version. */
+  readStoredHousehold(): StoredHousehold;
+  /** True when this tab may take the slots in: no other tab started doing so a moment ago. */
+  claimMigration(): boolean;
+}
+
+export interface HouseholdSession {
+  readonly doc: Y.Doc;
+  getSnapshot(): HouseholdSnapshot;
+  subscribe(listener: () => void): () => void;
+  status(): SyncState;
+  subscribeStatus(listener: () => void): () => void;
+  membership(): Membership | null;
+  /** Keeps the membership on this device and joins the local household to the family's: the two merge. */
+  attachServer(membership: Membership, serverUrl: string): Promise<void>;
+  /** Back to a household of this device alone that keeps a copy of the list. */
+  detachServer(): Promise<void>;
+  /** Follows a membership another tab wrote or removed. */
+  followStoredMembership(serverUrl: string): Promise<void>;
+  /** Flight mode: the network switch, or the browser being offline. Changes stay on the device. */
+  pause(): void;
+  resume(): void;
+  destroy(): void;
+}
+
+/** Opens the household this device belongs to, from its stored copy; the first load takes in the slots. */
+export async function openHouseholdSession(
+  platform: SessionPlatform,
+  serverUrl: string,
+): Promise<HouseholdSession> {
+  const doc = new Y.Doc();
+  const reader = createSnapshotReader(doc);
+  const listeners = new Set<() => void>();
+  const statusListeners = new Set<() => void>();
+  let snapshot = reader.read();
+  let membership = readMembership(platform.storage);
+  let state: SyncState = "local";
+  let paused = false;
+  let persistence: Persistence | null = null;
+  let tabs: { destroy(): void } | null = null;
+  let server: ServerLink | null = null;
+
+  const setState = (next: SyncState) => {
+    if (next === state) return;
+    state = next;
+    for (const listener of statusListeners) listener();
+  };
+  doc.on("afterTransaction", () => {
+    const next = reader.read();
+    if (next === snapshot) return;
+    snapshot = next;
+    for (const listener of listeners) listener();
+  });
+
+  async function openCopies(current: Membership | null) {
+    const name = householdDatabaseName(current);
+    persistence = platform.openPersistence(name, doc);
+    await persistence.whenSynced;
+    const port = platform.openTabChannel(tabChannelName(name));
+    tabs = port && linkTabs(doc, port);
+  }
+  async function closeCopies() {
+    tabs?.destroy();
+    tabs = null;
+    await persistence?.destroy();
+    persistence = null;
+  }
+  function connect(current: Membership, url: string) {
+    setState(paused ? "offline" : "connecting");
+    server = platform.connectServer(doc, current, url, {
+      onState: (next) => setState(paused ? "offline" : next),
+    });
+    if (paused) server.pause();
+  }
+  function disconnect() {
+    server?.destroy();
+    server = null;
+    setState("local");
+  }
+
+  await openCopies(membership);
+  if (!membership && !isMigrated(doc) && platform.claimMigration()) {
+    migrateStoredHousehold(doc, platform.readStoredHousehold(), LOCAL_ORIGIN);
+  }
+  if (membership) connect(membership, serverUrl);
+
+  const session: HouseholdSession = {
+    doc,
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    status: () => state,
+    subscribeStatus(listener) {
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+    membership: () => membership,
+    async attachServer(next, url) {
+      writeMembership(platform.storage, next);
+      await switchTo(next, url);
+    },
+    async detachServer() {
+      writeMembership(platform.storage, null);
+      await switchTo(null, serverUrl);
+    },
+    async followStoredMembership(url) {
+      const stored = readMembership(platform.storage);
+      if (JSON.stringify(stored) !== JSON.stringify(membership)) await switchTo(stored, url);
+    },
+    pause() {
+      paused = true;
+      server?.pause();
+      if (server) setState("offline");
+    },
+    resume() {
+      paused = false;
+      if (!server) return;
+      setState("connecting");
+      server.resume();
+    },
+    destroy() {
+      disconnect();
+      void closeCopies();
+      reader.stop();
+      doc.destroy();
+    },
+  };
+
+  /** The same document moves between households, so what it holds joins the next one. */
+  async function switchTo(next: Membership | null, url: string) {
+    disconnect();
+    await closeCopies();
+    membership = next;
+    if (!next) {
+      doc.transact(() => householdParts(doc).meta.delete("inviteLink"), LOCAL_ORIGIN);
+    }
+    await openCopies(next);
+    if (next) connect(next, url);
+  }
+  return session;
+}

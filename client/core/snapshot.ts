@@ -1,0 +1,120 @@
+import type * as Y from "yjs";
+import type { Category, Notification, ShoppingItem, Store } from "../model/records";
+import { readInviteLink } from "./household/meta";
+import { householdParts, POSITION_FIELD, type RecordMap } from "./household/schema";
+
+/** The shared household as plain records, the way every view draws it. */
+export interface HouseholdSnapshot {
+  /** Newest first by `addedAt`, ties by id: the same order on every device. */
+  items: ShoppingItem[];
+  /** In the order they were added. */
+  stores: Store[];
+  categories: Category[];
+  /** Newest first; an entry that arrived twice (two households merged) is drawn once. */
+  notifications: Notification[];
+  inviteLink: string | null;
+}
+
+const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+export function compareItems(a: ShoppingItem, b: ShoppingItem): number {
+  if (a.addedAt !== b.addedAt) return a.addedAt > b.addedAt ? -1 : 1;
+  return byId(a, b);
+}
+
+function fieldsOf(record: RecordMap): Record<string, unknown> {
+  const fields = record.toJSON();
+  delete fields[POSITION_FIELD];
+  return fields;
+}
+
+function ordered<T extends { id: string }>(table: Y.Map<RecordMap>): T[] {
+  return [...table.values()]
+    .map((record) => ({ record: fieldsOf(record) as unknown as T, position: record.get(POSITION_FIELD) }))
+    .sort((a, b) => {
+      const pa = typeof a.position === "number" ? a.position : Number.MAX_SAFE_INTEGER;
+      const pb = typeof b.position === "number" ? b.position : Number.MAX_SAFE_INTEGER;
+      return pa === pb ? byId(a.record, b.record) : pa - pb;
+    })
+    .map(({ record }) => record);
+}
+
+function uniqueEntries(feed: readonly Notification[]): Notification[] {
+  const seen = new Set<string>();
+  return feed.filter((entry) => {
+    if (seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
+export function readSnapshot(doc: Y.Doc): HouseholdSnapshot {
+  return createSnapshotReader(doc).read();
+}
+
+type Part = keyof HouseholdSnapshot;
+
+/**
+ * Reads the document again after each change, rebuilding only the parts the change touched and reusing
+ * the record of every item it did not touch, so that unchanged rows and slots keep their identity.
+ */
+export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; stop(): void } {
+  const parts = householdParts(doc);
+  const itemCache = new Map<string, ShoppingItem>();
+  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink"]);
+  let current: HouseholdSnapshot | null = null;
+
+  const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
+    dirty.add("items");
+    for (const event of events) {
+      const key = event.path[0];
+      if (typeof key === "string") itemCache.delete(key);
+      else for (const changed of event.changes.keys.keys()) itemCache.delete(changed);
+    }
+  };
+  const watchers: [Y.AbstractType<Y.YEvent<never>>, () => void][] = [
+    [parts.stores, () => dirty.add("stores")],
+    [parts.categories, () => dirty.add("categories")],
+    [parts.feed, () => dirty.add("notifications")],
+    [parts.meta, () => dirty.add("inviteLink")],
+  ] as never;
+  parts.items.observeDeep(onItems);
+  for (const [type, watch] of watchers) type.observeDeep(watch);
+
+  const itemOf = (key: string, record: RecordMap): ShoppingItem => {
+    let item = itemCache.get(key);
+    if (!item) {
+      item = fieldsOf(record) as unknown as ShoppingItem;
+      itemCache.set(key, item);
+    }
+    return item;
+  };
+  const build = (previous: HouseholdSnapshot | null): HouseholdSnapshot => ({
+    items:
+      previous && !dirty.has("items")
+        ? previous.items
+        : [...parts.items.entries()].map(([key, record]) => itemOf(key, record)).sort(compareItems),
+    stores: previous && !dirty.has("stores") ? previous.stores : ordered<Store>(parts.stores),
+    categories:
+      previous && !dirty.has("categories") ? previous.categories : ordered<Category>(parts.categories),
+    notifications:
+      previous && !dirty.has("notifications") ? previous.notifications : uniqueEntries(parts.feed.toArray()),
+    inviteLink: readInviteLink(doc),
+  });
+  return {
+    read() {
+      if (current && dirty.size === 0) return current;
+      const next = build(current);
+      dirty.clear();
+      current =
+        current && (Object.keys(next) as Part[]).every((part) => next[part] === current?.[part])
+          ? current
+          : next;
+      return current;
+    },
+    stop() {
+      parts.items.unobserveDeep(onItems);
+      for (const [type, watch] of watchers) type.unobserveDeep(watch);
+    },
+  };
+}
