@@ -39,7 +39,7 @@ export interface SyncClientOptions {
 
 export function connectSyncClient({ urls, first = 0, name, token }: SyncClientOptions): SyncClient {
   const websocketProvider = new HocuspocusProviderWebsocket({
-    url: urls[first] as string,
+    url: urls[first % urls.length] as string,
     WebSocketPolyfill: failoverSocket(urls, first),
     delay: 100,
     minDelay: 100,

@@ -1,8 +1,15 @@
-// Two real server processes sharing one PostgreSQL and one Redis, as a host behind one address runs them.
+// Real server processes: two sharing one PostgreSQL and one Redis, as a host behind one address runs them, and one
+// on its embedded store for the scenarios that apply to it.
+import { rmSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CREATE_HOUSEHOLD_ROUTE, type CreatedHousehold } from "../../contracts/household";
 import { freePort, pause } from "../../scripts/services/freePort";
-import { type KolmaInstance, startKolmaInstance } from "../../scripts/services/kolmaInstance";
+import {
+  type InstanceOptions,
+  type KolmaInstance,
+  makeWorkDir,
+  startKolmaInstance,
+} from "../../scripts/services/kolmaInstance";
 import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
 import { type RedisService, startRedis } from "../../scripts/services/redis";
 import { connectSyncClient, type SyncClient, waitFor } from "../../scripts/services/syncClient";
@@ -11,6 +18,7 @@ let postgres: PostgresService;
 let redis: RedisService;
 const instances: KolmaInstance[] = [];
 const clients: SyncClient[] = [];
+const workDirs: string[] = [];
 
 beforeAll(async () => {
   [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
@@ -21,10 +29,13 @@ afterAll(async () => {
 afterEach(async () => {
   for (const client of clients.splice(0)) client.destroy();
   await Promise.all(instances.splice(0).map((instance) => instance.remove()));
+  for (const workDir of workDirs.splice(0)) rmSync(workDir, { recursive: true, force: true });
 });
 
-async function startInstance(): Promise<KolmaInstance> {
-  const instance = await startKolmaInstance({ env: { DATABASE_URL: postgres.url, REDIS_URL: redis.url } });
+const sharedServices = () => ({ DATABASE_URL: postgres.url, REDIS_URL: redis.url });
+
+async function startInstance(options: InstanceOptions = { env: sharedServices() }): Promise<KolmaInstance> {
+  const instance = await startKolmaInstance(options);
   instances.push(instance);
   return instance;
 }
@@ -51,6 +62,100 @@ const converged = (devices: SyncClient[], keys: string[]) => () =>
 
 const health = async (instance: KolmaInstance) => (await fetch(`${instance.origin}/api/health`)).json();
 
+interface Deployment {
+  name: string;
+  fanout: "ok" | "off";
+  /** The sync addresses devices spread over, a way to SIGKILL the first instance, and an instance to read back. */
+  start(): Promise<{
+    origin: string;
+    urls: string[];
+    killFirst(): Promise<void>;
+    readBack(): Promise<string>;
+  }>;
+}
+
+const deployments: Deployment[] = [
+  {
+    name: "two instances on one PostgreSQL and one Redis",
+    fanout: "ok",
+    async start() {
+      const [first, second] = await Promise.all([startInstance(), startInstance()]);
+      return {
+        origin: first.origin,
+        urls: [first.syncUrl, second.syncUrl],
+        killFirst: () => first.kill("SIGKILL"),
+        // A fresh instance reads back what the store kept.
+        readBack: async () => (await startInstance()).syncUrl,
+      };
+    },
+  },
+  {
+    name: "one instance on the embedded store",
+    fanout: "off",
+    async start() {
+      const workDir = makeWorkDir();
+      workDirs.push(workDir);
+      const port = await freePort();
+      const instance = await startInstance({ workDir, port });
+      return {
+        origin: instance.origin,
+        urls: [instance.syncUrl],
+        async killFirst() {
+          await instance.kill("SIGKILL");
+          await startInstance({ workDir, port });
+        },
+        // The restarted process loaded the household from its folder.
+        readBack: async () => instance.syncUrl,
+      };
+    },
+  },
+];
+
+/** A household with one device on each instance of the deployment (both on the one instance, if alone). */
+async function startHousehold(deployment: Deployment) {
+  const running = await deployment.start();
+  const household = await createHousehold(running.origin);
+  const ana = connect(household, running.urls, 0);
+  const rui = connect(household, running.urls, 1);
+  await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both devices synced");
+  return { ...running, household, ana, rui };
+}
+
+describe.each(deployments)("$name", (deployment) => {
+  it("devices edit one household and converge", async () => {
+    const { ana, rui, origin } = await startHousehold(deployment);
+    const keys: string[] = [];
+    for (let index = 0; index < 20; index += 1) {
+      ana.addItem(`item_ana_${index}`, `Ana ${index}`);
+      rui.addItem(`item_rui_${index}`, `Rui ${index}`);
+      keys.push(`item_ana_${index}`, `item_rui_${index}`);
+    }
+    await waitFor(converged([ana, rui], keys), "both devices hold all 40 items");
+    expect(await (await fetch(`${origin}/api/health`)).json()).toMatchObject({
+      status: "ok",
+      store: "ok",
+      fanout: deployment.fanout,
+    });
+  }, 60_000);
+
+  it("loses no acknowledged edit when an instance is SIGKILLed mid-edit; its devices reconnect", async () => {
+    const { household, ana, rui, killFirst, readBack } = await startHousehold(deployment);
+    const acknowledged: string[] = [];
+    let killed: Promise<void> | null = null;
+    for (let index = 0; index < 30; index += 1) {
+      const id = `item_${index}`;
+      ana.addItem(id, `Artigo ${index}`);
+      if (index === 10) killed = killFirst();
+      await ana.acknowledged(20_000);
+      acknowledged.push(id);
+    }
+    await killed;
+    await waitFor(converged([ana, rui], acknowledged), "both devices hold every acknowledged edit", 20_000);
+    const reader = connect(household, [await readBack()], 0);
+    await waitFor(converged([reader], acknowledged), "read back: every acknowledged edit");
+  }, 90_000);
+});
+
 /** Two instances and a household with one device on each. */
 async function twoInstancesOneHousehold() {
   const [first, second] = await Promise.all([startInstance(), startInstance()]);
@@ -59,41 +164,10 @@ async function twoInstancesOneHousehold() {
   const ana = connect(household, urls, 0);
   const rui = connect(household, urls, 1);
   await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both devices synced");
-  return { first, second, household, urls, ana, rui };
+  return { first, second, household, ana, rui };
 }
 
-describe("two instances on one PostgreSQL and one Redis", () => {
-  it("devices on different instances edit one household and converge", async () => {
-    const { ana, rui, first } = await twoInstancesOneHousehold();
-    const keys: string[] = [];
-    for (let index = 0; index < 20; index += 1) {
-      ana.addItem(`item_ana_${index}`, `Ana ${index}`);
-      rui.addItem(`item_rui_${index}`, `Rui ${index}`);
-      keys.push(`item_ana_${index}`, `item_rui_${index}`);
-    }
-    await waitFor(converged([ana, rui], keys), "both devices hold all 40 items");
-    expect(await health(first)).toMatchObject({ status: "ok", store: "ok", fanout: "ok" });
-  }, 60_000);
-
-  it("loses no acknowledged edit when an instance is killed, and its devices move to the other", async () => {
-    const { first, household, ana, rui } = await twoInstancesOneHousehold();
-    const acknowledged: string[] = [];
-    let killed: Promise<void> | null = null;
-    for (let index = 0; index < 30; index += 1) {
-      const id = `item_${index}`;
-      ana.addItem(id, `Artigo ${index}`);
-      if (index === 10) killed = first.kill("SIGKILL");
-      await ana.acknowledged(20_000);
-      acknowledged.push(id);
-    }
-    await killed;
-    await waitFor(converged([ana, rui], acknowledged), "both devices hold every acknowledged edit", 20_000);
-    // What a fresh instance reads back is what the store kept.
-    const fresh = await startInstance();
-    const reader = connect(household, [fresh.syncUrl], 0);
-    await waitFor(converged([reader], acknowledged), "a fresh instance serves every acknowledged edit");
-  }, 90_000);
-
+describe("two instances when a service goes away", () => {
   it("ends with every device converged after Redis restarts", async () => {
     const { first, second, ana, rui } = await twoInstancesOneHousehold();
     ana.addItem("item_before", "Leite");
