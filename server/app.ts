@@ -59,7 +59,8 @@ async function installHouseholds(
   const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : []);
   registerHouseholdRoutes(site, { store, limits, onMemberLeft: sync.disconnectMember });
   await sync.registerRoute(site);
-  site.addHook("onClose", async () => sync.hocuspocus.closeConnections());
+  // Before any onClose hook, so that the store closes only after the last edit being stored.
+  site.addHook("preClose", () => sync.close());
 }
 
 /** The server with every stage installed, not yet listening; without households it serves the site alone. */

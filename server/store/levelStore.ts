@@ -54,8 +54,14 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
   await db.open();
   const inOrder = createQueue();
 
+  // The folder is locked to this process, so the last number of each household can be kept in memory.
+  const lastSequences = new Map<string, number>();
   async function lastSequence(householdId: string): Promise<number> {
-    return Number((await readText(db, sequenceKey(householdId))) ?? 0);
+    const known = lastSequences.get(householdId);
+    if (known !== undefined) return known;
+    const stored = Number((await readText(db, sequenceKey(householdId))) ?? 0);
+    lastSequences.set(householdId, stored);
+    return stored;
   }
 
   async function updateKeysThrough(householdId: string, throughSequence: number): Promise<string[]> {
@@ -116,6 +122,7 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
           { type: "put", key: updateKey(householdId, sequence), value: update, ...BINARY },
           { type: "put", key: sequenceKey(householdId), value: String(sequence) },
         ]);
+        lastSequences.set(householdId, sequence);
         return sequence;
       }),
     compact: (householdId, snapshot, throughSequence) =>

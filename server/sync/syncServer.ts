@@ -83,6 +83,8 @@ export interface SyncServer {
   registerRoute(app: FastifyInstance): Promise<void>;
   /** Ends the open connections of a member who has left. */
   disconnectMember(member: StoredMember): void;
+  /** Refuses further edits, ends every connection and waits for the edits being stored: then the store may close. */
+  close(): Promise<void>;
 }
 
 export function createSyncServer(
@@ -96,6 +98,15 @@ export function createSyncServer(
   const authenticatedSockets = new WeakSet<WebSocket>();
   // Hocuspocus still reads a frame the guard has refused: the refusal must stop it there too.
   const refusedSockets = new WeakSet<WebSocket>();
+  /** Appends and compactions under way. */
+  const storing = new Set<Promise<unknown>>();
+  function track<T>(work: Promise<T>): Promise<T> {
+    storing.add(work);
+    const settled = () => storing.delete(work);
+    work.then(settled, settled);
+    return work;
+  }
+  let closing = false;
 
   function refuse(socket: WebSocket, code: number, reason: string): void {
     refusedSockets.add(socket);
@@ -123,7 +134,7 @@ export function createSyncServer(
   function compactInBackground(householdId: string, state: OpenDocument, throughSequence: number): void {
     state.compacting = true;
     state.updatesSinceSnapshot = 0;
-    compactDocument(store, householdId, throughSequence)
+    track(compactDocument(store, householdId, throughSequence))
       .then((bytes) => {
         state.knownBytes = bytes;
       })
@@ -154,9 +165,10 @@ export function createSyncServer(
     }
     if (breach === "items") throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.tooManyItems);
     if (breach === "bytes") throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.tooManyBytes);
+    if (closing) throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     let sequence: number;
     try {
-      sequence = await store.appendUpdate(householdId, update);
+      sequence = await track(store.appendUpdate(householdId, update));
     } catch (error) {
       console.error(`Não foi possível guardar uma alteração da família ${householdId}:`, error);
       throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
@@ -248,6 +260,11 @@ export function createSyncServer(
         const context: SocketContext = { socket };
         hocuspocus.handleConnection(socket, request.raw, context);
       });
+    },
+    async close() {
+      closing = true;
+      hocuspocus.closeConnections();
+      await Promise.allSettled([...storing]);
     },
     disconnectMember(member) {
       members.each(member.memberId, (socket) =>
