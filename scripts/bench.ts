@@ -10,6 +10,7 @@ import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } fr
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
 import { measureSync } from "./bench/sync";
+import { measureSyncServer } from "./bench/syncServer";
 import { measureThroughput } from "./bench/throughput";
 import { findChromium } from "./chromium";
 
@@ -146,6 +147,7 @@ try {
     const browser = await chromium.launch({ executablePath: chromePath });
     await measureSync(browser, server.origin, report).finally(() => browser.close());
   });
+  await attempt("sync server", () => measureSyncServer(report));
   await attempt("multi-instance", () => measureMultiInstance(report));
   noteLoad();
   report.summary();
