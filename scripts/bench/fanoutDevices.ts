@@ -31,7 +31,8 @@ function connectHousehold(task: SliceTask, household: CreatedHousehold, h: numbe
       name: household.householdId,
       token: household.token,
     });
-    client.provider.on("close", ({ event }: { event: { code: number } }) => {
+    client.provider.on("close", ({ event }: { event: { code: number; reason: string } }) => {
+      if (process.env.BENCH_DEBUG) console.error("close", event.code, event.reason);
       if (event.code >= 4000) onError();
     });
     client.provider.on("authenticationFailed", onError);

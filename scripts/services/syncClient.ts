@@ -13,6 +13,8 @@ function failoverSocket(urls: string[], first: number) {
   return class FailoverSocket extends WebSocket {
     constructor(_url: string, protocols?: string | string[]) {
       super(urls[attempt++ % urls.length] as string, protocols);
+      // Closing a socket that is still connecting emits an error; the provider learns of it through its close.
+      this.on("error", () => undefined);
     }
   };
 }

@@ -2,8 +2,8 @@ import pg from "pg";
 import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
 import { migrate } from "./postgresMigrations";
 
-const POOL_SIZE = 10;
-const CONNECT_TIMEOUT_MS = 3000;
+const POOL_SIZE = 20;
+const CONNECT_TIMEOUT_MS = 5000;
 const QUERY_TIMEOUT_MS = 10_000;
 
 interface MemberRow {
