@@ -116,7 +116,8 @@ export async function startPostgres(): Promise<PostgresService> {
     async remove() {
       if (removed) return;
       removed = true;
-      await stop().catch(() => undefined);
+      // Throwaway data needs no clean shutdown.
+      await runPostgresTool(pgCtl, ["stop", "-D", dataDir, "-w", "-m", "immediate"]).catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

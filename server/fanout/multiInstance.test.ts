@@ -25,12 +25,12 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => {
   await Promise.all([postgres?.remove(), redis?.remove()]);
-});
+}, 60_000);
 afterEach(async () => {
   for (const client of clients.splice(0)) client.destroy();
   await Promise.all(instances.splice(0).map((instance) => instance.remove()));
   for (const workDir of workDirs.splice(0)) rmSync(workDir, { recursive: true, force: true });
-});
+}, 30_000);
 
 const sharedServices = () => ({ DATABASE_URL: postgres.url, REDIS_URL: redis.url });
 

@@ -55,7 +55,7 @@ describe("Redis fan-out between two instances", () => {
       await fanout.close();
     }
     await redis?.remove();
-  });
+  }, 30_000);
 
   it("carries an edit to a client of the other instance, and catches up after Redis was away", async () => {
     const [first, second] = instances.map((instance) => instance.url) as [string, string];

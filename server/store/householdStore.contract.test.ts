@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
 import type { HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
 import { openLevelStore } from "./levelStore";
@@ -25,7 +25,6 @@ const engines: Engine[] = [
   {
     name: "PostgreSQL",
     async open() {
-      postgres ??= startPostgres();
       const store = await openPostgresStore(await (await postgres).createDatabase());
       return { store, dispose: async () => undefined };
     },
@@ -33,10 +32,14 @@ const engines: Engine[] = [
 ];
 
 // One throwaway cluster for every PostgreSQL case, a fresh database for each.
-let postgres: Promise<PostgresService> | undefined;
+let postgres: Promise<PostgresService>;
+beforeAll(async () => {
+  postgres = startPostgres();
+  await postgres;
+}, 60_000);
 afterAll(async () => {
   await (await postgres)?.remove();
-});
+}, 60_000);
 
 const household = (householdId: string, inviteHash = "a".repeat(64)): StoredHousehold => ({
   householdId,

@@ -11,7 +11,7 @@ let service: PostgresService;
 beforeAll(async () => {
   service = await startPostgres();
 }, 60_000);
-afterAll(() => service?.remove());
+afterAll(() => service?.remove(), 60_000);
 
 const freshDatabaseUrl = () => service.createDatabase();
 
