@@ -134,9 +134,11 @@ export function createSyncServer(
   function compactInBackground(householdId: string, state: OpenDocument, throughSequence: number): void {
     state.compacting = true;
     state.updatesSinceSnapshot = 0;
+    const bytesBefore = state.knownBytes;
     track(compactDocument(store, householdId, throughSequence))
-      .then((bytes) => {
-        state.knownBytes = bytes;
+      .then((snapshotBytes) => {
+        // Still an upper bound: what was appended while the snapshot was being made counts on top.
+        state.knownBytes = snapshotBytes + (state.knownBytes - bytesBefore);
       })
       .catch((error: unknown) => console.error(`Compactação da família ${householdId} falhou:`, error))
       .finally(() => {
@@ -173,6 +175,7 @@ export function createSyncServer(
       console.error(`Não foi possível guardar uma alteração da família ${householdId}:`, error);
       throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     }
+    // Added, never set: checks of several messages overlap while their appends are under way.
     state.knownBytes += update.byteLength;
     state.updatesSinceSnapshot += 1;
     if (state.updatesSinceSnapshot >= COMPACT_EVERY && !state.compacting)

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import * as Y from "yjs";
+import { countNewItemKeys, findLimitBreach } from "./documentLimits";
+
+function addItem(doc: Y.Doc, id: string, name: string): void {
+  const item = new Y.Map<unknown>();
+  item.set("name", name);
+  doc.getMap<Y.Map<unknown>>("items").set(id, item);
+}
+
+/** The update a change makes on a copy of `server`, as a device would send it. */
+function updateFrom(server: Y.Doc, change: (device: Y.Doc) => void): Uint8Array {
+  const device = new Y.Doc();
+  Y.applyUpdate(device, Y.encodeStateAsUpdate(server));
+  const before = Y.encodeStateVector(device);
+  change(device);
+  return Y.encodeStateAsUpdate(device, before);
+}
+
+function serverWith(...ids: string[]): Y.Doc {
+  const doc = new Y.Doc();
+  for (const id of ids) addItem(doc, id, id);
+  return doc;
+}
+
+describe("countNewItemKeys", () => {
+  it.each([
+    [
+      "two new items",
+      (device: Y.Doc) => {
+        addItem(device, "item_b", "b");
+        addItem(device, "item_c", "c");
+      },
+      2,
+    ],
+    ["an item replaced under its own id", (device: Y.Doc) => addItem(device, "item_a", "outro"), 0],
+    [
+      "a field of an item changed",
+      (device: Y.Doc) => device.getMap<Y.Map<unknown>>("items").get("item_a")?.set("checked", true),
+      0,
+    ],
+    ["an item deleted", (device: Y.Doc) => device.getMap("items").delete("item_a"), 0],
+    ["a shop added", (device: Y.Doc) => device.getMap("stores").set("store_x", new Y.Map()), 0],
+  ])("%s: %i", (_case, change, expected) => {
+    const server = serverWith("item_a");
+    expect(countNewItemKeys(server, updateFrom(server, change))).toBe(expected);
+  });
+
+  it("does not count an id the document already holds, even when added apart", () => {
+    const server = serverWith("item_a");
+    const other = new Y.Doc();
+    addItem(other, "item_a", "também");
+    expect(countNewItemKeys(server, Y.encodeStateAsUpdate(other))).toBe(0);
+  });
+
+  it("throws on bytes that are no update", () => {
+    expect(() => countNewItemKeys(new Y.Doc(), new Uint8Array([5, 200, 1, 7, 7, 7]))).toThrow();
+  });
+});
+
+describe("findLimitBreach", () => {
+  const limits = { maxItems: 3, maxDocumentBytes: 10_000 };
+
+  it("refuses the item past the limit and lets an edit at the limit pass", () => {
+    const server = serverWith("item_a", "item_b", "item_c");
+    const adding = updateFrom(server, (device) => addItem(device, "item_d", "d"));
+    const editing = updateFrom(server, (device) =>
+      device.getMap<Y.Map<unknown>>("items").get("item_a")?.set("name", "novo"),
+    );
+    expect(findLimitBreach(server, adding, 0, limits)).toBe("items");
+    expect(findLimitBreach(server, editing, 0, limits)).toBeNull();
+  });
+
+  it("refuses only what truly passes the byte limit when the known bound is loose", () => {
+    const server = serverWith("item_a");
+    const small = updateFrom(server, (device) => addItem(device, "item_b", "b"));
+    const large = updateFrom(server, (device) => addItem(device, "item_b", "x".repeat(12_000)));
+    expect(findLimitBreach(server, small, 9_999, limits)).toBeNull();
+    expect(findLimitBreach(server, large, 0, limits)).toBe("bytes");
+  });
+});
