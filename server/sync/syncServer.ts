@@ -37,6 +37,9 @@ class SyncRefusal extends Error {
     readonly reason: string,
   ) {
     super(reason);
+    this.name = "SyncRefusal";
+    // Hocuspocus logs each refusal: one line says enough.
+    this.stack = `${this.name} ${code}: ${reason}`;
   }
 }
 
