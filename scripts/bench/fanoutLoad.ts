@@ -27,6 +27,8 @@ export interface FanoutFigures {
   errors: number;
   /** Largest resident memory of each instance during the run. */
   peakRssMb: number[];
+  /** Processor time of each instance during the run, as a share of one core. */
+  cpuShare: number[];
 }
 
 const SLICES = 4;
@@ -42,6 +44,15 @@ function residentMb(pid: number): number {
   } catch {
     return 0;
   }
+}
+
+/** Kernel clock ticks per second of `/proc/<pid>/stat` on Linux. */
+const TICKS_PER_SECOND = 100;
+
+/** User plus system processor time of a process, in milliseconds. */
+function processorMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
 }
 
 async function createHousehold(origin: string, index: number): Promise<CreatedHousehold> {
@@ -105,10 +116,13 @@ export async function runFanoutLoad(instances: KolmaInstance[], load: FanoutLoad
         peakRss[index] = Math.max(peakRss[index] ?? 0, residentMb(instance.pid));
       });
     }, 1000);
+    const cpuBefore = instances.map((instance) => processorMs(instance.pid));
+    const startedAt = performance.now();
     for (const slice of slices) slice.child.send({ kind: "start" });
     const results = await Promise.all(slices.map((slice) => slice.done)).finally(() =>
       clearInterval(sampler),
     );
+    const wallMs = performance.now() - startedAt;
     const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
     return {
       edits: results.reduce((sum, result) => sum + result.edits, 0),
@@ -118,6 +132,9 @@ export async function runFanoutLoad(instances: KolmaInstance[], load: FanoutLoad
       lost: results.reduce((sum, result) => sum + result.lost, 0),
       errors: results.reduce((sum, result) => sum + result.errors, 0),
       peakRssMb: peakRss,
+      cpuShare: instances.map(
+        (instance, index) => (processorMs(instance.pid) - (cpuBefore[index] ?? 0)) / wallMs,
+      ),
     };
   } finally {
     for (const slice of slices) slice.child.kill();

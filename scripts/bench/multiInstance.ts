@@ -1,5 +1,6 @@
-// Two instances on PostgreSQL and Redis against one instance on the embedded store, under the same load.
-import { type KolmaInstance, startKolmaInstance } from "../services/kolmaInstance";
+// Two instances on PostgreSQL and Redis under the load that `syncServer.ts` puts on one instance with the embedded
+// store, so that the two read side by side.
+import { startKolmaInstance } from "../services/kolmaInstance";
 import { startPostgres } from "../services/postgres";
 import { startRedis } from "../services/redis";
 import { type FanoutFigures, type FanoutLoad, runFanoutLoad } from "./fanoutLoad";
@@ -16,21 +17,14 @@ const LOAD: FanoutLoad = {
 // A thousand devices come from one address.
 const OPEN_LIMITS = { HOUSEHOLD_CREATIONS_PER_HOUR: "100000", HOUSEHOLD_JOINS_PER_HOUR: "100000" };
 
-async function runOn(instances: KolmaInstance[]): Promise<FanoutFigures> {
-  try {
-    return await runFanoutLoad(instances, LOAD);
-  } finally {
-    await Promise.all(instances.map((instance) => instance.remove()));
-  }
-}
-
-function reportFigures(report: Report, prefix: string, figures: FanoutFigures): void {
+function reportFigures(report: Report, figures: FanoutFigures): void {
+  const prefix = "multi_instance";
   report.figure(`${prefix}_edits`, figures.edits, "edits");
   report.figure(`${prefix}_deliveries`, figures.deliveries, "deliveries");
   report.figure(`${prefix}_fanout_median`, figures.medianMs, "ms");
-  report.figure(`${prefix}_fanout_p95`, figures.p95Ms, "ms");
+  report.target(`${prefix}_fanout_p95`, figures.p95Ms, "ms", "atMost", 150);
   report.target(`${prefix}_lost`, figures.lost, "deliveries", "atMost", 0);
-  report.figure(`${prefix}_errors`, figures.errors, "errors");
+  report.target(`${prefix}_errors`, figures.errors, "errors", "atMost", 0);
   figures.peakRssMb.forEach((rss, index) => {
     report.figure(`${prefix}_instance_${index + 1}_peak_rss`, rss, "MB");
   });
@@ -38,18 +32,18 @@ function reportFigures(report: Report, prefix: string, figures: FanoutFigures): 
 
 export async function measureMultiInstance(report: Report): Promise<void> {
   report.note(
-    `fan-out load: ${LOAD.households} households × ${LOAD.devicesPerHousehold} devices, one edit per ${LOAD.editIntervalMs} ms each for ${LOAD.durationMs / 1000} s`,
+    `multi-instance: ${LOAD.households} households × ${LOAD.devicesPerHousehold} devices spread over two instances, one edit a second each for ${LOAD.durationMs / 1000} s, PostgreSQL and Redis`,
   );
   const [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
   try {
     const env = { ...OPEN_LIMITS, DATABASE_URL: postgres.url, REDIS_URL: redis.url };
     const pair = await Promise.all([startKolmaInstance({ env }), startKolmaInstance({ env })]);
-    const figures = await runOn(pair);
-    reportFigures(report, "two_instances_postgres_redis", figures);
-    report.target("two_instances_fanout_p95", figures.p95Ms, "ms", "atMost", 150);
+    try {
+      reportFigures(report, await runFanoutLoad(pair, LOAD));
+    } finally {
+      await Promise.all(pair.map((instance) => instance.remove()));
+    }
   } finally {
     await Promise.all([postgres.remove(), redis.remove()]);
   }
-  const single = await startKolmaInstance({ env: OPEN_LIMITS });
-  reportFigures(report, "one_instance_embedded", await runOn([single]));
 }
