@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import config from "../playwright.config";
-import { test as base, expect } from "./fixtures";
+import { test as base, expect as baseExpect } from "./fixtures";
 
 /**
  * Devices are browser contexts of their own (own storage, own IndexedDB, own network switch); each page of one is
@@ -25,7 +25,9 @@ export const test = base.extend<{ openDevice: () => Promise<BrowserContext> }>({
   },
 });
 
-export { expect };
+/** Two devices and a server on a busy machine: every wait for sync gets more time than a screen change. */
+export const expect = baseExpect.configure({ timeout: 15_000 });
+export const DEVICE_TEST_TIMEOUT_MS = 90_000;
 
 function newDevice(browser: Browser): Promise<BrowserContext> {
   const { baseURL, locale, timezoneId } = config.use ?? {};

@@ -1,5 +1,6 @@
 import {
   addItem,
+  DEVICE_TEST_TIMEOUT_MS,
   expect,
   joinHousehold,
   row,
@@ -10,6 +11,8 @@ import {
   twoMembers,
 } from "./devices";
 import { openWithStorage, storedItem } from "./fixtures";
+
+test.describe.configure({ timeout: DEVICE_TEST_TIMEOUT_MS });
 
 const feedEntry = (page: import("@playwright/test").Page, message: string) =>
   page.locator("#family_feed_list > li").filter({ hasText: message });
@@ -44,7 +47,7 @@ test.describe("sharing a household", () => {
     await joinHousehold(other, link, "Rui");
     expect(new URL(other.url()).hash).toBe("");
     await expect(row(page, "Broa de Avintes")).toBeVisible();
-    await expect(row(other, "Ovos Caseiros")).toHaveCount(1);
+    await expect(row(other, "Dourada Fresca P/ Grelhar")).toHaveCount(1);
     for (const device of [page, other]) {
       await expect(device.locator("#shopping_item_row_init_1")).toHaveCount(1);
       await expect(device.locator("#shopping_item_row_rui_1")).toHaveCount(1);
@@ -114,6 +117,9 @@ test.describe("sharing a household", () => {
 });
 
 test.describe("links that do not admit", () => {
+  // The browser reports each refused join request on the console.
+  test.use({ expectedConsoleErrors: /status of 403/ });
+
   test("a damaged, an unknown and a revoked link each say why and change nothing", async ({
     page,
     openDevice,
@@ -188,14 +194,14 @@ test("leaving keeps a copy of the list and stops syncing", async ({ page, openDe
   await expect(syncStatus(other)).toHaveAttribute("data-state", "local");
   await expect(row(other, "Chouriço de Porco Preto")).toBeVisible();
 
-  await addItem(page, "Azeite Virgem Extra");
+  await addItem(page, "Azeite Novo do Alentejo");
   await addItem(other, "Feijão Frade");
   await other.reload();
   await expect(row(other, "Chouriço de Porco Preto")).toBeVisible();
   await expect(row(other, "Feijão Frade")).toBeVisible();
   await expect(syncStatus(other)).toHaveAttribute("data-state", "local");
   await page.waitForTimeout(500);
-  await expect(row(other, "Azeite Virgem Extra")).toHaveCount(0);
+  await expect(row(other, "Azeite Novo do Alentejo")).toHaveCount(0);
   await expect(row(page, "Feijão Frade")).toHaveCount(0);
 
   // Sharing again from the device that left starts a household of its own.

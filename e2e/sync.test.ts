@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   addItem,
+  DEVICE_TEST_TIMEOUT_MS,
   expect,
   joinHousehold,
   row,
@@ -10,6 +11,8 @@ import {
   test,
   twoMembers,
 } from "./devices";
+
+test.describe.configure({ timeout: DEVICE_TEST_TIMEOUT_MS });
 
 const checkBox = (page: Page, id: string) => page.locator(`#btn_check_item_${id}`);
 

@@ -7,6 +7,7 @@ import { useFamilySimulator } from "../family/useFamilySimulator";
 import { labelOwnEntries } from "../sharing/feedMember";
 import { MainScreen } from "../shell/MainScreen";
 import { createActions } from "./actions";
+import { sharingHousehold } from "./sharingHousehold";
 import { useBrowserOnline } from "./useBrowserOnline";
 import { useHouseholdSession } from "./useHouseholdSession";
 import { useLocalState } from "./useLocalState";
@@ -61,5 +62,12 @@ export function App() {
   useNoticeTimer(local.toast, setLocal);
   useFamilySimulator(state.items, local.familySimulation && !offline && !membership, actions.familyTick);
 
-  return <MainScreen state={state} actions={actions} />;
+  const { serverUrl, status, snapshot } = household;
+  const sharingPort = useMemo(
+    () => session && sharingHousehold(session, serverUrl, run, actions),
+    [session, serverUrl, run, actions],
+  );
+  const sharing = { household: sharingPort, status, membership, inviteLink: snapshot.inviteLink };
+
+  return <MainScreen state={state} actions={actions} sharing={sharing} />;
 }

@@ -34,6 +34,7 @@ export interface TransientSlots {
   adminNameInput: string;
   adminEmailInput: string;
   scannerOpen: boolean;
+  shareDialogOpen: boolean;
   reconcilerOpen: boolean;
   suggestions: Suggestion[];
   suggestionsLoading: boolean;
@@ -85,6 +86,7 @@ export const TRANSIENT_DEFAULTS: TransientSlots = {
   adminNameInput: "",
   adminEmailInput: "",
   scannerOpen: false,
+  shareDialogOpen: false,
   reconcilerOpen: false,
   suggestions: [],
   suggestionsLoading: false,

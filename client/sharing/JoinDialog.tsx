@@ -7,7 +7,8 @@ import { SharingDialogFrame } from "./SharingDialogFrame";
 import { acceptInvite, type SharingHousehold } from "./sharingFlows";
 
 export interface JoinDialogProps {
-  household: SharingHousehold;
+  /** Null for the moment the household takes to load; joining waits for it. */
+  household: SharingHousehold | null;
   invite: Exclude<InviteInAddress, { kind: "none" }>;
   adminName?: string;
   /** Called once the invite is used or put aside; the page then drops it from the address. */
@@ -23,11 +24,11 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
   const [problem, setProblem] = useState<string | null>(invite.kind === "malformed" ? MALFORMED : null);
   const [joining, setJoining] = useState(false);
   const sameHousehold =
-    invite.kind === "invite" && household.membership()?.householdId === invite.householdId;
+    invite.kind === "invite" && household?.membership()?.householdId === invite.householdId;
 
   const join = async (event: FormEvent) => {
     event.preventDefault();
-    if (invite.kind !== "invite" || joining) return;
+    if (invite.kind !== "invite" || joining || !household) return;
     const checked = checkMemberName(name);
     if (checked.problem !== undefined) {
       setProblem(checked.problem);
@@ -104,7 +105,7 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
           <button
             type="submit"
             id="btn_join_household"
-            disabled={invite.kind !== "invite" || sameHousehold || joining}
+            disabled={invite.kind !== "invite" || sameHousehold || joining || !household}
             className="flex h-10 items-center gap-1.5 rounded-xl bg-emerald-700 px-4 text-sm font-bold text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none disabled:opacity-50"
           >
             <UserPlus className="size-4" aria-hidden="true" />

@@ -1,17 +1,12 @@
 import { Check, Copy, LogOut, RefreshCw, Share2, Users } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import type { HouseholdMember } from "../../contracts/household";
+import type { Membership } from "../core/membership";
 import { listMembers } from "./householdRequests";
 import { InviteQrCode } from "./InviteQrCode";
 import { creatorName } from "./memberName";
 import { SharingDialogFrame } from "./SharingDialogFrame";
-import {
-  type Membership,
-  replaceInvite,
-  type SharingHousehold,
-  startSharing,
-  stopSharing,
-} from "./sharingFlows";
+import { replaceInvite, type SharingHousehold, startSharing, stopSharing } from "./sharingFlows";
 
 export interface ShareDialogProps {
   household: SharingHousehold;

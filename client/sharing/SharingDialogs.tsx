@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import type { Membership, SharingHousehold } from "./sharingFlows";
+import type { SharingView } from "./sharingFlows";
 import { useInviteInAddress } from "./useInviteInAddress";
 
 // Both load with their first opening, the QR code library with the share dialog: never in the first download.
@@ -7,26 +7,20 @@ const ShareDialog = lazy(() => import("./ShareDialog"));
 const JoinDialog = lazy(() => import("./JoinDialog"));
 
 export interface SharingDialogsProps {
-  household: SharingHousehold;
-  membership: Membership | null;
-  inviteLink: string | null;
+  sharing: SharingView;
   adminName?: string;
   shareOpen: boolean;
   onCloseShare(): void;
   notify(text: string): void;
 }
 
-/** The share dialog while it is open, and the join dialog while the address holds an invite. */
-export function SharingDialogs({
-  household,
-  membership,
-  inviteLink,
-  adminName,
-  shareOpen,
-  onCloseShare,
-  notify,
-}: SharingDialogsProps) {
+/**
+ * The join dialog while the address holds an invite, else the share dialog while it is open. The share dialog
+ * waits for the household's document, which comes a moment after the first drawing; the join dialog shows at once.
+ */
+export function SharingDialogs({ sharing, adminName, shareOpen, onCloseShare, notify }: SharingDialogsProps) {
   const { invite, dismiss } = useInviteInAddress();
+  const { household } = sharing;
   return (
     <Suspense fallback={null}>
       {invite.kind !== "none" ? (
@@ -38,11 +32,12 @@ export function SharingDialogs({
           notify={notify}
         />
       ) : (
-        shareOpen && (
+        shareOpen &&
+        household && (
           <ShareDialog
             household={household}
-            membership={membership}
-            inviteLink={inviteLink}
+            membership={sharing.membership}
+            inviteLink={sharing.inviteLink}
             adminName={adminName}
             onClose={onCloseShare}
             notify={notify}

@@ -1,4 +1,5 @@
-import { SYNC_STATUS_HINTS, SYNC_STATUS_TEXTS, type SyncState } from "./syncStatusText";
+import type { SyncState } from "../core/session";
+import { SYNC_STATUS_HINTS, SYNC_STATUS_TEXTS } from "./syncStatusText";
 
 const DOT: Record<SyncState, string> = {
   local: "bg-stone-400",

@@ -1,4 +1,5 @@
-import type { MemberCredentials } from "../../contracts/household";
+import type { Membership } from "../core/membership";
+import type { SyncState } from "../core/session";
 import {
   createHousehold,
   joinHousehold,
@@ -8,11 +9,6 @@ import {
 } from "./householdRequests";
 import { buildInviteLink } from "./inviteLink";
 
-/** This device's place in a shared household; device-local, never in the shared document. */
-export interface Membership extends MemberCredentials {
-  memberName: string;
-}
-
 /** What the sharing feature needs from the household session. */
 export interface SharingHousehold {
   /** Null while the household is not shared. */
@@ -21,11 +17,19 @@ export interface SharingHousehold {
   inviteLink(): string | null;
   setInviteLink(link: string): void;
   /** Keeps the membership on this device and connects the local household to the family's: the two merge. */
-  attach(membership: Membership): void;
+  attach(membership: Membership): Promise<void>;
   /** Back to a household of this device alone, keeping a copy of the list. */
-  detach(): void;
+  detach(): Promise<void>;
   /** The share feed entry and notice. */
   announceShare(): void;
+}
+
+/** What the screen draws of sharing; the household is null until its document has loaded. */
+export interface SharingView {
+  household: SharingHousehold | null;
+  status: SyncState;
+  membership: Membership | null;
+  inviteLink: string | null;
 }
 
 /** Shares the household: creates it on the server once, and answers the invite link to pass on. */
@@ -47,7 +51,7 @@ export async function startSharing(
   const created = await createHousehold(fetcher, memberName);
   if (!created.ok) return created;
   const { inviteSecret, ...credentials } = created.value;
-  household.attach({ ...credentials, memberName });
+  await household.attach({ ...credentials, memberName });
   const link = buildInviteLink(origin, credentials.householdId, inviteSecret);
   household.setInviteLink(link);
   household.announceShare();
@@ -64,7 +68,7 @@ export async function acceptInvite(
   const joined = await joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName);
   if (!joined.ok) return joined;
   const membership = { ...joined.value, memberName };
-  household.attach(membership);
+  await household.attach(membership);
   return { ok: true, value: membership };
 }
 
@@ -90,6 +94,6 @@ export async function replaceInvite(
 export async function stopSharing(household: SharingHousehold, fetcher: typeof fetch): Promise<void> {
   const membership = household.membership();
   if (!membership) return;
-  household.detach();
+  await household.detach();
   await leaveHousehold(fetcher, membership);
 }

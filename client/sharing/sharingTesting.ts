@@ -1,5 +1,6 @@
 import { vi } from "vitest";
-import type { Membership, SharingHousehold } from "./sharingFlows";
+import type { Membership } from "../core/membership";
+import type { SharingHousehold } from "./sharingFlows";
 
 /** A household that records what the sharing feature did to it. */
 export function fakeHousehold(start: { membership?: Membership; inviteLink?: string } = {}) {
@@ -13,11 +14,11 @@ export function fakeHousehold(start: { membership?: Membership; inviteLink?: str
       inviteLink = link;
       log.push(`link ${link}`);
     },
-    attach: (next) => {
+    attach: async (next) => {
       membership = next;
       log.push(`attach ${next.householdId} as ${next.memberName}`);
     },
-    detach: () => {
+    detach: async () => {
       membership = null;
       log.push("detach");
     },

@@ -1,4 +1,4 @@
-export type SyncState = "local" | "connecting" | "synced" | "offline" | "error";
+import type { SyncState } from "../core/session";
 
 export const SYNC_STATUS_TEXTS: Record<SyncState, string> = {
   local: "Só neste dispositivo",

@@ -1,6 +1,8 @@
 import { ReceiptText, ScanBarcode, Share2, Sparkles, Store } from "lucide-react";
 import { type ButtonHTMLAttributes, memo, type ReactNode } from "react";
 import type { HouseholdActions } from "../core/householdActions";
+import type { SyncState } from "../core/session";
+import { SyncStatusIndicator } from "../sharing/SyncStatusIndicator";
 import { HeaderBrand } from "./HeaderBrand";
 import { NetworkSwitch } from "./NetworkSwitch";
 
@@ -9,6 +11,7 @@ interface HeaderProps {
   offlineMode: boolean;
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
+  syncState: SyncState;
   actions: HouseholdActions;
 }
 
@@ -17,6 +20,7 @@ export const Header = memo(function Header({
   offlineMode,
   leftDrawerOpen,
   rightDrawerOpen,
+  syncState,
   actions,
 }: HeaderProps) {
   return (
@@ -48,13 +52,14 @@ export const Header = memo(function Header({
           </HeaderButton>
         </div>
         <NetworkSwitch offline={offlineMode} onToggle={actions.toggleNetworkMode} />
+        <SyncStatusIndicator state={syncState} />
         <div className="flex items-center gap-2">
           <HeaderButton
             id="btn_share_family"
             title="Partilhar lista com familiares por WhatsApp ou SMS"
             tone="plain"
             aria-label="Partilhar"
-            onClick={actions.shareList}
+            onClick={() => actions.update({ shareDialogOpen: true })}
           >
             <Share2 className="size-4" aria-hidden="true" />
             <span className="hidden sm:inline">Partilhar</span>

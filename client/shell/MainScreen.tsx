@@ -3,6 +3,8 @@ import type { ScreenProps } from "../core/householdActions";
 import { ListArea } from "../list/ListArea";
 import { PrintableList } from "../list/PrintableList";
 import { useListViews } from "../list/useListViews";
+import { SharingDialogs } from "../sharing/SharingDialogs";
+import type { SharingView } from "../sharing/sharingFlows";
 import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
 import { FamilySidebar } from "./FamilySidebar";
@@ -14,7 +16,7 @@ import { StoreSidebar } from "./StoreSidebar";
 const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
 const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
 
-export function MainScreen({ state, actions }: ScreenProps) {
+export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?: SharingView }) {
   const views = useListViews(state);
   const closeDrawers = useCallback(
     () => actions.update({ leftDrawerOpen: false, rightDrawerOpen: false }),
@@ -28,6 +30,7 @@ export function MainScreen({ state, actions }: ScreenProps) {
           offlineMode={state.offlineMode}
           leftDrawerOpen={state.leftDrawerOpen}
           rightDrawerOpen={state.rightDrawerOpen}
+          syncState={sharing?.status ?? "local"}
           actions={actions}
         />
         <div className="flex flex-1 lg:min-h-0">
@@ -83,6 +86,15 @@ export function MainScreen({ state, actions }: ScreenProps) {
           />
         )}
       </Suspense>
+      {sharing && (
+        <SharingDialogs
+          sharing={sharing}
+          adminName={state.adminInfo?.name}
+          shareOpen={state.shareDialogOpen}
+          onCloseShare={() => actions.update({ shareDialogOpen: false })}
+          notify={(text) => actions.setToast({ text, type: "success" })}
+        />
+      )}
       <NoticeBox toast={state.toast} setToast={actions.setToast} />
       <PrintableList
         storeFilter={state.storeFilter}
