@@ -115,12 +115,11 @@ class ResilientRedis extends RedisExtension {
   private async catchUpOpenDocuments(): Promise<void> {
     const instance: Hocuspocus = this.instance;
     for (const document of [...instance.documents.values()]) {
-      try {
-        await this.reloadFromStore(document);
-        await super.afterLoadDocument({ documentName: document.name, document } as afterLoadDocumentPayload);
-      } catch {
-        // The store or Redis went away again; the next reconnect tries again.
-      }
+      // Without the store, announcing still brings what the other instances hold, and subscribes the document.
+      await this.reloadFromStore(document).catch(() => undefined);
+      await super
+        .afterLoadDocument({ documentName: document.name, document } as afterLoadDocumentPayload)
+        .catch(() => undefined);
     }
   }
 
