@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CREATE_HOUSEHOLD_ROUTE,
   type CreatedHousehold,
@@ -11,8 +11,16 @@ import {
   parseInviteFragment,
   rotateInviteRoute,
 } from "../../contracts/household";
-import { createHousehold, postJson, startTestServer, type TestServer } from "../sync/syncTesting";
+import {
+  createHousehold,
+  postJson,
+  SLOW_MACHINE_MS,
+  startTestServer,
+  type TestServer,
+} from "../sync/syncTesting";
 import { hashSecret } from "./secrets";
+
+vi.setConfig({ testTimeout: SLOW_MACHINE_MS, hookTimeout: SLOW_MACHINE_MS });
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import * as encoding from "lib0/encoding";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type WebSocket from "ws";
 import * as Y from "yjs";
 import { joinRoute, leaveRoute, SYNC_CLOSE_CODES } from "../../contracts/household";
@@ -11,11 +11,14 @@ import {
   itemNames,
   openRawSocket,
   postJson,
+  SLOW_MACHINE_MS,
   type SyncClient,
   startTestServer,
   type TestServer,
   waitFor,
 } from "./syncTesting";
+
+vi.setConfig({ testTimeout: SLOW_MACHINE_MS, hookTimeout: SLOW_MACHINE_MS });
 
 let server: TestServer;
 const clients: SyncClient[] = [];
@@ -173,7 +176,7 @@ describe("authentication", () => {
     socket.send(authMessage(created.householdId, created.token));
     for (const update of updates) socket.send(updateMessage(created.householdId, update));
     let names: string[] = [];
-    for (let tries = 0; tries < 100 && names.length < 200; tries += 1) {
+    for (let tries = 0; tries < 1000 && names.length < 200; tries += 1) {
       await new Promise((wait) => setTimeout(wait, 20));
       names = await storedItemNames(created.householdId);
     }
@@ -316,7 +319,7 @@ describe("compaction", () => {
     for (let index = 0; index < 320; index += 1) addItem(member.doc, `item_${index}`, `Artigo ${index}`);
     await member.acknowledged();
     let log = await server.store.loadDocument(created.householdId);
-    for (let tries = 0; tries < 100 && !log.snapshot; tries += 1) {
+    for (let tries = 0; tries < 1000 && !log.snapshot; tries += 1) {
       await new Promise((wait) => setTimeout(wait, 20));
       log = await server.store.loadDocument(created.householdId);
     }

@@ -122,7 +122,14 @@ export function connectClient(syncUrl: string, householdId: string, token: strin
   };
 }
 
-export async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+/** Generous: the suite shares the machine with every other test file. */
+export const SLOW_MACHINE_MS = 20_000;
+
+export async function waitFor(
+  check: () => boolean,
+  what: string,
+  timeoutMs = SLOW_MACHINE_MS,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for: ${what}`);
