@@ -1,10 +1,17 @@
 import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
 import { expect, openWithStorage, test } from "./fixtures";
 
 const SUBTITLE = "Lista de compras colaborativa sincronizada para famílias •";
 const SHARE_NOTICE = "✓ Hiperligação de partilha temporária criada! Família atualizada em tempo real.";
 const OFFLINE_NOTICE = "Modo offline ativado. Dados persistidos localmente.";
 const ONLINE_NOTICE = "Rede estabelecida! Sincronização em tempo real reativada.";
+
+/** Sharing opens its dialog over the screen; the notice stays above it. */
+async function closeShareDialog(page: Page) {
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#dialog_share_household")).toHaveCount(0);
+}
 
 test.describe("counts and progress", () => {
   const cases = [
@@ -113,7 +120,10 @@ test.describe("notice timing", () => {
   test("a second notice raised 3000 ms after a first stays its own 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
     await page.locator("#btn_share_family").click();
+    // Creating the household on the server waits on the page's timers too.
+    await page.clock.runFor(1000);
     await expect(notice).toHaveText(SHARE_NOTICE);
+    await closeShareDialog(page);
     await page.clock.runFor(3000);
     await page.locator("#btn_toggle_offline").click();
     await expect(notice).toHaveText(OFFLINE_NOTICE);
@@ -129,6 +139,7 @@ test.describe("notice timing", () => {
     await page.clock.runFor(1000);
     await notice.getByRole("button", { name: "Fechar aviso" }).click();
     await expect(notice).toHaveCount(0);
+    await closeShareDialog(page);
     await page.clock.runFor(2000);
     await page.locator("#btn_toggle_offline").click();
     await page.clock.runFor(4400);
@@ -203,7 +214,8 @@ test("the notice bounces while it is shown, and stands still for reduced motion"
   expect(await heights()).toBeGreaterThan(1);
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.reload();
-  await page.locator("#btn_share_family").click();
+  // Shared now, the dialog raises no second notice: the network switch does.
+  await page.locator("#btn_toggle_offline").click();
   expect(await heights()).toBe(1);
 });
 

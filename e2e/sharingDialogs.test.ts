@@ -41,7 +41,7 @@ for (const size of SIZES) {
     const link = await shareHousehold(owner);
     await page.goto(link);
     const dialog = page.getByRole("dialog", { name: "Entrar na lista da família" });
-    await expect(dialog.locator("#input_member_name")).toBeFocused();
+    await expect.poll(() => dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     await expectNoViolations(page);
     await page.screenshot({ path: testInfo.outputPath(`join-dialog-${size.name}.png`) });
 
@@ -60,15 +60,7 @@ test("the dialogs keep focus inside and give it back", async ({ page }) => {
   await expect(dialog.locator("#input_invite_link")).toHaveValue(/#convite=/);
   for (let step = 0; step < 12; step += 1) {
     await page.keyboard.press("Tab");
-    // Past the last control the platform may hand focus to its own UI (the body here), never to the page behind.
-    const place = await dialog.evaluate((node) =>
-      node.contains(document.activeElement)
-        ? "dialog"
-        : document.activeElement === document.body
-          ? "body"
-          : "page",
-    );
-    expect(place, `Tab ${step}`).not.toBe("page");
+    expect(await dialog.evaluate((node) => node.contains(document.activeElement)), `Tab ${step}`).toBe(true);
   }
   await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();

@@ -1,9 +1,9 @@
 import { ScanBarcode } from "lucide-react";
 import { useCallback, useEffect, useReducer, useRef } from "react";
+import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
 import { CameraView } from "./CameraView";
 import { requestRearCamera, stopTracks } from "./camera";
 import { type CatalogProduct, lookUpBarcode, type ScanResult, toScanResult } from "./catalogue";
-import { ModalFrame, ModalHeader } from "./ModalFrame";
 import { ManualEntry, SimulatedScans } from "./ScanChoices";
 import {
   CAMERA_DIAGNOSTIC,

@@ -1,7 +1,7 @@
 import { BadgePercent, ReceiptText } from "lucide-react";
 import { useCallback, useEffect, useReducer, useState } from "react";
 import type { ShoppingItem } from "../model/records";
-import { ModalFrame, ModalHeader } from "./ModalFrame";
+import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
 import { buildReconciliationEntries, NOTHING_MATCHED_ALERT, type ReconciliationEntry } from "./matching";
 import { BusyPanel, ManualEditor, PhotoPanel, SamplePanel } from "./ReceiptSources";
 import { ReconciliationResults } from "./ReconciliationResults";

@@ -52,6 +52,7 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
       title="Entrar na lista da família"
       subtitle="Foste convidado para partilhar uma lista de compras."
       closeId="btn_close_join_dialog"
+      returnFocusTo="btn_share_family"
       onClose={onClose}
       icon={<UserPlus className="size-5" aria-hidden="true" />}
     >

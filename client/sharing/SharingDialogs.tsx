@@ -25,6 +25,8 @@ export function SharingDialogs({ sharing, adminName, shareOpen, onCloseShare, no
     <Suspense fallback={null}>
       {invite.kind !== "none" ? (
         <JoinDialog
+          // A second link pasted into the address starts over.
+          key={invite.kind === "invite" ? `${invite.householdId}.${invite.inviteSecret}` : invite.kind}
           household={household}
           invite={invite}
           adminName={adminName}

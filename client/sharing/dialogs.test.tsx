@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import JoinDialog from "./JoinDialog";
 import ShareDialog from "./ShareDialog";
 import { answering, fakeHousehold } from "./sharingTesting";
@@ -9,16 +9,6 @@ import { answering, fakeHousehold } from "./sharingTesting";
 const SECRET = "secret_0123456789abcdef";
 const INVITE = { kind: "invite", householdId: "hh_12345678", inviteSecret: SECRET } as const;
 const CREDENTIALS = { householdId: "hh_12345678", memberId: "m_1", token: "tok_1" };
-
-beforeAll(() => {
-  // jsdom has the element but not its modal behaviour.
-  HTMLDialogElement.prototype.showModal = function showModal() {
-    this.open = true;
-  };
-  HTMLDialogElement.prototype.close = function close() {
-    this.open = false;
-  };
-});
 
 afterEach(() => {
   cleanup();

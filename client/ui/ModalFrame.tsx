@@ -3,6 +3,8 @@ import { type ReactNode, useRef } from "react";
 import { useDialogFocus } from "./useDialogFocus";
 
 interface ModalFrameProps {
+  /** The dialog element's own id, where the screen promises one. */
+  id?: string;
   titleId: string;
   /** The control focused again once the dialog closes. */
   openerId: string;
@@ -13,13 +15,14 @@ interface ModalFrameProps {
 }
 
 /** Dark backdrop that ignores clicks, with a centred dialog panel. */
-export function ModalFrame({ titleId, openerId, onClose, panelClassName, children }: ModalFrameProps) {
+export function ModalFrame({ id, titleId, openerId, onClose, panelClassName, children }: ModalFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   useDialogFocus(panel, openerId, onClose);
   return (
     <div className="fixed inset-0 z-[60] flex items-center justify-center bg-stone-950/70 p-2 backdrop-blur-sm sm:p-4 print:hidden">
       <div
         ref={panel}
+        id={id}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
