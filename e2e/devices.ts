@@ -74,6 +74,20 @@ export const shownItemIds = (page: Page) =>
     .locator("[id^=shopping_item_row_]")
     .evaluateAll((rows) => rows.map((element) => element.id.replace("shopping_item_row_", "")));
 
+/** Both pages come to draw the same rows (same ids), whatever else arrives meanwhile. */
+export async function expectSameItems(first: Page, second: Page): Promise<void> {
+  const both = async () => {
+    const [a, b] = await Promise.all([shownItemIds(first), shownItemIds(second)]);
+    return { first: a.sort(), second: b.sort() };
+  };
+  await expect
+    .poll(async () => {
+      const lists = await both();
+      return lists.first.join() === lists.second.join() ? "same" : lists;
+    })
+    .toBe("same");
+}
+
 /** A page and a second device that share one household, both synced. */
 export async function twoMembers(page: Page, openDevice: () => Promise<BrowserContext>) {
   await page.goto("/");

@@ -2,6 +2,7 @@ import {
   addItem,
   DEVICE_TEST_TIMEOUT_MS,
   expect,
+  expectSameItems,
   joinHousehold,
   row,
   shareHousehold,
@@ -52,7 +53,7 @@ test.describe("sharing a household", () => {
       await expect(device.locator("#shopping_item_row_init_1")).toHaveCount(1);
       await expect(device.locator("#shopping_item_row_rui_1")).toHaveCount(1);
     }
-    expect((await shownItemIds(other)).sort()).toEqual((await shownItemIds(page)).sort());
+    await expectSameItems(other, page);
 
     await addItem(page, "Pão de Mafra");
     await expect(row(other, "Pão de Mafra")).toBeVisible();

@@ -3,10 +3,10 @@ import {
   addItem,
   DEVICE_TEST_TIMEOUT_MS,
   expect,
+  expectSameItems,
   joinHousehold,
   row,
   shareHousehold,
-  shownItemIds,
   syncStatus,
   test,
   twoMembers,
@@ -34,6 +34,7 @@ test.describe("offline edits on two devices", () => {
     openDevice,
   }) => {
     const { other } = await twoMembers(page, openDevice);
+    const before = (await shownList(page)).length;
     // One device loses its connection, the other is put in flight mode by the network switch.
     await page.context().setOffline(true);
     await expect(syncStatus(page)).toHaveAttribute("data-state", "offline");
@@ -66,8 +67,9 @@ test.describe("offline edits on two devices", () => {
       await expect(device.locator("#shopping_item_row_init_2")).toHaveCount(0);
       await expect(device.locator("#shopping_item_row_init_5")).toHaveCount(0);
     }
-    expect(await shownList(other)).toEqual(await shownList(page));
-    expect(await shownList(page)).toHaveLength(7);
+    await expect.poll(async () => (await shownList(other)).join()).toBe((await shownList(page)).join());
+    // Two adds and two deletes.
+    expect(await shownList(page)).toHaveLength(before);
   });
 
   test("edits made offline survive a reload and reach the family once back", async ({ page, openDevice }) => {
@@ -108,5 +110,6 @@ test("two tabs of a member and a second device stay one list", async ({ page, op
     for (const name of ["Grão de Bico", "Salsa Fresca", "Limões"])
       await expect(row(device, name)).toHaveCount(1);
   }
-  expect((await shownItemIds(secondTab)).sort()).toEqual((await shownItemIds(other)).sort());
+  await expectSameItems(secondTab, other);
+  await expectSameItems(page, other);
 });
