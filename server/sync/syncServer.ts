@@ -14,7 +14,7 @@ import { isEmptyUpdate, readDocumentUpdate, readEnvelope } from "./updateMessage
 /** Updates kept after a snapshot before the log is compacted again. */
 export const COMPACT_EVERY = 300;
 /** A socket that has not authenticated by then is closed. */
-export const AUTH_TIMEOUT_MS = 10_000;
+export const AUTH_TIMEOUT_MS = 30_000;
 /** Standard close codes for frames that are not ours to read. */
 export const MALFORMED_CLOSE_CODE = 1007;
 export const TEXT_FRAME_CLOSE_CODE = 1003;
