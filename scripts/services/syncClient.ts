@@ -26,6 +26,8 @@ export interface SyncClient {
   addItem(id: string, name: string): void;
   /** Item ids, sorted. */
   keys(): string[];
+  /** Close codes and reasons the servers gave this device, oldest first. */
+  closes: { code: number; reason: string }[];
   /** Resolves once the server has acknowledged every local change made so far. */
   acknowledged(timeoutMs?: number): Promise<void>;
   destroy(): void;
@@ -49,6 +51,10 @@ export function connectSyncClient({ urls, first = 0, name, token }: SyncClientOp
   });
   const provider = new HocuspocusProvider({ websocketProvider, name, token: token ?? null });
   provider.attach();
+  const closes: SyncClient["closes"] = [];
+  provider.on("close", ({ event }: { event: { code: number; reason: string } }) => {
+    closes.push({ code: event.code, reason: event.reason });
+  });
   const doc = provider.document;
   const items = doc.getMap<Y.Map<unknown>>("items");
   return {
@@ -63,6 +69,7 @@ export function connectSyncClient({ urls, first = 0, name, token }: SyncClientOp
       });
     },
     keys: () => [...items.keys()].sort(),
+    closes,
     acknowledged: (timeoutMs = 10_000) =>
       waitFor(() => provider.isSynced && !provider.hasUnsyncedChanges, "changes acknowledged", timeoutMs),
     destroy() {

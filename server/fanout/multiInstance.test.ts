@@ -201,6 +201,10 @@ describe("two instances when a service goes away", () => {
     await waitFor(async () => (await health(first)).store === "unreachable", "health sees PostgreSQL gone");
     await pause(500);
     expect(ana.provider.hasUnsyncedChanges && rui.provider.hasUnsyncedChanges).toBe(true);
+    expect(ana.closes).toContainEqual({
+      code: 4503,
+      reason: "O armazenamento do servidor não está disponível; tente de novo.",
+    });
     expect(ana.keys()).not.toContain("item_rui");
 
     await postgres.start();
