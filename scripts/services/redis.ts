@@ -17,12 +17,13 @@ export interface RedisService {
   remove(): Promise<void>;
 }
 
-const REDIS_BINARY = process.env.REDIS_SERVER ?? "redis-server";
-
-export function checkRedisBinary(): void {
-  if (spawnSync(REDIS_BINARY, ["--version"]).status !== 0) {
+/** `REDIS_SERVER`, else `redis-server` from `PATH`; throws a message naming the package when it does not run. */
+export function findRedisBinary(env: NodeJS.ProcessEnv = process.env): string {
+  const binary = env.REDIS_SERVER || "redis-server";
+  if (spawnSync(binary, ["--version"]).status !== 0) {
     throw new Error("redis-server not found: install Debian's redis-server package or set REDIS_SERVER");
   }
+  return binary;
 }
 
 function answersPing(port: number): Promise<boolean> {
@@ -38,20 +39,20 @@ function answersPing(port: number): Promise<boolean> {
 }
 
 export async function startRedis(): Promise<RedisService> {
-  checkRedisBinary();
+  const binary = findRedisBinary();
   const dataDir = mkdtempSync(join(tmpdir(), "kolma-redis-"));
   const port = await freePort();
   let child: ChildProcess | null = null;
   const start = async () => {
-    const process_ = spawn(
-      REDIS_BINARY,
+    const server = spawn(
+      binary,
       ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--dir", dataDir],
       { stdio: "ignore" },
     );
-    child = process_;
+    child = server;
     const deadline = Date.now() + 10_000;
     while (!(await answersPing(port))) {
-      if (process_.exitCode !== null) throw new Error(`redis-server exited with code ${process_.exitCode}`);
+      if (server.exitCode !== null) throw new Error(`redis-server exited with code ${server.exitCode}`);
       if (Date.now() > deadline) throw new Error(`redis-server did not answer on port ${port}`);
       await pause(50);
     }
