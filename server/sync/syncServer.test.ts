@@ -1,10 +1,10 @@
-import * as encoding from "lib0/encoding";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type WebSocket from "ws";
 import * as Y from "yjs";
 import { joinRoute, leaveRoute, SYNC_CLOSE_CODES } from "../../contracts/household";
 import {
   addItem,
+  authMessage,
   closeOf,
   connectClient,
   createHousehold,
@@ -15,6 +15,7 @@ import {
   type SyncClient,
   startTestServer,
   type TestServer,
+  updateMessage,
   waitFor,
 } from "./syncTesting";
 
@@ -35,27 +36,6 @@ async function rawSocket(): Promise<WebSocket> {
   sockets.push(socket);
   return socket;
 }
-
-/** A message of the sync protocol: document name, message type, then the given fields. */
-function message(documentName: string, type: number, write: (encoder: encoding.Encoder) => void): Uint8Array {
-  const encoder = encoding.createEncoder();
-  encoding.writeVarString(encoder, documentName);
-  encoding.writeVarUint(encoder, type);
-  write(encoder);
-  return encoding.toUint8Array(encoder);
-}
-
-const authMessage = (documentName: string, token: string) =>
-  message(documentName, 2, (encoder) => {
-    encoding.writeVarUint(encoder, 0);
-    encoding.writeVarString(encoder, token);
-  });
-
-const updateMessage = (documentName: string, update: Uint8Array) =>
-  message(documentName, 0, (encoder) => {
-    encoding.writeVarUint(encoder, 2);
-    encoding.writeVarUint8Array(encoder, update);
-  });
 
 async function startWith(limits: Parameters<typeof startTestServer>[0]) {
   await server.close();

@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
 import type { FastifyInstance } from "fastify";
+import * as decoding from "lib0/decoding";
+import * as encoding from "lib0/encoding";
 import WebSocket from "ws";
 import * as Y from "yjs";
 import {
@@ -161,3 +163,31 @@ export function openRawSocket(syncUrl: string): Promise<WebSocket> {
 
 export const closeOf = (socket: WebSocket): Promise<SocketClose> =>
   new Promise((done) => socket.once("close", (code, reason) => done({ code, reason: reason.toString() })));
+
+/** A message of the sync protocol: document name, message type, then the given fields. */
+function message(documentName: string, type: number, write: (encoder: encoding.Encoder) => void): Uint8Array {
+  const encoder = encoding.createEncoder();
+  encoding.writeVarString(encoder, documentName);
+  encoding.writeVarUint(encoder, type);
+  write(encoder);
+  return encoding.toUint8Array(encoder);
+}
+
+export const authMessage = (documentName: string, token: string) =>
+  message(documentName, 2, (encoder) => {
+    encoding.writeVarUint(encoder, 0);
+    encoding.writeVarString(encoder, token);
+  });
+
+export const updateMessage = (documentName: string, update: Uint8Array) =>
+  message(documentName, 0, (encoder) => {
+    encoding.writeVarUint(encoder, 2);
+    encoding.writeVarUint8Array(encoder, update);
+  });
+
+/** Whether a message from the server is the acknowledgement of an edit (Hocuspocus' sync status, type 8). */
+export function isAcknowledgement(data: Uint8Array): boolean {
+  const decoder = decoding.createDecoder(data);
+  decoding.readVarString(decoder);
+  return decoding.readVarUint(decoder) === 8 && decoding.readVarUint(decoder) === 1;
+}
