@@ -123,7 +123,7 @@ test.describe("suggestion assistant", () => {
       checked: false,
       addedBy: "Gemini AI",
     });
-    expect(first.id).toMatch(/^ai_\d+$/);
+    expect(first.id).toMatch(/^ai_\d+_[0-9a-z]{8}$/);
     await expect(page.locator(`#shopping_item_row_${first.id}`)).toBeVisible();
   });
 

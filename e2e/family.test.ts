@@ -293,7 +293,7 @@ test.describe("simulated family", () => {
       addedBy: "Maria (Esposa)",
       checked: false,
     });
-    expect(stored[0].id).toMatch(/^sim_\d+$/);
+    expect(stored[0].id).toMatch(/^sim_\d+_[0-9a-z]{8}$/);
     await expect(row(page, stored[0].id)).toBeVisible();
   });
 

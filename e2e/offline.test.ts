@@ -35,9 +35,9 @@ test("once loaded, the app works with no network and keeps every change", async 
   await page.reload();
   await expect(row(page, "Pão de Mafra")).toBeVisible();
   expect((await shownItemIds(page)).sort()).toEqual((await storedItemIds(page)).sort());
-  // A lost connection is not the user's switch: the header still shows the chosen mode.
+  // A lost connection is not the user's switch: the header still shows the chosen mode, the banner says offline.
   await expect(page.locator("#btn_toggle_offline")).toHaveAttribute("aria-checked", "true");
-  await expect(page.getByText("A operar em Modo Offline")).toHaveCount(0);
+  await expect(page.getByText("A operar em Modo Offline")).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem("super_offline_mode"))).toBe("false");
   expect(await page.evaluate(() => document.fonts.check("700 16px Caveat"))).toBe(true);
 
@@ -53,6 +53,7 @@ test("once loaded, the app works with no network and keeps every change", async 
   await context.setOffline(false);
   await page.reload();
   await expect(row(page, "Queijo da Serra")).toBeVisible();
+  await expect(page.getByText("A operar em Modo Offline")).toHaveCount(0);
   await addItem(page, "Bolo Rei");
   expect(await storedItemIds(page)).toHaveLength(9);
   const health = await page.evaluate(() => fetch("/api/health").then((reply) => reply.status));

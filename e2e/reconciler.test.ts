@@ -108,7 +108,7 @@ test("sample receipt 0 from card to list: timed statuses, figures and applicatio
     type: "share",
     member: "Administrador",
   });
-  expect(entry.id).toMatch(/^log_\d+$/);
+  expect(entry.id).toMatch(/^log_\d+_[0-9a-z]{8}$/);
 });
 
 test("re-assigning lines updates every figure; nothing matched is refused by an alert", async ({ page }) => {

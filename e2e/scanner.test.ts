@@ -189,7 +189,7 @@ test.describe("lookups", () => {
 
       const [first] = await storedItems(page);
       expect(first).toMatchObject({ ...item, quantity: 1, checked: false, addedBy: "Tu", barcode: code });
-      expect(first.id).toMatch(/^barcode_\d+$/);
+      expect(first.id).toMatch(/^barcode_\d+_[0-9a-z]{8}$/);
       const row = page.locator(`#shopping_item_row_${first.id}`);
       await expect(row).toContainText(item.name);
       await expect(row).toContainText(shownPrice);

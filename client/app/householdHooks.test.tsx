@@ -110,10 +110,11 @@ describe("device settings kept in storage", () => {
     });
   });
 
-  it("writes nothing at the first drawing, then only the setting that changed", () => {
+  it("writes the switch at the first drawing, then only the setting that changed", () => {
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     const household = mountHousehold();
-    expect(setItem).not.toHaveBeenCalled();
+    expect(setItem.mock.calls).toEqual([[STORAGE_KEYS.offlineMode, "false"]]);
+    setItem.mockClear();
     household.change((state) => ({ ...state, offlineMode: true }));
     household.change((state) => ({ ...state, familySimulation: false, searchText: "x" }));
     expect(setItem.mock.calls).toEqual([

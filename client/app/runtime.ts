@@ -3,6 +3,7 @@ import * as coreCommands from "../core/commands";
 import { writeInviteLink } from "../core/household/meta";
 import { simulateFamilyTick } from "../family/simulator";
 
+export { adoptStoredSlots } from "../core/adoption";
 export { browserPlatform } from "../core/browserPlatform";
 export { LOCAL_ORIGIN, openHouseholdSession } from "../core/session";
 

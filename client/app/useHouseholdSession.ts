@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { CommandContext } from "../core/commands";
 import type { Effects } from "../core/effects";
 import type { Membership } from "../core/membership";
-import { createSlotMirror, MIRRORED_SLOTS } from "../core/mirror";
+import { createSlotMirror } from "../core/mirror";
 import { classifyStorageEvent } from "../core/otherTabs";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
 import type { HouseholdSnapshot } from "../core/snapshot";
-import { backupKey, loadPersistedSlots, saveSlot } from "../core/storage";
+import { loadPersistedSlots } from "../core/storage";
 import { USER_NAME } from "../model/seed";
 import type { CommandRunner } from "./actions";
 import type { Runtime } from "./runtime";
@@ -72,10 +72,11 @@ export function useHouseholdSession(
   }, [storage, loadRuntime, serverUrl]);
 
   const session = loaded?.session ?? null;
-  const snapshot = useSyncExternalStore(
+  const live = useSyncExternalStore(
     session ? session.subscribe : noSubscription,
     session ? session.getSnapshot : () => firstDrawing,
   );
+  const snapshot = useHandover(firstDrawing, live);
   const status = useSyncExternalStore(
     session ? session.subscribeStatus : noSubscription,
     session ? session.status : () => "local" as const,
@@ -111,38 +112,62 @@ export function useHouseholdSession(
     for (const apply of pending.current.splice(0)) {
       apply(runtime.commands, current.doc, context(current, runtime));
     }
-    const mirror = createSlotMirror(storage);
+    const mirror = createSlotMirror(storage, (slots) =>
+      runtime.adoptStoredSlots(current.doc, slots, runtime.LOCAL_ORIGIN),
+    );
     const write = () => {
-      if (!mirror(current.getSnapshot())) refused.current();
+      if (!mirror(current.getSnapshot, current.documentState)) refused.current();
     };
     write();
     return current.subscribe(write);
   }, [loaded, storage, context]);
 
-  useOtherTabs(storage, loaded?.session ?? null, serverUrl);
+  useOtherTabs(storage, loaded, serverUrl);
 
   return { snapshot, status, membership: session?.membership() ?? null, run, session, serverUrl };
 }
 
-/** Writes by other tabs: an unreadable mirrored slot is kept aside and written again from the document. */
-function useOtherTabs(storage: Storage, session: HouseholdSession | null, serverUrl: string): void {
+const PARTS = ["items", "stores", "categories", "notifications"] as const;
+
+/**
+ * Keeps each part of the first drawing while the document says the same, so that the hand-over from the
+ * stored slots to the document redraws nothing and restarts nothing that follows a list's identity.
+ */
+function useHandover(firstDrawing: HouseholdSnapshot, live: HouseholdSnapshot): HouseholdSnapshot {
+  const kept = useRef(new Set<(typeof PARTS)[number]>(PARTS));
+  return useMemo(() => {
+    if (live === firstDrawing || kept.current.size === 0) return live;
+    const merged = { ...live };
+    for (const part of PARTS) {
+      if (!kept.current.has(part)) continue;
+      if (JSON.stringify(live[part]) === JSON.stringify(firstDrawing[part]))
+        Object.assign(merged, { [part]: firstDrawing[part] });
+      else kept.current.delete(part);
+    }
+    return merged;
+  }, [firstDrawing, live]);
+}
+
+/**
+ * Writes by other tabs: a slot an older tab wrote is taken into the document; an unreadable one is kept
+ * aside and written again from the document; a join or leave is followed.
+ */
+function useOtherTabs(storage: Storage, loaded: Loaded | null, serverUrl: string): void {
   useEffect(() => {
-    if (!session) return;
-    const rewrite = () => {
-      const snapshot = session.getSnapshot();
-      for (const slot of MIRRORED_SLOTS) saveSlot(storage, slot, snapshot[slot]);
-    };
+    if (!loaded) return;
+    const { session, runtime } = loaded;
+    const rewrite = () =>
+      createSlotMirror(storage, (slots) =>
+        runtime.adoptStoredSlots(session.doc, slots, runtime.LOCAL_ORIGIN),
+      )(session.getSnapshot, session.documentState);
     const onStorage = (event: StorageEvent) => {
       const change = classifyStorageEvent(event, storage);
-      if (change.kind === "unreadable") {
-        if (change.raw) storage.setItem(backupKey(change.slot), change.raw);
-        rewrite();
-      } else if (change.kind === "cleared") {
-        rewrite();
+      // The mirror keeps an unreadable slot aside and takes in one an older tab wrote, then writes them again.
+      if (change.kind === "unreadable" || change.kind === "written" || change.kind === "cleared") rewrite();
+      if (change.kind === "membership" || change.kind === "cleared")
         void session.followStoredMembership(serverUrl);
-      } else if (change.kind === "membership") void session.followStoredMembership(serverUrl);
     };
     window.addEventListener("storage", onStorage);
     return () => window.removeEventListener("storage", onStorage);
-  }, [storage, session, serverUrl]);
+  }, [storage, loaded, serverUrl]);
 }

@@ -22,8 +22,12 @@ export function useLocalState(
   onRefused: () => void,
 ): [LocalState, Dispatch<SetStateAction<LocalState>>] {
   const [state, setState] = useState(() => loadLocalState(storage));
-  const saved = useRef({
-    offlineMode: state.offlineMode,
+  // The switch is written at the first drawing too, as it always was; the profile only when it changes.
+  const saved = useRef<{
+    offlineMode?: boolean;
+    adminInfo: LocalState["adminInfo"];
+    familySimulation: boolean;
+  }>({
     adminInfo: state.adminInfo,
     familySimulation: state.familySimulation,
   });

@@ -39,7 +39,10 @@ export function migrateStoredHousehold(doc: Y.Doc, stored: StoredHousehold, orig
   doc.transact(() => {
     const parts = householdParts(doc);
     if (parts.meta.get("schemaVersion") !== undefined) return;
-    for (const item of repairDuplicateIds(stored.items)) parts.items.set(item.id, recordMap(item));
+    const items = repairDuplicateIds(stored.items);
+    items.forEach((item, index) => {
+      parts.items.set(item.id, recordMap(item, items.length - 1 - index));
+    });
     stored.stores.forEach((store, position) => {
       if (!parts.stores.has(store.id)) parts.stores.set(store.id, recordMap(store, position));
     });

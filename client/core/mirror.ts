@@ -1,23 +1,137 @@
+import type { StoredHousehold } from "./migration";
 import type { HouseholdSnapshot } from "./snapshot";
-import { saveSlot } from "./storage";
+import { backupKey, parseStored, STORAGE_KEYS, saveSlot } from "./storage";
 
 /** The slots that mirror the shared document; the other two stay device-local. */
 export const MIRRORED_SLOTS = ["items", "stores", "categories", "notifications"] as const;
+export type MirroredSlot = (typeof MIRRORED_SLOTS)[number];
+
+/** Fingerprints of the text this version last wrote into each mirrored slot. */
+export const MIRROR_MARKS_KEY = "kolma_mirror_marks";
+
+/** FNV-1a over the text, with its length: enough to tell our own write from anybody else's. */
+export function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `${text.length}:${hash.toString(36)}`;
+}
+
+/** Per writer of the document, how many changes of it the mirrored slots include. */
+export type DocumentState = Record<string, number>;
+
+interface Marks extends Partial<Record<MirroredSlot, string>> {
+  state?: DocumentState;
+}
+
+function readMarks(storage: Storage): Marks {
+  try {
+    const marks: unknown = JSON.parse(storage.getItem(MIRROR_MARKS_KEY) ?? "{}");
+    return typeof marks === "object" && marks !== null ? marks : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * True when the slot holds text this version did not write: an older tab, or anything else writing the
+ * slots, changed the household there. False while no mark was ever written (nothing to compare with).
+ */
+export function writtenElsewhere(storage: Storage, slot: MirroredSlot, raw: string | null): boolean {
+  const mark = readMarks(storage)[slot];
+  return mark !== undefined && raw !== null && raw !== "" && fingerprint(raw) !== mark;
+}
+
+/** Marks the slots as read now, so that a later write by anybody else shows. */
+export function markSlotsAsRead(storage: Storage): void {
+  const marks = Object.fromEntries(
+    MIRRORED_SLOTS.map((slot) => [slot, fingerprint(storage.getItem(STORAGE_KEYS[slot]) ?? "")]),
+  );
+  try {
+    storage.setItem(MIRROR_MARKS_KEY, JSON.stringify(marks));
+  } catch {
+    // Without marks, writes by others are not noticed until the next mark.
+  }
+}
+
+/** True when the slots were written from changes the document lacks (its stored copy missed the last ones). */
+export function slotsAhead(storage: Storage, documentState: DocumentState): boolean {
+  const written = readMarks(storage).state ?? {};
+  return Object.entries(written).some(([client, clock]) => (documentState[client] ?? 0) < clock);
+}
 
 /**
  * Writes each mirrored slot whose records changed since the last write, in the shapes readers of the slots
- * have always known. False when storage refused a write.
+ * have always known, and marks what it wrote. A slot somebody else rewrote since, or one written from
+ * changes the document lacks, is first handed to `adopt` (when readable) so that the write takes it in
+ * instead of overwriting it. False when storage refused a write.
  */
-export function createSlotMirror(storage: Storage): (snapshot: HouseholdSnapshot) => boolean {
+export function createSlotMirror(
+  storage: Storage,
+  adopt: (slots: Partial<StoredHousehold>) => void,
+): (read: () => HouseholdSnapshot, documentState: () => DocumentState) => boolean {
   const written = new Map<string, unknown>();
-  return (snapshot) => {
-    let ok = true;
-    for (const slot of MIRRORED_SLOTS) {
-      const value = snapshot[slot];
-      if (written.get(slot) === value) continue;
-      if (saveSlot(storage, slot, value)) written.set(slot, value);
-      else ok = false;
+  let busy = false;
+  let first = true;
+  return (read, documentState) => {
+    if (busy) return true;
+    busy = true;
+    try {
+      const ahead = first && slotsAhead(storage, documentState());
+      first = false;
+      const elsewhere: Partial<StoredHousehold> = {};
+      for (const slot of MIRRORED_SLOTS) {
+        const raw = storage.getItem(STORAGE_KEYS[slot]);
+        if (!ahead && !writtenElsewhere(storage, slot, raw)) continue;
+        if (raw === null || raw === "") continue;
+        const parsed = parseStored(slot, raw);
+        if (parsed.problem && raw !== null) writeBackup(storage, slot, raw);
+        else Object.assign(elsewhere, { [slot]: parsed.value });
+        written.delete(slot);
+      }
+      if (Object.keys(elsewhere).length > 0) adopt(elsewhere);
+      return writeChanged(storage, read(), documentState(), written);
+    } finally {
+      busy = false;
     }
-    return ok;
   };
+}
+
+function writeBackup(storage: Storage, slot: MirroredSlot, raw: string) {
+  try {
+    storage.setItem(backupKey(slot), raw);
+  } catch {
+    // The unreadable text is lost only when storage is full.
+  }
+}
+
+function writeChanged(
+  storage: Storage,
+  snapshot: HouseholdSnapshot,
+  state: DocumentState,
+  written: Map<string, unknown>,
+): boolean {
+  let ok = true;
+  const marks = readMarks(storage);
+  let marked = false;
+  for (const slot of MIRRORED_SLOTS) {
+    const value = snapshot[slot];
+    if (written.get(slot) === value) continue;
+    if (saveSlot(storage, slot, value)) {
+      written.set(slot, value);
+      marks[slot] = fingerprint(storage.getItem(STORAGE_KEYS[slot]) ?? "");
+      marked = true;
+    } else ok = false;
+  }
+  if (marked) {
+    marks.state = state;
+    try {
+      storage.setItem(MIRROR_MARKS_KEY, JSON.stringify(marks));
+    } catch {
+      ok = false;
+    }
+  }
+  return ok;
 }

@@ -1,5 +1,6 @@
 import { MEMBERSHIP_KEY } from "./membership";
-import { MIRRORED_SLOTS } from "./mirror";
+import type { StoredHousehold } from "./migration";
+import { MIRRORED_SLOTS, type MirroredSlot, writtenElsewhere } from "./mirror";
 import { type PersistedSlot, parseStored, slotOfKey } from "./storage";
 
 /** Where the family-simulation switch of this device is kept. */
@@ -7,8 +8,9 @@ export const FAMILY_SIMULATION_KEY = "kolma_family_simulation";
 
 /**
  * What a write by another tab means here. Tabs of this version merge their household documents through
- * their own channel, so a readable mirrored slot needs nothing; an unreadable one is kept aside and written
- * again from the document; device-local settings and the membership are followed.
+ * their own channel, so a mirrored slot they wrote needs nothing; one written by anybody else (an older tab)
+ * is taken into the document; an unreadable one is kept aside and written again from the document;
+ * device-local settings and the membership are followed.
  */
 export type StorageChange =
   | { kind: "ignore" }
@@ -16,7 +18,8 @@ export type StorageChange =
   | { kind: "membership" }
   | { kind: "familySimulation" }
   | { kind: "device"; slot: "offlineMode" | "adminInfo" }
-  | { kind: "unreadable"; slot: PersistedSlot; raw: string };
+  | { kind: "unreadable"; slot: PersistedSlot; raw: string }
+  | { kind: "written"; slots: Partial<StoredHousehold> };
 
 export function classifyStorageEvent(
   event: Pick<StorageEvent, "storageArea" | "key" | "newValue">,
@@ -31,7 +34,11 @@ export function classifyStorageEvent(
   if (!slot || !(MIRRORED_SLOTS as readonly string[]).includes(slot)) return { kind: "ignore" };
   const raw = event.newValue;
   if (raw === null || raw === "") return { kind: "unreadable", slot, raw: "" };
-  return parseStored(slot, raw).problem ? { kind: "unreadable", slot, raw } : { kind: "ignore" };
+  const parsed = parseStored(slot, raw);
+  if (parsed.problem) return { kind: "unreadable", slot, raw };
+  return writtenElsewhere(storage, slot as MirroredSlot, raw)
+    ? { kind: "written", slots: { [slot]: parsed.value } }
+    : { kind: "ignore" };
 }
 
 /** The switch is on unless this device turned it off. */

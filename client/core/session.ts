@@ -34,14 +34,14 @@ export interface SessionPlatform {
   connectServer(doc: Y.Doc, membership: Membership, serverUrl: string, events: ServerEvents): ServerLink;
   /** The household kept in the six slots, read with their own rules, for the first load of this version. */
   readStoredHousehold(): StoredHousehold;
-  /** True when this tab may take the slots in: no other tab started doing so a moment ago. */
-  claimMigration(): boolean;
 }
 
 export interface HouseholdSession {
   readonly doc: Y.Doc;
   getSnapshot(): HouseholdSnapshot;
   subscribe(listener: () => void): () => void;
+  /** Per writer of the document, how many of its changes this copy holds. */
+  documentState(): Record<string, number>;
   status(): SyncState;
   subscribeStatus(listener: () => void): () => void;
   membership(): Membership | null;
@@ -113,7 +113,9 @@ export async function openHouseholdSession(
   }
 
   await openCopies(membership);
-  if (!membership && !isMigrated(doc) && platform.claimMigration()) {
+  // Two tabs opening at once may both do this: records keyed by id and feed entries drawn once by id make
+  // the two migrations one.
+  if (!membership && !isMigrated(doc)) {
     migrateStoredHousehold(doc, platform.readStoredHousehold(), LOCAL_ORIGIN);
   }
   if (membership) connect(membership, serverUrl);
@@ -121,6 +123,7 @@ export async function openHouseholdSession(
   const session: HouseholdSession = {
     doc,
     getSnapshot: () => snapshot,
+    documentState: () => Object.fromEntries(Y.decodeStateVector(Y.encodeStateVector(doc))),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -5,7 +5,7 @@ import { householdParts, POSITION_FIELD, type RecordMap } from "./household/sche
 
 /** The shared household as plain records, the way every view draws it. */
 export interface HouseholdSnapshot {
-  /** Newest first by `addedAt`, ties by id: the same order on every device. */
+  /** Newest first, as they were added; the same order on every device. */
   items: ShoppingItem[];
   /** In the order they were added. */
   stores: Store[];
@@ -17,27 +17,29 @@ export interface HouseholdSnapshot {
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-export function compareItems(a: ShoppingItem, b: ShoppingItem): number {
-  if (a.addedAt !== b.addedAt) return a.addedAt > b.addedAt ? -1 : 1;
-  return byId(a, b);
-}
-
 function fieldsOf(record: RecordMap): Record<string, unknown> {
   const fields = record.toJSON();
   delete fields[POSITION_FIELD];
   return fields;
 }
 
-function ordered<T extends { id: string }>(table: Y.Map<RecordMap>): T[] {
-  return [...table.values()]
-    .map((record) => ({ record: fieldsOf(record) as unknown as T, position: record.get(POSITION_FIELD) }))
-    .sort((a, b) => {
-      const pa = typeof a.position === "number" ? a.position : Number.MAX_SAFE_INTEGER;
-      const pb = typeof b.position === "number" ? b.position : Number.MAX_SAFE_INTEGER;
-      return pa === pb ? byId(a.record, b.record) : pa - pb;
-    })
-    .map(({ record }) => record);
+const positionOf = (record: RecordMap): number => {
+  const position = record.get(POSITION_FIELD);
+  return typeof position === "number" ? position : -1;
+};
+
+/** Records by position (`direction` 1: lowest first, -1: highest first), ties by id. */
+function ordered<T extends { id: string }>(entries: Iterable<[RecordMap, T]>, direction: 1 | -1): T[] {
+  return [...entries]
+    .map(([record, value]) => ({ value, position: positionOf(record) }))
+    .sort((a, b) =>
+      a.position === b.position ? byId(a.value, b.value) : (a.position - b.position) * direction,
+    )
+    .map(({ value }) => value);
 }
+
+const tableOf = <T>(table: Y.Map<RecordMap>): [RecordMap, T][] =>
+  [...table.values()].map((record) => [record, fieldsOf(record) as unknown as T]);
 
 function uniqueEntries(feed: readonly Notification[]): Notification[] {
   const seen = new Set<string>();
@@ -93,10 +95,18 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     items:
       previous && !dirty.has("items")
         ? previous.items
-        : [...parts.items.entries()].map(([key, record]) => itemOf(key, record)).sort(compareItems),
-    stores: previous && !dirty.has("stores") ? previous.stores : ordered<Store>(parts.stores),
+        : ordered(
+            [...parts.items.entries()].map(([key, record]): [RecordMap, ShoppingItem] => [
+              record,
+              itemOf(key, record),
+            ]),
+            -1,
+          ),
+    stores: previous && !dirty.has("stores") ? previous.stores : ordered(tableOf<Store>(parts.stores), 1),
     categories:
-      previous && !dirty.has("categories") ? previous.categories : ordered<Category>(parts.categories),
+      previous && !dirty.has("categories")
+        ? previous.categories
+        : ordered(tableOf<Category>(parts.categories), 1),
     notifications:
       previous && !dirty.has("notifications") ? previous.notifications : uniqueEntries(parts.feed.toArray()),
     inviteLink: readInviteLink(doc),

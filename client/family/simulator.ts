@@ -8,7 +8,7 @@ import {
   pushFeedEntry,
 } from "../core/commands/context";
 import type { Effects } from "../core/effects";
-import { recordMap } from "../core/household/schema";
+import { insertItem } from "../core/household/schema";
 import type { FamilyMember, ShoppingItem } from "../model/records";
 import { FAMILY_MEMBERS, PET_CATEGORY } from "../model/seed";
 
@@ -63,7 +63,7 @@ function addProduct(doc: Y.Doc, actor: FamilyMember, ctx: CommandContext): Comma
     addedAt: ctx.fx.nowIso(),
   };
   change(doc, ctx, (parts) => {
-    parts.items.set(item.id, recordMap(item));
+    insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("not_"),
       timestamp: "Agora mesmo",

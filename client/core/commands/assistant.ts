@@ -3,7 +3,7 @@ import type { ShoppingItem } from "../../model/records";
 import { PET_CATEGORY } from "../../model/seed";
 import type { Suggestion } from "../../model/suggestion";
 import { sameTextIgnoringCase, toCapitals } from "../../model/text";
-import { recordMap } from "../household/schema";
+import { insertItem } from "../household/schema";
 import { type CommandContext, type CommandResult, change, notice, pushFeedEntry } from "./context";
 
 const PET_PRICE = 2.8;
@@ -32,7 +32,7 @@ export function addSuggestion(doc: Y.Doc, suggestion: Suggestion, ctx: CommandCo
       addedBy: "Gemini AI",
       addedAt: ctx.fx.nowIso(),
     };
-    parts.items.set(item.id, recordMap(item));
+    insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("n_ai_"),
       timestamp: "Agora mesmo",

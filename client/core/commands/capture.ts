@@ -2,7 +2,7 @@ import type * as Y from "yjs";
 import { formatEuros } from "../../model/money";
 import type { ShoppingItem } from "../../model/records";
 import { toCapitals } from "../../model/text";
-import { recordMap } from "../household/schema";
+import { insertItem } from "../household/schema";
 import { type CommandContext, type CommandResult, change, notice, pushFeedEntry } from "./context";
 
 /** A product read by the barcode scanner. */
@@ -36,7 +36,7 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
     barcode: product.barcode,
   };
   change(doc, ctx, (parts) => {
-    parts.items.set(item.id, recordMap(item));
+    insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("bar_log_"),
       timestamp: "Justamente agora",

@@ -182,12 +182,12 @@ describe("editItem", () => {
 });
 
 describe("restoreItems", () => {
-  it("puts a deleted item back where it was, with its id and fields", () => {
+  it("puts a deleted item back on top, with its id and fields", () => {
     const doc = householdDoc({ items: three() });
-    const [, pao] = three();
+    const [leite, pao, ovos] = three();
     commands.deleteItem(doc, { id: "b", name: "Pão" }, ctx());
     const result = commands.restoreItems(doc, pao ? [pao] : [], ctx());
-    expect(snapshotOf(doc).items).toEqual(three());
+    expect(snapshotOf(doc).items).toEqual([pao, leite, ovos]);
     expect(result.notice).toEqual({ text: "Reposto: Pão", type: "info" });
   });
 
@@ -197,7 +197,8 @@ describe("restoreItems", () => {
     commands.clearPurchased(doc, ctx());
     const removed = items.filter((item) => item.checked);
     const result = commands.restoreItems(doc, [...removed, items[0] as ShoppingItem], ctx());
-    expect(snapshotOf(doc).items).toEqual(items);
+    const [a, b, c, d] = items;
+    expect(snapshotOf(doc).items).toEqual([b, d, a, c]);
     expect(result.notice).toEqual({ text: "Repostos 2 artigos na lista.", type: "info" });
   });
 });
@@ -207,11 +208,11 @@ describe("clearPurchased", () => {
     const doc = householdDoc();
     const result = commands.clearPurchased(doc, ctx());
     expect(snapshotOf(doc).items.map((item) => item.id)).toEqual([
-      "init_6",
-      "init_3",
-      "init_2",
       "init_1",
+      "init_2",
+      "init_3",
       "init_5",
+      "init_6",
     ]);
     expect(result.notice).toEqual({ text: "Limpos 2 artigos comprados da lista.", type: "info" });
   });

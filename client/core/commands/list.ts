@@ -2,7 +2,7 @@ import type * as Y from "yjs";
 import type { ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
-import { nextPosition, type RecordMap, recordMap } from "../household/schema";
+import { insertItem, nextPosition, type RecordMap, recordMap } from "../household/schema";
 import { type CommandContext, type CommandResult, change, NO_NOTICE, notice, pushFeedEntry } from "./context";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
@@ -44,7 +44,7 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
     addedAt: ctx.fx.nowIso(),
   };
   change(doc, ctx, (parts) => {
-    parts.items.set(item.id, recordMap(item));
+    insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("my_not_"),
       timestamp: "Justamente agora",
@@ -157,11 +157,14 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
   return edited === null ? NO_NOTICE : notice(`Alterado: ${edited}`, "success");
 }
 
-/** Puts removed items back as they were (same ids); an item already on the list is left alone. */
+/**
+ * Puts removed items back as they were (same ids and fields), on top of the list; an item already on the
+ * list is left alone.
+ */
 export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: CommandContext): CommandResult {
   const restored = change(doc, ctx, (parts) => {
     const missing = items.filter((item) => !parts.items.has(item.id));
-    for (const item of missing) parts.items.set(item.id, recordMap(item));
+    for (const item of [...missing].reverse()) insertItem(parts, item);
     return missing;
   });
   if (restored.length === 0) return NO_NOTICE;
@@ -261,7 +264,7 @@ export function addMysteryItem(
     addedBy: "Surpresa 🎁",
     addedAt: ctx.fx.nowIso(),
   };
-  change(doc, ctx, (parts) => parts.items.set(item.id, recordMap(item)));
+  change(doc, ctx, (parts) => insertItem(parts, item));
   return NO_NOTICE;
 }
 

@@ -7,7 +7,11 @@ export const SCHEMA_VERSION = 1;
 /** One record's fields, one Y.Map per record so that edits of different fields merge. */
 export type RecordMap = Y.Map<unknown>;
 
-/** Shops and categories keep the order they were added in through this field (not part of the record). */
+/**
+ * The list's order, kept in this field of each record (not part of the record itself): items newest first
+ * (highest first), shops and categories in the order they were added (lowest first). Ties go by id, so every
+ * device draws the same order.
+ */
 export const POSITION_FIELD = "position";
 
 export interface HouseholdParts {
@@ -44,4 +48,9 @@ export function nextPosition(table: Y.Map<RecordMap>): number {
     if (typeof position === "number" && position > highest) highest = position;
   }
   return highest + 1;
+}
+
+/** Puts an item on top of the list. */
+export function insertItem(parts: HouseholdParts, item: ShoppingItem): void {
+  parts.items.set(item.id, recordMap(item, nextPosition(parts.items)));
 }
