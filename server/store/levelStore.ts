@@ -1,5 +1,5 @@
 import { mkdir } from "node:fs/promises";
-import { ClassicLevel } from "classic-level";
+import { type BatchOperation, ClassicLevel } from "classic-level";
 import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
 
 // Key layout: one prefix per kind of record; a document's updates sort by their zero-padded sequence number.
@@ -30,7 +30,7 @@ async function readJson<T>(db: Level, key: string): Promise<T | null> {
   return text === undefined ? null : (JSON.parse(text) as T);
 }
 
-/** Runs tasks of one key one after another, so that a household's sequence numbers never collide. */
+/** Runs tasks of one key one after another, so that two compactions of a household never interleave. */
 function createQueue() {
   const tails = new Map<string, Promise<unknown>>();
   return <T>(key: string, task: () => Promise<T>): Promise<T> => {
@@ -44,6 +44,40 @@ function createQueue() {
   };
 }
 
+type Operation = BatchOperation<Level, string, string | Uint8Array>;
+
+/**
+ * One batch at a time, holding every write that arrived while the previous one ran (a group commit): writes land
+ * in the order they were given, and a busy server calls into LevelDB far less often than once per edit.
+ */
+function createGroupWriter(db: Level) {
+  let waiting: Operation[] = [];
+  let waiters: { resolve(): void; reject(error: unknown): void }[] = [];
+  let writing = false;
+  async function drain(): Promise<void> {
+    writing = true;
+    while (waiting.length > 0) {
+      const operations = waiting;
+      const settled = waiters;
+      waiting = [];
+      waiters = [];
+      try {
+        await db.batch(operations);
+        for (const waiter of settled) waiter.resolve();
+      } catch (error) {
+        for (const waiter of settled) waiter.reject(error);
+      }
+    }
+    writing = false;
+  }
+  return (operations: Operation[]) =>
+    new Promise<void>((resolve, reject) => {
+      waiting.push(...operations);
+      waiters.push({ resolve, reject });
+      if (!writing) void drain();
+    });
+}
+
 /**
  * The embedded store: one LevelDB folder. A write has reached the operating system when its promise resolves, so
  * it survives the process being killed; one process holds the folder at a time.
@@ -53,15 +87,17 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
   const db: Level = new ClassicLevel<string, string | Uint8Array>(directory);
   await db.open();
   const inOrder = createQueue();
+  const write = createGroupWriter(db);
 
-  // The folder is locked to this process, so the last number of each household can be kept in memory.
-  const lastSequences = new Map<string, number>();
-  async function lastSequence(householdId: string): Promise<number> {
-    const known = lastSequences.get(householdId);
-    if (known !== undefined) return known;
-    const stored = Number((await readText(db, sequenceKey(householdId))) ?? 0);
-    lastSequences.set(householdId, stored);
-    return stored;
+  // The folder is locked to this process, so each household's numbers are handed out here, in call order.
+  const lastSequences = new Map<string, Promise<number>>();
+  function nextSequence(householdId: string): Promise<number> {
+    const last =
+      lastSequences.get(householdId) ??
+      readText(db, sequenceKey(householdId)).then((stored) => Number(stored ?? 0));
+    const next = last.then((sequence) => sequence + 1);
+    lastSequences.set(householdId, next);
+    return next;
   }
 
   async function updateKeysThrough(householdId: string, throughSequence: number): Promise<string[]> {
@@ -115,20 +151,18 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
         .all();
       return { snapshot: snapshot ?? null, updates };
     },
-    appendUpdate: (householdId, update) =>
-      inOrder(householdId, async () => {
-        const sequence = (await lastSequence(householdId)) + 1;
-        await db.batch([
-          { type: "put", key: updateKey(householdId, sequence), value: update, ...BINARY },
-          { type: "put", key: sequenceKey(householdId), value: String(sequence) },
-        ]);
-        lastSequences.set(householdId, sequence);
-        return sequence;
-      }),
+    async appendUpdate(householdId, update) {
+      const sequence = await nextSequence(householdId);
+      await write([
+        { type: "put", key: updateKey(householdId, sequence), value: update, ...BINARY },
+        { type: "put", key: sequenceKey(householdId), value: String(sequence) },
+      ]);
+      return sequence;
+    },
     compact: (householdId, snapshot, throughSequence) =>
       inOrder(householdId, async () => {
         const stale = await updateKeysThrough(householdId, throughSequence);
-        await db.batch([
+        await write([
           { type: "put", key: snapshotKey(householdId), value: snapshot, ...BINARY },
           ...stale.map((key) => ({ type: "del" as const, key })),
         ]);
