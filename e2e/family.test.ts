@@ -333,4 +333,25 @@ test.describe("simulated family", () => {
     await expect(feedEntries(page)).toHaveCount(1);
     expect((await avatarOf(feedEntries(page).first())).letter).toBe("M");
   });
+
+  test("the family switch, on by default, stops the simulated family and is kept on this device", async ({
+    page,
+  }) => {
+    await openWithDraw(page, 0.1, oneOpenItem);
+    const familySwitch = page.getByRole("switch", { name: /Família simulada/ });
+    await expect(familySwitch).toHaveAttribute("aria-checked", "true");
+    await familySwitch.click();
+    await expect(familySwitch).toHaveAttribute("aria-checked", "false");
+
+    await page.clock.runFor(5 * PERIOD_MS);
+    await expect(feedEntries(page)).toHaveCount(0);
+    await expect(page.locator("[id^=shopping_item_row_]")).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem("kolma_family_simulation"))).toBe("false");
+
+    await page.reload();
+    await expect(page.locator("#switch_family_simulation")).toHaveAttribute("aria-checked", "false");
+    await page.locator("#switch_family_simulation").click();
+    await page.clock.runFor(PERIOD_MS);
+    await expect(feedEntries(page)).toHaveCount(1);
+  });
 });

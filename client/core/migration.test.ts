@@ -3,22 +3,9 @@ import * as Y from "yjs";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
 import { makeItem } from "../testing/builders";
 import { householdDoc, snapshotOf } from "../testing/householdDoc";
+import { memoryStorage } from "../testing/memoryStorage";
 import { isMigrated, migrateStoredHousehold, repairDuplicateIds } from "./migration";
 import { loadPersistedSlots, STORAGE_KEYS } from "./storage";
-
-function storageWith(entries: Record<string, string>): Storage {
-  const map = new Map(Object.entries(entries));
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, value),
-  };
-}
 
 describe("repairDuplicateIds", () => {
   it("gives every later item of a shared id an id of its own, keeping order and fields", () => {
@@ -80,7 +67,7 @@ describe("taking the stored slots into the document", () => {
   });
 
   it("repairs two stored items of one id so that a check hits only one", () => {
-    const storage = storageWith({
+    const storage = memoryStorage({
       [STORAGE_KEYS.items]: JSON.stringify([
         makeItem({ id: "item_1718", name: "Pão", addedAt: "2026-06-11T08:00:00Z" }),
         makeItem({ id: "item_1718", name: "Leite", addedAt: "2026-06-11T07:00:00Z" }),
@@ -95,7 +82,7 @@ describe("taking the stored slots into the document", () => {
   });
 
   it("takes older shapes as stored: shops and categories without tint, items without barcode", () => {
-    const storage = storageWith({
+    const storage = memoryStorage({
       [STORAGE_KEYS.stores]: JSON.stringify([{ id: "minipreco", name: "MINIPREÇO" }]),
       [STORAGE_KEYS.categories]: JSON.stringify([{ id: "bebidas", name: "Bebidas", isSpecial: false }]),
       [STORAGE_KEYS.notifications]: JSON.stringify([
@@ -114,7 +101,7 @@ describe("taking the stored slots into the document", () => {
 
   it("starts an empty browser with the seed household", () => {
     const doc = new Y.Doc();
-    migrateStoredHousehold(doc, loadPersistedSlots(storageWith({})), "test");
+    migrateStoredHousehold(doc, loadPersistedSlots(memoryStorage({})), "test");
     expect(snapshotOf(doc).items).toHaveLength(7);
     expect(snapshotOf(doc).stores.map((store) => store.id)).toEqual([
       "auchan",

@@ -3,6 +3,7 @@ import type { ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilyPark } from "../family/FamilyPark";
+import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
 import { DrawerHeader } from "./Drawer";
 
 /** The right-hand column: feed, category shortcuts, family park and the assistant. */
@@ -15,6 +16,7 @@ export function FamilySidebar({ state, actions }: ScreenProps) {
       />
 
       <FamilyFeed notifications={state.notifications} />
+      <FamilySimulationSwitch on={state.familySimulation} onToggle={actions.toggleFamilySimulation} />
       <CategoryShortcuts
         categories={state.categories}
         searchText={state.searchText}

@@ -1,0 +1,194 @@
+import { describe, expect, it, vi } from "vitest";
+import type * as Y from "yjs";
+import type { CommandContext } from "../core/commands";
+import type { HouseholdState, LocalState } from "../core/household";
+import type { HouseholdActions } from "../core/householdActions";
+import { makeItem, makeState } from "../testing/builders";
+import { createActions } from "./actions";
+import type { AppCommands } from "./runtime";
+
+const DOC = { name: "doc" } as unknown as Y.Doc;
+const CTX = { origin: "here", actor: { name: "Tu", memberId: null } } as unknown as CommandContext;
+
+/** Each command answers a notice naming itself, so that the wiring's notice handling shows too. */
+function wiring(overrides: Partial<HouseholdState> = {}) {
+  let state = makeState(overrides);
+  const commands = new Proxy({} as Record<string, ReturnType<typeof vi.fn>>, {
+    get(cache, name: string) {
+      cache[name] ??= vi.fn(() => ({ notice: { text: name, type: "info" }, created: "Criada" }));
+      return cache[name];
+    },
+  });
+  const actions = createActions({
+    run: (apply) => apply(commands as unknown as AppCommands, DOC, CTX),
+    updateLocal: (change) => {
+      state = { ...state, ...change(state as LocalState) };
+    },
+    currentState: () => state,
+    confirm: vi.fn(() => true),
+    fetch: vi.fn(),
+  });
+  return {
+    actions,
+    commands,
+    get state() {
+      return state;
+    },
+  };
+}
+
+describe("each action calls its command with the right payload", () => {
+  it.each([
+    ["toggleChecked", (a) => a.toggleChecked("i1"), "toggleChecked", [DOC, "i1", CTX]],
+    ["deleteItem", (a) => a.deleteItem("i1", "Pão"), "deleteItem", [DOC, { id: "i1", name: "Pão" }, CTX]],
+    ["decreaseQuantity", (a) => a.decreaseQuantity("i1"), "changeQuantity", [DOC, "i1", -1, CTX]],
+    ["increaseQuantity", (a) => a.increaseQuantity("i1"), "changeQuantity", [DOC, "i1", 1, CTX]],
+    ["editItem", (a) => a.editItem("i1", { price: 0.89 }), "editItem", [DOC, "i1", { price: 0.89 }, CTX]],
+    [
+      "restoreItems",
+      (a) => a.restoreItems([makeItem({ id: "r" })]),
+      "restoreItems",
+      [DOC, [expect.objectContaining({ id: "r" })], CTX],
+    ],
+    ["clearPurchased", (a) => a.clearPurchased(), "clearPurchased", [DOC, CTX]],
+    ["shareList", (a) => a.shareList(), "shareList", [DOC, CTX]],
+    ["onActionLogged", (a) => a.onActionLogged("Girou", "Mãe"), "logAction", [DOC, "Girou", "Mãe", CTX]],
+    [
+      "onAddMysteryItem",
+      (a) => a.onAddMysteryItem("Chocolate", "Mercearia", "LIDL", 2.5),
+      "addMysteryItem",
+      [DOC, { name: "Chocolate", category: "Mercearia", store: "LIDL", price: 2.5 }, CTX],
+    ],
+  ] as [string, (actions: HouseholdActions) => void, string, unknown[]][])(
+    "%s → %s",
+    (_action, call, command, args) => {
+      const home = wiring();
+      call(home.actions);
+      expect(home.commands[command]).toHaveBeenCalledExactlyOnceWith(...args);
+      expect(home.state.toast).toEqual({ text: command, type: "info" });
+    },
+  );
+
+  it("adds the form's draft with the price read from its text, then clears name and quantity only", () => {
+    const home = wiring({
+      newItemName: " Leite ",
+      newItemCategory: "Frescos",
+      newItemStore: "LIDL",
+      newItemPriceText: "0.89",
+      newItemQuantity: 3,
+    });
+    home.actions.addItem();
+    expect(home.commands.addItem).toHaveBeenCalledExactlyOnceWith(
+      DOC,
+      { name: " Leite ", category: "Frescos", store: "LIDL", price: 0.89, quantity: 3 },
+      CTX,
+    );
+    expect(home.state).toMatchObject({
+      newItemName: "",
+      newItemQuantity: 1,
+      newItemCategory: "Frescos",
+      newItemStore: "LIDL",
+      newItemPriceText: "0.89",
+    });
+  });
+
+  it("sends nothing for a blank name", () => {
+    const home = wiring({ newItemName: "  " });
+    home.actions.addItem();
+    expect(home.commands.addItem).not.toHaveBeenCalled();
+  });
+
+  it("adds a shop or category from its form and selects it in the add form", () => {
+    const home = wiring({
+      newStoreName: "Aldi",
+      storeFormOpen: true,
+      newCategoryName: "Bebidas",
+      categoryFormOpen: true,
+    });
+    home.actions.addStore();
+    home.actions.addCategory();
+    expect(home.commands.addStore).toHaveBeenCalledExactlyOnceWith(DOC, "Aldi", CTX);
+    expect(home.commands.addCategory).toHaveBeenCalledExactlyOnceWith(DOC, "Bebidas", CTX);
+    expect(home.state).toMatchObject({
+      newItemStore: "Criada",
+      newStoreName: "",
+      storeFormOpen: false,
+      newItemCategory: "Criada",
+      newCategoryName: "",
+      categoryFormOpen: false,
+    });
+  });
+
+  it("adds a card, dropping every card of its name, even offline", () => {
+    const card = { name: "Pão", category: "Mercearia", store: "LIDL", reason: "r" };
+    const other = { ...card, name: "Leite" };
+    const home = wiring({ suggestions: [card, other, { ...card, reason: "outra" }], offlineMode: true });
+    home.actions.addSuggestion(card);
+    expect(home.commands.addSuggestion).toHaveBeenCalledExactlyOnceWith(DOC, card, CTX);
+    expect(home.state.suggestions).toEqual([other]);
+  });
+
+  it("closes the scanner and the reconciler, reconciling in the administrator's name", () => {
+    const home = wiring({
+      scannerOpen: true,
+      reconcilerOpen: true,
+      adminInfo: { name: "Rosa", email: "r@k.pt" },
+    });
+    const product = { barcode: "1", name: "Couve", category: "Frescos", store: "LIDL", price: 1 };
+    home.actions.onScanSuccess(product);
+    home.actions.onConciliate([{ itemId: "i1", realPrice: 2, realQty: 1 }]);
+    expect(home.commands.addScannedItem).toHaveBeenCalledExactlyOnceWith(DOC, product, CTX);
+    expect(home.commands.applyReconciliation).toHaveBeenCalledExactlyOnceWith(
+      DOC,
+      [{ itemId: "i1", realPrice: 2, realQty: 1 }],
+      "Rosa",
+      CTX,
+    );
+    expect(home.state).toMatchObject({ scannerOpen: false, reconcilerOpen: false });
+    const anonymous = wiring();
+    anonymous.actions.onConciliate([]);
+    expect(anonymous.commands.applyReconciliation).toHaveBeenCalledWith(DOC, [], "Administrador", CTX);
+  });
+
+  it("runs the simulated family only in a household of this device alone", () => {
+    const home = wiring({ items: [makeItem({ id: "i1" })] });
+    home.actions.familyTick();
+    expect(home.commands.simulateFamilyTick).toHaveBeenCalledExactlyOnceWith(DOC, home.state.items, CTX);
+    const shared = createActions({
+      run: (apply) =>
+        apply(home.commands as unknown as AppCommands, DOC, {
+          ...CTX,
+          actor: { name: "Rita", memberId: "m1" },
+        }),
+      updateLocal: () => {},
+      currentState: () => home.state,
+      confirm: () => true,
+      fetch: vi.fn(),
+    });
+    shared.familyTick();
+    expect(home.commands.simulateFamilyTick).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps device-local changes out of the document", () => {
+    const home = wiring({ adminNameInput: " Ana ", adminEmailInput: "" });
+    home.actions.toggleNetworkMode();
+    home.actions.toggleFamilySimulation();
+    home.actions.createAdmin();
+    home.actions.update({ searchText: "pão" });
+    home.actions.resetFilters();
+    expect(Object.keys(home.commands)).toEqual([]);
+    expect(home.state).toMatchObject({
+      offlineMode: true,
+      familySimulation: false,
+      adminInfo: { name: "Ana", email: "admin@kolma.pt" },
+      adminFormOpen: false,
+      searchText: "",
+      toast: { text: "✓ Administrador Ana criado com sucesso!", type: "success" },
+    });
+    home.actions.removeAdmin();
+    expect(home.state).toMatchObject({
+      adminInfo: null,
+      toast: { text: "✓ Administrador removido.", type: "info" },
+    });
+  });
+});

@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { makeItem } from "../testing/builders";
+import { memoryStorage } from "../testing/memoryStorage";
+import { MEMBERSHIP_KEY } from "./membership";
+import { createSlotMirror, fingerprint, MIRROR_MARKS_KEY } from "./mirror";
+import { classifyStorageEvent, loadFamilySimulation } from "./otherTabs";
+
+const items = JSON.stringify([makeItem({ id: "a" })]);
+
+describe("what another tab's write means here", () => {
+  const storage = memoryStorage({ [MIRROR_MARKS_KEY]: JSON.stringify({ items: fingerprint(items) }) });
+  const other = memoryStorage();
+  it.each([
+    {
+      case: "another storage area",
+      event: { storageArea: other, key: "super_shopping_items", newValue: "[{" },
+      kind: "ignore",
+    },
+    {
+      case: "a cleared storage",
+      event: { storageArea: storage, key: null, newValue: null },
+      kind: "cleared",
+    },
+    {
+      case: "the membership",
+      event: { storageArea: storage, key: MEMBERSHIP_KEY, newValue: "{}" },
+      kind: "membership",
+    },
+    {
+      case: "the family switch",
+      event: { storageArea: storage, key: "kolma_family_simulation", newValue: "false" },
+      kind: "familySimulation",
+    },
+    {
+      case: "the network switch",
+      event: { storageArea: storage, key: "super_offline_mode", newValue: "true" },
+      kind: "device",
+    },
+    {
+      case: "the administrator",
+      event: { storageArea: storage, key: "kolma_admin_info", newValue: null },
+      kind: "device",
+    },
+    {
+      case: "an unrelated key",
+      event: { storageArea: storage, key: "other_app", newValue: "x" },
+      kind: "ignore",
+    },
+    {
+      case: "a backup key",
+      event: { storageArea: storage, key: "super_shopping_items_corrupt", newValue: "x" },
+      kind: "ignore",
+    },
+    {
+      case: "the items as this version wrote them",
+      event: { storageArea: storage, key: "super_shopping_items", newValue: items },
+      kind: "ignore",
+    },
+  ])("$case: $kind", ({ event, kind }) => {
+    expect(classifyStorageEvent(event, storage).kind).toBe(kind);
+  });
+
+  it("names the slot and keeps the text of an unreadable write", () => {
+    expect(
+      classifyStorageEvent({ storageArea: storage, key: "super_stores", newValue: "{broken" }, storage),
+    ).toEqual({ kind: "unreadable", slot: "stores", raw: "{broken" });
+    expect(
+      classifyStorageEvent({ storageArea: storage, key: "super_notifications", newValue: null }, storage),
+    ).toEqual({ kind: "unreadable", slot: "notifications", raw: "" });
+  });
+
+  it("takes a readable slot written by somebody else (an older tab) as it reads", () => {
+    const written = [makeItem({ id: "from_old_tab" })];
+    expect(
+      classifyStorageEvent(
+        { storageArea: storage, key: "super_shopping_items", newValue: JSON.stringify(written) },
+        storage,
+      ),
+    ).toEqual({ kind: "written", slots: { items: written } });
+  });
+
+  it("keeps the family switch on unless this device turned it off", () => {
+    expect(loadFamilySimulation(memoryStorage())).toBe(true);
+    expect(loadFamilySimulation(memoryStorage({ kolma_family_simulation: "false" }))).toBe(false);
+    expect(loadFamilySimulation(memoryStorage({ kolma_family_simulation: "x" }))).toBe(true);
+  });
+});
+
+describe("the slot mirror", () => {
+  const snapshot = (names: string[]) => ({
+    items: names.map((name, n) => makeItem({ id: `i${n}`, name })),
+    stores: [],
+    categories: [],
+    notifications: [],
+    inviteLink: null,
+  });
+
+  it("writes the four household slots, then only the one that changed, and marks them", () => {
+    const storage = memoryStorage();
+    const mirror = createSlotMirror(storage, () => {
+      throw new Error("nothing to take in");
+    });
+    const first = snapshot(["Pão"]);
+    expect(
+      mirror(
+        () => first,
+        () => ({ "1": 3 }),
+      ),
+    ).toBe(true);
+    expect(storage.writes()).toEqual([
+      "super_shopping_items",
+      "super_stores",
+      "super_categories",
+      "super_notifications",
+      MIRROR_MARKS_KEY,
+    ]);
+    const second = { ...first, items: snapshot(["Leite"]).items };
+    mirror(
+      () => second,
+      () => ({ "1": 4 }),
+    );
+    expect(storage.writes().slice(5)).toEqual(["super_shopping_items", MIRROR_MARKS_KEY]);
+    expect(JSON.parse(storage.getItem(MIRROR_MARKS_KEY) ?? "")).toMatchObject({
+      items: fingerprint(storage.getItem("super_shopping_items") ?? ""),
+      state: { "1": 4 },
+    });
+  });
+
+  it("takes in a slot written by somebody else before writing over it", () => {
+    const storage = memoryStorage();
+    const adopted: unknown[] = [];
+    const mirror = createSlotMirror(storage, (slots) => adopted.push(slots));
+    mirror(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    const olderTab = [makeItem({ id: "old" })];
+    storage.setItem("super_shopping_items", JSON.stringify(olderTab));
+    const later = createSlotMirror(storage, (slots) => adopted.push(slots));
+    later(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    expect(adopted).toEqual([{ items: olderTab }]);
+  });
+
+  it("takes in the slots when they hold changes the stored document lacks", () => {
+    const storage = memoryStorage();
+    const adopted: unknown[] = [];
+    createSlotMirror(storage, () => {})(
+      () => snapshot(["Pão", "Leite"]),
+      () => ({ "7": 12 }),
+    );
+    createSlotMirror(storage, (slots) => adopted.push(Object.keys(slots)))(
+      () => snapshot(["Pão"]),
+      () => ({ "7": 11 }),
+    );
+    expect(adopted).toEqual([["items", "stores", "categories", "notifications"]]);
+  });
+
+  it("keeps an unreadable slot aside and writes it again", () => {
+    const storage = memoryStorage();
+    createSlotMirror(storage, () => {})(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    storage.setItem("super_stores", "{broken");
+    createSlotMirror(storage, () => {
+      throw new Error("nothing readable to take in");
+    })(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    expect(storage.getItem("super_stores_corrupt")).toBe("{broken");
+    expect(storage.getItem("super_stores")).toBe("[]");
+  });
+
+  it("answers false when storage refuses", () => {
+    const storage = memoryStorage({}, { refuse: true });
+    expect(
+      createSlotMirror(storage, () => {})(
+        () => snapshot(["Pão"]),
+        () => ({}),
+      ),
+    ).toBe(false);
+  });
+});

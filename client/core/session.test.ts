@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from "vitest";
+import type * as Y from "yjs";
+import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
+import { memoryStorage } from "../testing/memoryStorage";
+import { addItem, deleteItem, toggleChecked } from "./commands/list";
+import { createEffects } from "./effects";
+import { MEMBERSHIP_KEY, type Membership, readMembership } from "./membership";
+import type { TabChannelPort, TabMessage } from "./providers/tabChannel";
+import { LOCAL_ORIGIN, openHouseholdSession, type ServerEvents, type SessionPlatform } from "./session";
+
+const NOW = Date.UTC(2026, 5, 11, 10, 0, 0);
+const member: Membership = { householdId: "casa1234", memberId: "m1", token: "segredo", memberName: "Rita" };
+
+/** BroadcastChannel as the browser runs it: a message reaches every other port of the same name, later. */
+function channelHub() {
+  const ports = new Map<string, Set<TabChannelPort>>();
+  return (name: string): TabChannelPort => {
+    const peers = ports.get(name) ?? new Set<TabChannelPort>();
+    ports.set(name, peers);
+    const port: TabChannelPort = {
+      onmessage: null,
+      postMessage(message: TabMessage) {
+        for (const peer of peers)
+          if (peer !== port) queueMicrotask(() => peer.onmessage?.({ data: message }));
+      },
+      close: () => void peers.delete(port),
+    };
+    peers.add(port);
+    return port;
+  };
+}
+
+function platform(storage: Storage, openTabChannel = channelHub()) {
+  const databases: string[] = [];
+  const servers: {
+    membership: Membership;
+    url: string;
+    events: ServerEvents;
+    link: Record<string, ReturnType<typeof vi.fn>>;
+  }[] = [];
+  const fake: SessionPlatform = {
+    storage,
+    openPersistence(name) {
+      databases.push(name);
+      return { whenSynced: Promise.resolve(), destroy: () => {} };
+    },
+    openTabChannel,
+    connectServer(_doc: Y.Doc, membership, url, events) {
+      const link = { pause: vi.fn(), resume: vi.fn(), destroy: vi.fn() };
+      servers.push({ membership, url, events, link });
+      return link;
+    },
+    readStoredHousehold: () => ({
+      items: SEED_ITEMS,
+      stores: SEED_STORES,
+      categories: SEED_CATEGORIES,
+      notifications: SEED_NOTIFICATIONS,
+    }),
+  };
+  return { fake, databases, servers };
+}
+
+const ctx = (suffix: string) => ({
+  fx: createEffects(
+    () => NOW,
+    Math.random,
+    () => suffix,
+  ),
+  actor: { name: "Tu", memberId: null },
+  origin: LOCAL_ORIGIN,
+});
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("household session", () => {
+  it("opens the unshared household from the local copy and takes the stored slots in once", async () => {
+    const { fake, databases } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    expect(databases).toEqual(["kolma-local"]);
+    expect(session.status()).toBe("local");
+    expect(session.getSnapshot().items.map((item) => item.id)).toEqual(SEED_ITEMS.map((item) => item.id));
+    session.destroy();
+  });
+
+  it("tells its listeners of each change and keeps the snapshot while nothing changes", async () => {
+    const { fake } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    const listener = vi.fn();
+    const stop = session.subscribe(listener);
+    const before = session.getSnapshot();
+    expect(session.getSnapshot()).toBe(before);
+    toggleChecked(session.doc, "init_1", ctx("a"));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(session.getSnapshot().items[1]).toBe(before.items[1]);
+    stop();
+    toggleChecked(session.doc, "init_1", ctx("b"));
+    expect(listener).toHaveBeenCalledTimes(1);
+    session.destroy();
+  });
+
+  it("merges two tabs: both add at once, and a check meets a delete of another item", async () => {
+    const hub = channelHub();
+    const tabA = await openHouseholdSession(platform(memoryStorage(), hub).fake, "ws://x");
+    const tabB = await openHouseholdSession(platform(memoryStorage(), hub).fake, "ws://x");
+    await flush();
+    addItem(
+      tabA.doc,
+      { name: "Pão", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 },
+      ctx("_a"),
+    );
+    addItem(
+      tabB.doc,
+      { name: "Leite", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 },
+      ctx("_b"),
+    );
+    toggleChecked(tabA.doc, "init_1", ctx("_a2"));
+    deleteItem(tabB.doc, { id: "init_2", name: "Arroz" }, ctx("_b2"));
+    await flush();
+    for (const tab of [tabA, tabB]) {
+      const items = tab.getSnapshot().items;
+      expect(
+        items
+          .map((item) => item.name)
+          .slice(0, 2)
+          .sort(),
+      ).toEqual(["Leite", "Pão"]);
+      expect(items.find((item) => item.id === "init_1")?.checked).toBe(true);
+      expect(items.some((item) => item.id === "init_2")).toBe(false);
+    }
+    expect(tabA.getSnapshot()).toEqual(tabB.getSnapshot());
+    tabA.destroy();
+    tabB.destroy();
+  });
+
+  it("attaches to the server with the membership, pauses for flight mode and detaches keeping the list", async () => {
+    const storage = memoryStorage();
+    const { fake, databases, servers } = platform(storage);
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    const states: string[] = [];
+    session.subscribeStatus(() => states.push(session.status()));
+
+    await session.attachServer(member, "ws://casa/api/sync");
+    expect(readMembership(storage)).toEqual(member);
+    expect(databases).toEqual(["kolma-local", "kolma-casa1234"]);
+    expect(servers.map(({ membership, url }) => [membership.householdId, url])).toEqual([
+      ["casa1234", "ws://casa/api/sync"],
+    ]);
+    const [server] = servers;
+    server?.events.onState("synced");
+    session.pause();
+    expect(server?.link.pause).toHaveBeenCalledTimes(1);
+    server?.events.onState("synced");
+    session.resume();
+    expect(server?.link.resume).toHaveBeenCalledTimes(1);
+    server?.events.onState("error");
+    expect(states).toEqual(["connecting", "synced", "offline", "connecting", "error"]);
+
+    await session.detachServer();
+    expect(storage.getItem(MEMBERSHIP_KEY)).toBeNull();
+    expect(server?.link.destroy).toHaveBeenCalledTimes(1);
+    expect(session.status()).toBe("local");
+    expect(databases.at(-1)).toBe("kolma-local");
+    expect(session.getSnapshot().items).toHaveLength(SEED_ITEMS.length);
+    session.destroy();
+  });
+
+  it("opens a shared household from its own copy, without taking the slots in", async () => {
+    const storage = memoryStorage({ [MEMBERSHIP_KEY]: JSON.stringify(member) });
+    const { fake, databases, servers } = platform(storage);
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    expect(databases).toEqual(["kolma-casa1234"]);
+    expect(session.getSnapshot().items).toEqual([]);
+    expect(servers).toHaveLength(1);
+    expect(session.status()).toBe("connecting");
+    session.destroy();
+  });
+
+  it("follows a membership another tab wrote or removed", async () => {
+    const storage = memoryStorage();
+    const { fake, servers } = platform(storage);
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    storage.setItem(MEMBERSHIP_KEY, JSON.stringify(member));
+    await session.followStoredMembership("ws://casa/api/sync");
+    expect(session.membership()).toEqual(member);
+    await session.followStoredMembership("ws://casa/api/sync");
+    expect(servers).toHaveLength(1);
+    storage.removeItem(MEMBERSHIP_KEY);
+    await session.followStoredMembership("ws://casa/api/sync");
+    expect(session.membership()).toBeNull();
+    expect(session.status()).toBe("local");
+    session.destroy();
+  });
+});
+
+describe("membership", () => {
+  it.each([
+    ["absent", null],
+    ["not JSON", "{"],
+    ["a missing token", JSON.stringify({ ...member, token: "" })],
+    ["a number as name", JSON.stringify({ ...member, memberName: 3 })],
+  ])("reads %s as no membership", (_case, stored) => {
+    const storage = memoryStorage(stored === null ? {} : { [MEMBERSHIP_KEY]: stored });
+    expect(readMembership(storage)).toBeNull();
+  });
+
+  it("reads only the four fields it knows", () => {
+    const storage = memoryStorage({ [MEMBERSHIP_KEY]: JSON.stringify({ ...member, extra: 1 }) });
+    expect(readMembership(storage)).toEqual(member);
+  });
+});
