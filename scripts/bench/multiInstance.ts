@@ -27,6 +27,11 @@ function reportFigures(report: Report, figures: FanoutFigures): void {
   report.target(`${prefix}_errors`, figures.errors, "errors", "atMost", 0);
   figures.peakRssMb.forEach((rss, index) => {
     report.figure(`${prefix}_instance_${index + 1}_peak_rss`, rss, "MB");
+    report.figure(
+      `${prefix}_instance_${index + 1}_cpu_share`,
+      100 * (figures.cpuShare[index] ?? 0),
+      "% of a core",
+    );
   });
 }
 
