@@ -3,6 +3,7 @@ import {
   type CommandContext,
   type CommandResult,
   change,
+  isListFull,
   NO_NOTICE,
   notice,
   pushFeedEntry,
@@ -62,7 +63,8 @@ function addProduct(doc: Y.Doc, actor: FamilyMember, ctx: CommandContext): Comma
     addedBy: actor.name,
     addedAt: ctx.fx.nowIso(),
   };
-  change(doc, ctx, (parts) => {
+  const added = change(doc, ctx, (parts) => {
+    if (isListFull(parts)) return false;
     insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("not_"),
@@ -71,7 +73,9 @@ function addProduct(doc: Y.Doc, actor: FamilyMember, ctx: CommandContext): Comma
       type: "add",
       member: actor.name,
     });
+    return true;
   });
+  if (!added) return NO_NOTICE;
   return notice(`🔔 ${actor.name} adicionou '${product.name}' (${product.store})`, "success");
 }
 

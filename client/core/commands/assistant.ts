@@ -4,7 +4,15 @@ import { PET_CATEGORY } from "../../model/seed";
 import type { Suggestion } from "../../model/suggestion";
 import { sameTextIgnoringCase, toCapitals } from "../../model/text";
 import { insertItem } from "../household/schema";
-import { type CommandContext, type CommandResult, change, notice, pushFeedEntry } from "./context";
+import {
+  type CommandContext,
+  type CommandResult,
+  change,
+  isListFull,
+  LIST_FULL,
+  notice,
+  pushFeedEntry,
+} from "./context";
 
 const PET_PRICE = 2.8;
 const ORDINARY_PRICE = 1.45;
@@ -16,7 +24,8 @@ export function addSuggestion(doc: Y.Doc, suggestion: Suggestion, ctx: CommandCo
   const name = textOf(suggestion.name);
   const suggestedCategory = textOf(suggestion.category);
   const suggestedStore = textOf(suggestion.store);
-  change(doc, ctx, (parts) => {
+  const added = change(doc, ctx, (parts) => {
+    if (isListFull(parts)) return false;
     const spelled = (table: typeof parts.stores, wanted: string) =>
       [...table.values()]
         .map((record) => textOf(record.get("name")))
@@ -40,6 +49,7 @@ export function addSuggestion(doc: Y.Doc, suggestion: Suggestion, ctx: CommandCo
       type: "add",
       member: "Gemini",
     });
+    return true;
   });
-  return notice(`Adicionado do Gemini: '${name}'`, "success");
+  return added ? notice(`Adicionado do Gemini: '${name}'`, "success") : LIST_FULL;
 }

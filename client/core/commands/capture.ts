@@ -3,7 +3,15 @@ import { formatEuros } from "../../model/money";
 import type { ShoppingItem } from "../../model/records";
 import { toCapitals } from "../../model/text";
 import { insertItem } from "../household/schema";
-import { type CommandContext, type CommandResult, change, notice, pushFeedEntry } from "./context";
+import {
+  type CommandContext,
+  type CommandResult,
+  change,
+  isListFull,
+  LIST_FULL,
+  notice,
+  pushFeedEntry,
+} from "./context";
 
 /** A product read by the barcode scanner. */
 export interface ScannedProduct {
@@ -35,7 +43,8 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
     addedAt: ctx.fx.nowIso(),
     barcode: product.barcode,
   };
-  change(doc, ctx, (parts) => {
+  const added = change(doc, ctx, (parts) => {
+    if (isListFull(parts)) return false;
     insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("bar_log_"),
@@ -44,8 +53,9 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
       type: "add",
       member: ctx.actor.name,
     });
+    return true;
   });
-  return notice(`🎯 Detetado código de barras! Adicionado: ${product.name}`, "success");
+  return added ? notice(`🎯 Detetado código de barras! Adicionado: ${product.name}`, "success") : LIST_FULL;
 }
 
 /**

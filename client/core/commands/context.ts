@@ -1,4 +1,5 @@
 import type * as Y from "yjs";
+import { HOUSEHOLD_LIMITS } from "../../../contracts/household";
 import type { Notification, Toast, ToastType } from "../../model/records";
 import type { Effects } from "../effects";
 import { type HouseholdParts, householdParts } from "../household/schema";
@@ -23,6 +24,14 @@ export interface CommandResult {
 
 export const notice = (text: string, type: ToastType): CommandResult => ({ notice: { text, type } });
 export const NO_NOTICE: CommandResult = { notice: null };
+
+/** The server refuses a household past this many items, so the list stops taking new ones first. */
+export const isListFull = (parts: HouseholdParts): boolean => parts.items.size >= HOUSEHOLD_LIMITS.maxItems;
+
+export const LIST_FULL: CommandResult = notice(
+  `A lista chegou ao limite de ${HOUSEHOLD_LIMITS.maxItems} artigos. Limpe os comprados para adicionar mais.`,
+  "alert",
+);
 
 /** Runs one change as a single transaction, so that it travels and merges as one. */
 export function change<T>(doc: Y.Doc, ctx: CommandContext, body: (parts: HouseholdParts) => T): T {

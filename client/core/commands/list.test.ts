@@ -381,3 +381,49 @@ describe("shareList, mystery item and park entries", () => {
     ]);
   });
 });
+
+describe("the list's size limit", () => {
+  const full = () =>
+    householdDoc({
+      items: Array.from({ length: 10_000 }, (_, n) => makeItem({ id: `f${n}` })),
+      notifications: [],
+    });
+  const refused = {
+    text: "A lista chegou ao limite de 10000 artigos. Limpe os comprados para adicionar mais.",
+    type: "alert",
+  };
+
+  it("refuses a new item at 10 000 and writes nothing", () => {
+    const doc = full();
+    const result = commands.addItem(
+      doc,
+      { name: "Pão", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 },
+      ctx(),
+    );
+    expect(result.notice).toEqual(refused);
+    expect(snapshotOf(doc).items).toHaveLength(10_000);
+    expect(snapshotOf(doc).notifications).toEqual([]);
+    expect(
+      commands.addMysteryItem(doc, { name: "X", category: "", store: "", price: 1 }, ctx()).notice,
+    ).toEqual(refused);
+  });
+
+  it("takes one more below the limit, and restores only what fits", () => {
+    const doc = full();
+    commands.deleteItem(doc, { id: "f0", name: "" }, ctx());
+    commands.deleteItem(doc, { id: "f1", name: "" }, ctx());
+    commands.addItem(
+      doc,
+      { name: "Pão", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 },
+      ctx(),
+    );
+    const result = commands.restoreItems(doc, [makeItem({ id: "f0" }), makeItem({ id: "f1" })], ctx());
+    expect(result.notice?.text).toBe(`Reposto: ${snapshotOf(doc).items[0]?.name}`);
+    expect(snapshotOf(doc).items).toHaveLength(10_000);
+    expect(
+      snapshotOf(doc)
+        .items.map((item) => item.id)
+        .slice(0, 2),
+    ).toEqual(["f0", `item_${NOW}_t`]);
+  });
+});

@@ -1,9 +1,19 @@
 import type * as Y from "yjs";
+import { HOUSEHOLD_LIMITS } from "../../../contracts/household";
 import type { ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
 import { insertItem, nextPosition, type RecordMap, recordMap } from "../household/schema";
-import { type CommandContext, type CommandResult, change, NO_NOTICE, notice, pushFeedEntry } from "./context";
+import {
+  type CommandContext,
+  type CommandResult,
+  change,
+  isListFull,
+  LIST_FULL,
+  NO_NOTICE,
+  notice,
+  pushFeedEntry,
+} from "./context";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
 
@@ -43,7 +53,8 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
     addedBy: ctx.actor.name,
     addedAt: ctx.fx.nowIso(),
   };
-  change(doc, ctx, (parts) => {
+  const added = change(doc, ctx, (parts) => {
+    if (isListFull(parts)) return false;
     insertItem(parts, item);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("my_not_"),
@@ -52,8 +63,9 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
       type: "add",
       member: ctx.actor.name,
     });
+    return true;
   });
-  return notice(`Adicionado: ${name} à lista do ${store}`, "success");
+  return added ? notice(`Adicionado: ${name} à lista do ${store}`, "success") : LIST_FULL;
 }
 
 const textField = (record: RecordMap, field: string): string => {
@@ -163,7 +175,8 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
  */
 export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: CommandContext): CommandResult {
   const restored = change(doc, ctx, (parts) => {
-    const missing = items.filter((item) => !parts.items.has(item.id));
+    const room = HOUSEHOLD_LIMITS.maxItems - parts.items.size;
+    const missing = items.filter((item) => !parts.items.has(item.id)).slice(0, Math.max(0, room));
     for (const item of [...missing].reverse()) insertItem(parts, item);
     return missing;
   });
@@ -264,8 +277,12 @@ export function addMysteryItem(
     addedBy: "Surpresa 🎁",
     addedAt: ctx.fx.nowIso(),
   };
-  change(doc, ctx, (parts) => insertItem(parts, item));
-  return NO_NOTICE;
+  const added = change(doc, ctx, (parts) => {
+    if (isListFull(parts)) return false;
+    insertItem(parts, item);
+    return true;
+  });
+  return added ? NO_NOTICE : LIST_FULL;
 }
 
 /** Feed entry written on behalf of a family-park widget; the widget shows its own notice. */
