@@ -2,11 +2,13 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { ocrAssets } from "./scripts/ocrAssets";
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    ocrAssets(),
     VitePWA({
       // The client registers the worker itself, in production builds only.
       injectRegister: false,
@@ -32,6 +34,15 @@ export default defineConfig({
         // Every chunk, the lazily loaded ones included, so that the whole client works without a network.
         // The manifest's icons join the precache by themselves.
         globPatterns: ["**/*.{html,js,css,woff2}"],
+        // The receipt reader's engine (about 5 MB) is kept on its first use instead, never at install.
+        globIgnores: ["ocr/**"],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith("/ocr/"),
+            handler: "CacheFirst",
+            options: { cacheName: "kolma-ocr", expiration: { maxEntries: 8 } },
+          },
+        ],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,

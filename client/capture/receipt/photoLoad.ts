@@ -1,0 +1,94 @@
+import type { ShoppingItem } from "../../model/records";
+import type { ReconcilerEvent } from "../reconcilerState";
+import { cleanReceiptPhoto, type GrayImage, type RgbaImage } from "./cleanImage";
+import { createOcrEngine, OcrFilesError } from "./ocrEngine";
+import { photoOutcome } from "./photoOutcome";
+
+/** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
+const MAX_PHOTO_SIDE = 2000;
+/** The paper's width after straightening: about 25 pixels per printed character. */
+const PAPER_WIDTH = 1000;
+
+async function photoPixels(file: Blob): Promise<RgbaImage | null> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: "from-image" }).catch(() => null);
+  if (!bitmap) return null;
+  const scale = Math.min(1, MAX_PHOTO_SIDE / Math.max(bitmap.width, bitmap.height));
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  const context = canvas.getContext("2d", { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+function grayCanvas({ width, height, data }: GrayImage): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let pixel = 0; pixel < data.length; pixel += 1) {
+    const value = data[pixel] ?? 0;
+    rgba.set([value, value, value, 255], pixel * 4);
+  }
+  canvas.getContext("2d")?.putImageData(new ImageData(rgba, width, height), 0, 0);
+  return canvas;
+}
+
+// Progress shares of the three stages on the bar.
+const READ_FROM = 0.15;
+const READ_TO = 0.95;
+
+/**
+ * Reads a receipt photo on this device and dispatches its progress and its outcome, matched against
+ * the list as it stood when the photo was chosen. The returned function stops it; nothing more is dispatched.
+ */
+export function startPhotoLoad(
+  file: Blob,
+  items: readonly ShoppingItem[],
+  dispatch: (event: ReconcilerEvent) => void,
+): () => void {
+  const engine = createOcrEngine();
+  let stopped = false;
+  const send = (event: ReconcilerEvent) => {
+    if (!stopped) dispatch(event);
+  };
+  const run = async () => {
+    send({ type: "photoStarted" });
+    // Lets the busy panel draw before the clean-up holds the thread.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const pixels = await photoPixels(file);
+    if (stopped) return;
+    if (!pixels) {
+      send({ type: "photoRead", outcome: { kind: "unreadable" } });
+      return;
+    }
+    const cleaned = grayCanvas(cleanReceiptPhoto(pixels, PAPER_WIDTH));
+    send({ type: "photoProgressed", stage: "read", fraction: READ_FROM });
+    try {
+      const { text, confidence } = await engine.recognize(cleaned, (fraction) =>
+        send({
+          type: "photoProgressed",
+          stage: "read",
+          fraction: READ_FROM + fraction * (READ_TO - READ_FROM),
+        }),
+      );
+      send({ type: "photoProgressed", stage: "interpret", fraction: READ_TO });
+      send({ type: "photoRead", outcome: photoOutcome(text, confidence, items) });
+    } catch (error) {
+      if (error instanceof OcrFilesError) {
+        send({ type: "photoRead", outcome: { kind: "failed", message: error.message } });
+      } else if (!stopped) {
+        send({ type: "photoRead", outcome: { kind: "unreadable" } });
+      }
+    } finally {
+      engine.stop();
+    }
+  };
+  void run();
+  return () => {
+    stopped = true;
+    engine.stop();
+  };
+}
