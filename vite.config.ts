@@ -31,9 +31,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Every chunk, the lazily loaded ones included, so that the whole client works without a network.
+        // Every chunk, the lazily loaded ones and the barcode decoder's .wasm included, so that the whole client
+        // works without a network.
         // The manifest's icons join the precache by themselves.
-        globPatterns: ["**/*.{html,js,css,woff2}"],
+        globPatterns: ["**/*.{html,js,css,woff2,wasm}"],
         // The receipt reader's engine (about 5 MB) is kept on its first use instead, never at install.
         globIgnores: ["ocr/**"],
         runtimeCaching: [
