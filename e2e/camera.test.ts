@@ -1,6 +1,7 @@
 // Runs once per fake-camera scene (playwright.config.ts): the camera plays a printed EAN-13.
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openWithStorage, test } from "./fixtures";
+import { sidewaysScrolling } from "./scannerPage";
 
 interface Scene {
   code: string;
@@ -71,3 +72,30 @@ test("with the network switch off, a read code not in the catalogue becomes the 
   });
   expect(lookups).toEqual([]);
 });
+
+for (const viewport of [
+  { width: 1440, height: 900 },
+  { width: 390, height: 844 },
+]) {
+  test(`the scanner while it reads, ${viewport.width} px wide`, async ({ page }, testInfo) => {
+    test.skip(sceneOf(testInfo).code !== "5605551234567", "one scene is enough to look at");
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    await openWithStorage(page);
+    await page.locator("#btn_open_barcode_scanner").click();
+    await expect(page.locator("#scanner_status")).toHaveText(
+      "Leitor Ativo. Aponte para um código de barras.",
+    );
+    // Time stands still, so the product found is not delivered before the picture is taken.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await expect(async () => {
+      await page.clock.runFor(60);
+      await expect(page.locator("#scanner_status")).toHaveText("A consultar código 5605551234567...", {
+        timeout: 200,
+      });
+    }).toPass({ timeout: 10_000 });
+    await expect(scanner(page).locator("video")).toBeVisible();
+    expect(await sidewaysScrolling(page)).toEqual({ scrollers: [], pageScrolls: false });
+    await page.screenshot({ path: `screenshots/scanner-reading-${viewport.width}x${viewport.height}.png` });
+  });
+}

@@ -38,6 +38,8 @@ async function zxingDecoder(): Promise<Decode> {
   await prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
+      // A failed load is reported to the scanner, which tells the user; the engine's own lines are diagnostics.
+      printErr: (text: string) => console.warn(text),
     },
     fireImmediately: true,
   });
