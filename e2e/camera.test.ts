@@ -99,3 +99,17 @@ for (const viewport of [
     await page.screenshot({ path: `screenshots/scanner-reading-${viewport.width}x${viewport.height}.png` });
   });
 }
+
+test("after one visit the camera reads codes with no network at all", async ({ context, page }, testInfo) => {
+  const { code, product } = sceneOf(testInfo);
+  test.skip(code !== "5605551234567", "a code outside the catalogue needs the network for its name");
+  await page.goto("/");
+  // The worker claims the page once the whole client, decoder included, is in its cache.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator("#btn_open_barcode_scanner").click();
+  await expect(scanner(page)).toBeVisible();
+  await expect(scanner(page)).toHaveCount(0);
+  expect((await storedItems(page))[0]).toMatchObject({ name: product, barcode: code });
+});

@@ -1,6 +1,7 @@
 // Performance figures of the production build, printed one a line as `name value unit`; never fails on them.
 import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
+import { measureBarcode } from "./bench/barcode";
 import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
@@ -93,6 +94,18 @@ async function measureHealth(origin: string): Promise<void> {
   }
 }
 
+async function measureBarcodeReading(origin: string, chrome: string): Promise<void> {
+  const figures = await measureBarcode(origin, chrome);
+  report.note(`barcode reading: ${figures.openings} openings of the scanner on the fake camera`);
+  report.figure("barcode_decode_empty_frame_median", figures.emptyFrameMedianMs, "ms");
+  report.figure("barcode_decode_empty_frame_p95", figures.emptyFrameP95Ms, "ms");
+  report.figure("barcode_decode_frame_median", figures.decodeMedianMs, "ms");
+  report.figure("barcode_decode_frame_p95", figures.decodeP95Ms, "ms");
+  report.figure("barcode_frames_per_read", figures.framesPerRead, "frames");
+  report.figure("barcode_first_read_median", figures.firstReadMedianMs, "ms");
+  report.figure("barcode_live_to_read_median", figures.liveToReadMedianMs, "ms");
+}
+
 async function measureLighthouse(origin: string, chrome: string): Promise<void> {
   const { scores, metrics, shortfalls, performanceScores } = await runLighthouseMedian(
     `${origin}/`,
@@ -132,6 +145,7 @@ const server = await startProductionServer(PORT, DIST_DIR);
 try {
   await attempt("page", () => measurePage(server.origin));
   await attempt("health", () => measureHealth(server.origin));
+  await attempt("barcode", () => measureBarcodeReading(server.origin, chromePath));
   await attempt("lighthouse", () => measureLighthouse(server.origin, chromePath));
   noteLoad();
   report.summary();
