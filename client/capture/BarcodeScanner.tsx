@@ -2,7 +2,7 @@ import { ScanBarcode } from "lucide-react";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useBarcodeReader } from "./barcode/useBarcodeReader";
 import { CameraView } from "./CameraView";
-import { requestRearCamera, stopTracks } from "./camera";
+import { requestRearCamera, sharpenForReading, stopTracks } from "./camera";
 import { type CatalogProduct, type ScanResult, toScanResult } from "./catalogue";
 import { ModalFrame, ModalHeader } from "./ModalFrame";
 import { lookUpProduct } from "./productLookup";
@@ -36,6 +36,7 @@ function useRearCamera(dispatch: (event: ScannerEvent) => void) {
         // Granted after the scanner closed: it belongs to no one.
         if (!open) return stopTracks(stream);
         held = stream;
+        sharpenForReading(stream);
         dispatch({ type: "cameraGranted", stream });
       },
       (error: unknown) => {
