@@ -5,6 +5,7 @@ import { ModalFrame, ModalHeader } from "./ModalFrame";
 import { buildReconciliationEntries, NOTHING_MATCHED_ALERT, type ReconciliationEntry } from "./matching";
 import { BusyPanel, ManualEditor, PhotoPanel, SamplePanel } from "./ReceiptSources";
 import { ReconciliationResults } from "./ReconciliationResults";
+import { createOcrEngine } from "./receipt/ocrEngine";
 import { startPhotoLoad } from "./receipt/photoLoad";
 import { planDummyPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
 import {
@@ -69,14 +70,17 @@ function Introduction({ mode, onChoose }: { mode: SourceMode; onChoose(mode: Sou
 export default function InvoiceReconciler({ items, onConciliate, onClose }: InvoiceReconcilerProps) {
   const [state, dispatch] = useReducer(reconcilerReducer, INITIAL_RECONCILER_STATE);
   const [scheduler] = useState(() => createStepScheduler(dispatch));
+  // The recognition engine starts with the first photo and then stays for the next ones.
+  const [ocrEngine] = useState(createOcrEngine);
   const stopPhoto = useRef<(() => void) | null>(null);
-  // Pending steps and a photo being read concern only this reconciler: closing drops them.
+  // Pending steps and a photo being read concern only this reconciler: closing drops them and ends the engine.
   useEffect(
     () => () => {
       scheduler.cancelAll();
       stopPhoto.current?.();
+      ocrEngine.stop();
     },
-    [scheduler],
+    [scheduler, ocrEngine],
   );
 
   const panels = visiblePanels(state);
@@ -115,7 +119,7 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
         {panels.photo && (
           <PhotoPanel
             onPhotoChosen={(file) => {
-              stopPhoto.current = startPhotoLoad(file, items, dispatch);
+              stopPhoto.current = startPhotoLoad(file, items, dispatch, ocrEngine);
             }}
             onDummyTest={() => scheduler.start(planDummyPhotoLoad(items))}
           />

@@ -5,8 +5,10 @@ import {
   type GrayImage,
   otsuThreshold,
   rectangleToQuad,
+  rotate,
   shrink,
   straighten,
+  textSlant,
   toGray,
 } from "./cleanImage";
 
@@ -129,6 +131,38 @@ describe("straightening", () => {
       { x: 0, y: 0 },
     ]);
     expect([...upright.data]).toEqual([2, 4, 1, 3]);
+  });
+});
+
+describe("levelling the text", () => {
+  /** White paper with dark lines 5 px thick every 14 px, climbing `rise` px over the width. */
+  function lines(width: number, height: number, rise: number): GrayImage {
+    const data = new Uint8ClampedArray(width * height).fill(255);
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const lifted = y + (rise * x) / width;
+        if (lifted % 14 < 5 && x > 5 && x < width - 5) data[y * width + x] = 20;
+      }
+    }
+    return { width, height, data };
+  }
+  const degrees = (radians: number) => Math.round(((radians * 180) / Math.PI) * 100) / 100;
+  const limit = (5 * Math.PI) / 180;
+  const step = (0.5 * Math.PI) / 180;
+
+  it.each([
+    [0, 0],
+    [200 * Math.tan((2 * Math.PI) / 180), 2],
+    [-200 * Math.tan((3 * Math.PI) / 180), -3],
+  ])("lines rising %f px over 200 px slant by %f°", (rise, slant) => {
+    expect(degrees(textSlant(lines(200, 120, rise), limit, step))).toBe(slant);
+  });
+
+  it("turning by minus the slant levels the lines", () => {
+    const slanted = lines(200, 120, 200 * Math.tan((2 * Math.PI) / 180));
+    const level = rotate(slanted, -textSlant(slanted, limit, step));
+    expect([level.width, level.height]).toEqual([200, 120]);
+    expect(degrees(textSlant(level, limit, step))).toBe(0);
   });
 });
 

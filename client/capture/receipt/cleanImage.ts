@@ -260,11 +260,64 @@ export function evenLight(image: GrayImage, block: number): GrayImage {
   return { width, height, data };
 }
 
+/**
+ * The slant of the text lines, in radians, within ±`limit`: the vertical shear under which the rows of
+ * ink pixels (darker than `ink`) are most unequal, that is, lines and gaps line up with the rows.
+ */
+export function textSlant(image: GrayImage, limit: number, step: number, ink = 128): number {
+  const { width, height, data } = image;
+  let best = 0;
+  let bestScore = -1;
+  // Nearest angles first, so that a tie goes to the smaller turn.
+  const angles = [0];
+  for (let angle = step; angle <= limit + 1e-9; angle += step) angles.push(-angle, angle);
+  for (const angle of angles) {
+    const shear = Math.tan(angle);
+    // Every other pixel, counted in bands two rows high so that the sampling itself favours no angle.
+    const rows = new Float64Array(height + width);
+    const offset = shear < 0 ? -shear * width : 0;
+    for (let y = 0; y < height; y += 2) {
+      for (let x = 0; x < width; x += 2) {
+        if ((data[y * width + x] ?? 255) >= ink) continue;
+        const row = Math.floor((y + x * shear + offset) / 2);
+        rows[row] = (rows[row] ?? 0) + 1;
+      }
+    }
+    let score = 0;
+    for (const count of rows) score += count * count;
+    if (score > bestScore) {
+      bestScore = score;
+      best = angle;
+    }
+  }
+  return best;
+}
+
+/** The image turned by `angle` radians about its centre, at its own size; `rotate(image, -textSlant(image))` levels it. */
+export function rotate(image: GrayImage, angle: number): GrayImage {
+  const cx = image.width / 2;
+  const cy = image.height / 2;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const turn = (x: number, y: number): Point => ({
+    x: cx + (x - cx) * cos - (y - cy) * sin,
+    y: cy + (x - cx) * sin + (y - cy) * cos,
+  });
+  return straighten(image, [
+    turn(0, 0),
+    turn(image.width, 0),
+    turn(image.width, image.height),
+    turn(0, image.height),
+  ]);
+}
+
 const DETECTION_SIDE = 400;
+const SLANT_LIMIT = (5 * Math.PI) / 180;
+const SLANT_STEP = (0.25 * Math.PI) / 180;
 
 /**
  * The photo ready for recognition: the paper found on a small copy, cut out upright at `paperWidth`
- * pixels wide and evenly lit. A photo whose paper cannot be told from the background is used whole.
+ * pixels wide, evenly lit and levelled. A photo whose paper cannot be told from the background is used whole.
  */
 export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayImage {
   const gray = toGray(photo);
@@ -279,5 +332,7 @@ export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayIma
         { x: 0, y: gray.height },
       ];
   const upright = straighten(gray, quad, paperWidth);
-  return evenLight(upright, Math.max(8, Math.round(paperWidth / 16)));
+  const even = evenLight(upright, Math.max(8, Math.round(paperWidth / 16)));
+  const slant = textSlant(even, SLANT_LIMIT, SLANT_STEP);
+  return slant === 0 ? even : rotate(even, -slant);
 }

@@ -19,10 +19,14 @@ const FILE_BY_STATUS: Record<string, string> = {
   "loading language traineddata (from cache)": "o modelo de português (ocr/lang/por.traineddata.gz)",
 };
 
-/** One recognition engine on a worker of its own, started on first use; `stop` ends it at once. */
+/**
+ * One recognition engine on a worker of its own, started on first use and kept for the next images;
+ * `stop` ends it at once, and a later image starts a new one.
+ */
 export function createOcrEngine() {
-  let worker: OcrWorker | null = null;
-  let stopped = false;
+  let worker: Promise<OcrWorker> | null = null;
+  // Each stop starts a new generation: a worker that finishes starting after a stop is ended at once.
+  let generation = 0;
   let onRecognizing: (fraction: number) => void = () => {};
   let lastStatus = "";
 
@@ -30,19 +34,27 @@ export function createOcrEngine() {
     const tesseract = await import("tesseract.js").catch(() => {
       throw new OcrFilesError("Não foi possível carregar o leitor de talões.");
     });
+    // A language file that fails to load reaches only the error handler: the creation itself never settles.
+    let failStart: (reason: unknown) => void = () => {};
+    const failed = new Promise<never>((_, reject) => {
+      failStart = reject;
+    });
+    failed.catch(() => {});
     try {
-      const started = await tesseract.createWorker("por", tesseract.OEM.LSTM_ONLY, {
-        workerPath: "/ocr/worker.min.js",
-        corePath: "/ocr/core",
-        langPath: "/ocr/lang",
-        workerBlobURL: false,
-        logger: ({ status, progress }) => {
-          lastStatus = status;
-          if (status === "recognizing text") onRecognizing(progress);
-        },
-        // Failures reach the awaited promise; without a handler the engine also throws them globally.
-        errorHandler: () => {},
-      });
+      const started = await Promise.race([
+        tesseract.createWorker("por", tesseract.OEM.LSTM_ONLY, {
+          workerPath: "/ocr/worker.min.js",
+          corePath: "/ocr/core",
+          langPath: "/ocr/lang",
+          workerBlobURL: false,
+          logger: ({ status, progress }) => {
+            lastStatus = status;
+            if (status === "recognizing text") onRecognizing(progress);
+          },
+          errorHandler: (error) => failStart(error),
+        }),
+        failed,
+      ]);
       await started.setParameters({
         tessedit_pageseg_mode: tesseract.PSM.SINGLE_BLOCK,
         user_defined_dpi: "300",
@@ -58,17 +70,22 @@ export function createOcrEngine() {
   return {
     async recognize(image: HTMLCanvasElement, onProgress: (fraction: number) => void): Promise<Recognition> {
       onRecognizing = onProgress;
-      worker ??= await start();
-      if (stopped) {
-        await worker.terminate();
+      const current = generation;
+      worker ??= start();
+      const started = await worker.catch((error) => {
+        worker = null;
+        throw error;
+      });
+      if (current !== generation) {
+        await started.terminate();
         throw new DOMException("stopped", "AbortError");
       }
-      const { data } = await worker.recognize(image);
+      const { data } = await started.recognize(image);
       return { text: data.text, confidence: data.confidence };
     },
     stop() {
-      stopped = true;
-      void worker?.terminate();
+      generation += 1;
+      void worker?.then((started) => started.terminate()).catch(() => {});
       worker = null;
     },
   };

@@ -31,12 +31,16 @@ describe("one line at a time", () => {
     { line: "LEITE MG UHT 1L (C) 0,89", items: [item("LEITE MG UHT 1L", 1, 89)] },
     { line: "LEITE MG UHT 1L € 0,89", items: [item("LEITE MG UHT 1L", 1, 89)] },
     { line: "LEITE MG UHT 1L 0,89€", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L 0,89 C€", items: [item("LEITE MG UHT 1L", 1, 89)] },
     { line: "LEITE MG UHT 1L 0.89", items: [item("LEITE MG UHT 1L", 1, 89)] },
     { line: "  PAO  DE   FORMA  1,49 ", items: [item("PAO DE FORMA", 1, 149)] },
     { line: "IOGURTE GREGO 4X115G C O,99", items: [item("IOGURTE GREGO 4X115G", 1, 99)] },
     { line: "ARROZ AGULHA 1KG 2 X 1,35 2,70 C", items: [item("ARROZ AGULHA 1KG", 2, 135)] },
     { line: "ARROZ AGULHA 1KG 2x1,35", items: [item("ARROZ AGULHA 1KG", 2, 135)] },
+    { line: "ARROZ AGULHA 1KG 2X 1,35 2,70 C€", items: [item("ARROZ AGULHA 1KG", 2, 135)] },
     { line: "BANANA 0,456 KG X 1,29 €/KG 0,59 C", items: [item("BANANA", 1, 59)] },
+    { line: "AGUA MINERAL 6X1,5L 1,74 C", items: [item("AGUA MINERAL 6X1,5L", 1, 174)] },
+    { line: "CAFE MOIDO 250G 3,49 E", items: [item("CAFE MOIDO 250G", 1, 349)] },
     { line: "RUA DO COMERCIO 123 4000-123 PORTO", items: [] },
     { line: "NIF 500100144 23/12/2026 22:15", items: [] },
   ])("$line", ({ line, items }) => {
@@ -69,6 +73,7 @@ describe("whole receipts", () => {
         item("PAO DE CIVA INTEG FRESCO", 1, 171, 30),
       ],
       totalCents: 1260,
+      totalUnreadable: false,
       shop: "PINGO DOCE",
     });
   });
@@ -78,20 +83,52 @@ describe("whole receipts", () => {
     expect(parseReceipt(text)).toEqual({
       items: [item("RACAO HUMIDA GATO 100G", 3, 199)],
       totalCents: 597,
+      totalUnreadable: false,
       shop: "CONTINENTE",
     });
+  });
+
+  it.each([
+    ["2X 174 3,48 C", 174],
+    ["2XCLDO 3,48 C", 174],
+    ["2 X 1,74 3,48", 174],
+  ])(
+    "a quantity line with a garbled unit price (%s) takes it from the line's amount",
+    (quantityLine, unit) => {
+      const text = `AGUA MINERAL 6X1,5L\n${quantityLine}\nTOTAL 3,48`;
+      expect(parseReceipt(text).items).toEqual([item("AGUA MINERAL 6X1,5L", 2, unit)]);
+    },
+  );
+
+  it("a line amount that does not split evenly over the count stays one unit of the name above", () => {
+    expect(parseReceipt("AGUA MINERAL\n2X 17 3,49 C").items).toEqual([item("AGUA MINERAL", 1, 349)]);
   });
 
   it("no total and no shop: both null; blank and noise lines are skipped", () => {
     expect(parseReceipt("\n  \n~~~\nOVOS M 12 UN 2,39\n")).toEqual({
       items: [item("OVOS M 12 UN", 1, 239)],
       totalCents: null,
+      totalUnreadable: false,
       shop: null,
     });
   });
 
   it("text with no amounts gives no lines", () => {
-    expect(parseReceipt("Lorem ipsum\ndolor sit amet")).toEqual({ items: [], totalCents: null, shop: null });
+    expect(parseReceipt("Lorem ipsum\ndolor sit amet")).toEqual({
+      items: [],
+      totalCents: null,
+      totalUnreadable: false,
+      shop: null,
+    });
+  });
+
+  it("a total whose amount is misread ends the items all the same, and says so", () => {
+    expect(parseReceipt("PAO 1,49 C\nTOTAL 37729\nMULTIBANCO 1,49")).toEqual({
+      items: [item("PAO", 1, 149)],
+      totalCents: null,
+      totalUnreadable: true,
+      shop: null,
+    });
   });
 });
 

@@ -11,23 +11,28 @@ export interface ParsedReceipt {
   items: ParsedItem[];
   /** The printed total in cents, when one was found. */
   totalCents: number | null;
+  /** A total line was found but its amount could not be read. */
+  totalUnreadable: boolean;
   /** A known shop named in the header. */
   shop: string | null;
 }
 
 const SHOPS = ["PINGO DOCE", "CONTINENTE", "LIDL", "MERCADONA", "AUCHAN"] as const;
 
-// Digits as Tesseract misreads them inside amounts: O for 0, l / I / | for 1.
+// Digits as Tesseract misreads them inside amounts: O for 0, l / I / | for 1. Case matters: "1,5L" is a size.
 const DIGIT = "[0-9OoIl|]";
 const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}-?`;
-// A tax letter (A–D), often read as "€", or a euro sign, in parentheses or not.
-const MARK = "(?:\\(?[A-D€©]\\)?|EUR)";
-const TRAILING_AMOUNT = new RegExp(`(?:^|\\s)(${AMOUNT})(?:\\s*${MARK})?\\s*\\*?$`, "i");
-const TRAILING_MARK = new RegExp(`\\s+${MARK}\\s*\\*?$`, "i");
+// A tax letter (A–D), often read as "€", "E" or "É", or a euro sign, in parentheses or not.
+const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|EUR)";
+// The letter and a euro sign sometimes both come out ("C€").
+const MARKS = `(?:\\s*${MARK}){0,2}`;
+const TRAILING_AMOUNT = new RegExp(`(?:^|\\s)(${AMOUNT})${MARKS}\\s*\\*?$`);
+const TRAILING_MARK = new RegExp(`(?:\\s+${MARK}){1,2}\\s*\\*?$`);
 const QUANTITY = new RegExp(
-  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG)?\\s*[xX×*]\\s*(${AMOUNT})(?:\\s*(?:€|EUR)?(?:/KG)?)?(?:\\s+(${AMOUNT}))?(?:\\s*${MARK})?$`,
-  "i",
+  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG|Kg|kg)?\\s*[xX×*]\\s*(${AMOUNT})(?:\\s*(?:€|EUR)?(?:/KG|/Kg|/kg)?)?(?:\\s+(${AMOUNT}))?${MARKS}$`,
 );
+// A quantity line whose unit price came out garbled ("2X 174 3,48 C"): the line's amount still tells it.
+const QUANTITY_BY_LINE = new RegExp(`^(\\d{1,2})\\s*[xX×*]\\S*(?:\\s+\\S+)?\\s+(${AMOUNT})${MARKS}$`);
 const TOTAL = /^(?:SUB[-\s]?)?T[O0]TAL\b|^A PAGAR\b/i;
 const DISCOUNT = /^(?:DESC|POUPAN|PROMO|OFERTA|CUP[AÃ]O|DESCONTO)/i;
 
@@ -73,6 +78,14 @@ function readLine(line: string): Reading | null {
     const lineCents = quantity[4] ? amountCents(quantity[4]) : null;
     return { kind: "quantity", name: cleanName(quantity[1] ?? ""), qty, unitCents, lineCents };
   }
+  const byLine = QUANTITY_BY_LINE.exec(text);
+  if (byLine?.[1] && byLine[2]) {
+    const qty = Number(byLine[1]);
+    const lineCents = amountCents(byLine[2]);
+    if (qty >= 1 && lineCents % qty === 0) {
+      return { kind: "quantity", name: "", qty, unitCents: lineCents / qty, lineCents };
+    }
+  }
   if (trailing?.[1]) return { kind: "priced", name: cleanName(lead), cents: amountCents(trailing[1]) };
   return { kind: "name", name: cleanName(text) };
 }
@@ -102,15 +115,15 @@ export function parseReceipt(text: string): ParsedReceipt {
   const items: ParsedItem[] = [];
   let pendingName: string | null = null;
   let totalCents: number | null = null;
+  let totalUnreadable = false;
   for (const line of lines) {
     const reading = readLine(line);
     if (!reading) continue;
     if (reading.kind === "total") {
-      if (!/^SUB/i.test(line.trim()) && reading.cents !== null) {
-        totalCents = reading.cents;
-        break;
-      }
-      continue;
+      if (/^SUB/i.test(line.trim())) continue;
+      totalCents = reading.cents;
+      totalUnreadable = reading.cents === null;
+      break;
     }
     const last = items.at(-1);
     switch (reading.kind) {
@@ -118,7 +131,12 @@ export function parseReceipt(text: string): ParsedReceipt {
         pendingName = reading.name;
         break;
       case "priced":
-        items.push(itemOf(reading.name, 1, reading.cents, reading.cents));
+        // An unreadable quantity line under a name still carries that name's amount.
+        if (pendingName !== null && /^\d{1,2}\s*[xX×*]/.test(reading.name)) {
+          items.push(itemOf(pendingName, 1, reading.cents, reading.cents));
+        } else {
+          items.push(itemOf(reading.name, 1, reading.cents, reading.cents));
+        }
         pendingName = null;
         break;
       case "discount":
@@ -138,7 +156,7 @@ export function parseReceipt(text: string): ParsedReceipt {
       }
     }
   }
-  return { items, totalCents, shop: shopOf(lines) };
+  return { items, totalCents, totalUnreadable, shop: shopOf(lines) };
 }
 
 /** What the receipt's lines add up to, discounts taken off. */

@@ -1,13 +1,13 @@
 import type { ShoppingItem } from "../../model/records";
 import type { ReconcilerEvent } from "../reconcilerState";
 import { cleanReceiptPhoto, type GrayImage, type RgbaImage } from "./cleanImage";
-import { createOcrEngine, OcrFilesError } from "./ocrEngine";
+import { type OcrEngine, OcrFilesError } from "./ocrEngine";
 import { photoOutcome } from "./photoOutcome";
 
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
 /** The paper's width after straightening: about 25 pixels per printed character. */
-const PAPER_WIDTH = 1000;
+const PAPER_WIDTH = 800;
 
 async function photoPixels(file: Blob): Promise<RgbaImage | null> {
   const bitmap = await createImageBitmap(file, { imageOrientation: "from-image" }).catch(() => null);
@@ -41,15 +41,15 @@ const READ_FROM = 0.15;
 const READ_TO = 0.95;
 
 /**
- * Reads a receipt photo on this device and dispatches its progress and its outcome, matched against
- * the list as it stood when the photo was chosen. The returned function stops it; nothing more is dispatched.
+ * Reads a receipt photo on this device with `engine` and dispatches its progress and its outcome, matched
+ * against the list as it stood when the photo was chosen. The returned function stops the dispatches.
  */
 export function startPhotoLoad(
   file: Blob,
   items: readonly ShoppingItem[],
   dispatch: (event: ReconcilerEvent) => void,
+  engine: OcrEngine,
 ): () => void {
-  const engine = createOcrEngine();
   let stopped = false;
   const send = (event: ReconcilerEvent) => {
     if (!stopped) dispatch(event);
@@ -82,13 +82,10 @@ export function startPhotoLoad(
       } else if (!stopped) {
         send({ type: "photoRead", outcome: { kind: "unreadable" } });
       }
-    } finally {
-      engine.stop();
     }
   };
   void run();
   return () => {
     stopped = true;
-    engine.stop();
   };
 }

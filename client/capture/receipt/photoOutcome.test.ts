@@ -44,6 +44,12 @@ describe("what a read photo becomes", () => {
       reasons: ["A leitura ficou pouco segura (confiança de 70 %)."],
     },
     {
+      name: "a total line whose amount is misread",
+      text: RECEIPT.replace("TOTAL 20,19", "TOTAL 2O719"),
+      confidence: 88,
+      reasons: ["O total do talão não foi lido: confira as linhas."],
+    },
+    {
       name: "both",
       text: RECEIPT.replace("TOTAL 20,19", "TOTAL 2,19"),
       confidence: 41,

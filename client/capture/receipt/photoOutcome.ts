@@ -34,6 +34,7 @@ export function photoOutcome(text: string, confidence: number, items: readonly L
       `A soma das linhas (${euros(sum)}) não bate com o total do talão (${euros(receipt.totalCents)}).`,
     );
   }
+  if (receipt.totalUnreadable) reasons.push("O total do talão não foi lido: confira as linhas.");
   if (confidence < LOW_CONFIDENCE) {
     reasons.push(`A leitura ficou pouco segura (confiança de ${Math.round(confidence)} %).`);
   }
