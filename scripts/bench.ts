@@ -5,6 +5,7 @@ import { measureBarcode } from "./bench/barcode";
 import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { measureReceipts } from "./bench/receipts";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
 import { measureThroughput } from "./bench/throughput";
@@ -106,6 +107,23 @@ async function measureBarcodeReading(origin: string, chrome: string): Promise<vo
   report.figure("barcode_live_to_read_median", figures.liveToReadMedianMs, "ms");
 }
 
+async function measureReceiptReading(origin: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const { firstReceiptMs, variants } = await measureReceipts(browser, origin);
+    report.figure("receipt_first_photo", firstReceiptMs, "ms");
+    for (const { variant, receiptMs, exactLines, lines } of variants) {
+      report.figure(`receipt_${variant}_lines_exact`, `${exactLines}/${lines}`, "lines");
+      report.target(`receipt_${variant}_max`, Math.max(...receiptMs), "ms", "atMost", 2000);
+      if (variant !== "rotated") {
+        report.target(`receipt_${variant}_exact_share`, exactLines / lines, "share", "atLeast", 1);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measureLighthouse(origin: string, chrome: string): Promise<void> {
   const { scores, metrics, shortfalls, performanceScores } = await runLighthouseMedian(
     `${origin}/`,
@@ -146,6 +164,7 @@ try {
   await attempt("page", () => measurePage(server.origin));
   await attempt("health", () => measureHealth(server.origin));
   await attempt("barcode", () => measureBarcodeReading(server.origin, chromePath));
+  await attempt("receipts", () => measureReceiptReading(server.origin));
   await attempt("lighthouse", () => measureLighthouse(server.origin, chromePath));
   noteLoad();
   report.summary();

@@ -124,7 +124,7 @@ function magick(args: string[]): void {
 
 /** The path of one receipt photo. */
 export const photoPath = (id: string, variant: Variant | "blank") =>
-  join(RECEIPT_DIR, `${id}-${variant}.${variant === "phone" ? "jpg" : "png"}`);
+  join(RECEIPT_DIR, `${id}-${variant}.${variant === "clean" || variant === "rotated" ? "png" : "jpg"}`);
 
 /** Parallel test workers may draw the same photo: each writes its own file and moves it into place. */
 async function writeAtomically(path: string, write: (temporary: string) => unknown): Promise<void> {
@@ -210,9 +210,13 @@ export async function makeReceiptPhotos(browser: Browser): Promise<void> {
           "-seed",
           "3",
           "-attenuate",
-          "0.5",
+          "0.15",
           "+noise",
           "Gaussian",
+          "-blur",
+          "0x1",
+          "-quality",
+          "90",
           temporary,
         ]),
       );

@@ -3,6 +3,7 @@ import {
   evenLight,
   findPaperCorners,
   type GrayImage,
+  inkShare,
   otsuThreshold,
   rectangleToQuad,
   rotate,
@@ -163,6 +164,13 @@ describe("levelling the text", () => {
     const level = rotate(slanted, -textSlant(slanted, limit, step));
     expect([level.width, level.height]).toEqual([200, 120]);
     expect(degrees(textSlant(level, limit, step))).toBe(0);
+  });
+});
+
+describe("telling print from a bare surface", () => {
+  it("counts the pixels darker than the ink level", () => {
+    expect(inkShare(gray(4, [[0, 127, 128, 255]]))).toBe(0.5);
+    expect(inkShare(gray(4, [[200, 210, 190, 255]]))).toBe(0);
   });
 });
 

@@ -311,6 +311,13 @@ export function rotate(image: GrayImage, angle: number): GrayImage {
   ]);
 }
 
+/** The share of pixels darker than `ink`: after `evenLight`, near 0 means a photo with no print on it. */
+export function inkShare({ data }: GrayImage, ink = 128): number {
+  let dark = 0;
+  for (const value of data) if (value < ink) dark += 1;
+  return data.length ? dark / data.length : 0;
+}
+
 const DETECTION_SIDE = 400;
 const SLANT_LIMIT = (5 * Math.PI) / 180;
 const SLANT_STEP = (0.25 * Math.PI) / 180;

@@ -1,6 +1,6 @@
 import type { ShoppingItem } from "../../model/records";
 import type { ReconcilerEvent } from "../reconcilerState";
-import { cleanReceiptPhoto, type GrayImage, type RgbaImage } from "./cleanImage";
+import { cleanReceiptPhoto, type GrayImage, inkShare, type RgbaImage } from "./cleanImage";
 import { type OcrEngine, OcrFilesError } from "./ocrEngine";
 import { photoOutcome } from "./photoOutcome";
 
@@ -8,6 +8,8 @@ import { photoOutcome } from "./photoOutcome";
 const MAX_PHOTO_SIDE = 2000;
 /** The paper's width after straightening: about 25 pixels per printed character. */
 const PAPER_WIDTH = 800;
+/** Printed receipts come out at 3–10 % ink; below this there is no print to read. */
+const MIN_INK_SHARE = 0.002;
 
 async function photoPixels(file: Blob): Promise<RgbaImage | null> {
   const bitmap = await createImageBitmap(file, { imageOrientation: "from-image" }).catch(() => null);
@@ -64,7 +66,13 @@ export function startPhotoLoad(
       send({ type: "photoRead", outcome: { kind: "unreadable" } });
       return;
     }
-    const cleaned = grayCanvas(cleanReceiptPhoto(pixels, PAPER_WIDTH));
+    const paper = cleanReceiptPhoto(pixels, PAPER_WIDTH);
+    // Recognition of a bare surface takes long and only finds noise.
+    if (inkShare(paper) < MIN_INK_SHARE) {
+      send({ type: "photoRead", outcome: { kind: "unreadable" } });
+      return;
+    }
+    const cleaned = grayCanvas(paper);
     send({ type: "photoProgressed", stage: "read", fraction: READ_FROM });
     try {
       const { text, confidence } = await engine.recognize(cleaned, (fraction) =>
