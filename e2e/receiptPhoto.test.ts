@@ -200,6 +200,7 @@ test.describe("on a phone", () => {
     const first = resultRows(page).first();
     const box = await first.boundingBox();
     expect(box?.width).toBeLessThanOrEqual(390);
+    await resultRows(page).nth(2).scrollIntoViewIfNeeded();
     await page.screenshot({ path: "screenshots/receipt-photo-390.png" });
   });
 });
@@ -230,6 +231,8 @@ test("phones are offered the camera beside the photo roll; wide screens only the
 
 test("the reader with photo results on a wide screen", async ({ page }) => {
   await choosePhoto(page, photoPath("continente", "phone"));
+  await expect(busyStatus(page)).toHaveText("A ler o talão");
+  await page.screenshot({ path: "screenshots/receipt-reading-1440.png" });
   await rowsShown(page);
   await page.screenshot({ path: "screenshots/receipt-photo-1440.png" });
   await page.locator("#btn_reconciler_mode_ocr").click();
