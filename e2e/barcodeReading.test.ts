@@ -64,6 +64,7 @@ test.describe("a decoder file that cannot be loaded", () => {
       await expect(scanner(page).locator("video")).toBeVisible();
       await page.setViewportSize({ width: 390, height: 844 });
       expect(await sidewaysScrolling(page)).toEqual({ scrollers: [], pageScrolls: false });
+      await page.screenshot({ path: `screenshots/scanner-${file}-missing-390x844.png` });
 
       await typeCode(page, "5603456789012");
       await expect(status(page)).toHaveText("A consultar código 5603456789012...");
