@@ -77,6 +77,57 @@ test.describe("a decoder file that cannot be loaded", () => {
   }
 });
 
+/** Gives the decoder's worker a platform BarcodeDetector that reads `code` in every frame, in the formats given. */
+async function givePlatformDetector(page: Page, supported: string[], code: string) {
+  const detector = `
+    self.BarcodeDetector = class {
+      static async getSupportedFormats() { return ${JSON.stringify(supported)}; }
+      constructor({ formats }) { this.formats = formats; }
+      async detect() {
+        const asked = this.formats.join(",") === ${JSON.stringify(supported.filter((format) => /^(ean|upc)_/.test(format)).join(","))};
+        return asked ? [{ format: "ean_13", rawValue: ${JSON.stringify(code)}, boundingBox: {}, cornerPoints: [] }] : [];
+      }
+    };
+  `;
+  await page.route(/\/assets\/decoder\.worker-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: detector + (await response.text()) });
+  });
+}
+
+test.describe("the platform's detector", () => {
+  /** The decoder's .wasm files that the page fetches. */
+  function watchWasm(page: Page): string[] {
+    const wasm: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(".wasm")) wasm.push(request.url());
+    });
+    return wasm;
+  }
+
+  test("is used in place of ZXing when it reads EAN-13", async ({ page }) => {
+    const wasm = watchWasm(page);
+    await givePlatformDetector(page, ["qr_code", "ean_13", "upc_a"], "5605551234567");
+    await openWithStorage(page);
+    await openScanner(page);
+    await expect(scanner(page)).toHaveCount(0);
+    expect((await storedItems(page))[0]).toMatchObject({ name: "Snacks Macios Cão Dentários" });
+    expect(wasm).toEqual([]);
+  });
+
+  test("is passed over when it cannot read EAN-13", async ({ page }) => {
+    const wasm = watchWasm(page);
+    await givePlatformDetector(page, ["qr_code", "code_128"], "5605551234567");
+    await openWithStorage(page);
+    await openScanner(page);
+    await expect(status(page)).toHaveText(ACTIVE);
+    await expect.poll(() => wasm.length).toBe(1);
+    await page.waitForTimeout(1000);
+    await expect(scanner(page)).toBeVisible();
+    expect(await storedItems(page)).toHaveLength(7);
+  });
+});
+
 test("without a camera nothing is decoded and the scanner works as before", async ({ page }) => {
   const decoderFiles: string[] = [];
   page.on("request", (request) => {
