@@ -149,6 +149,23 @@ test("closing the reader during recognition ends its worker; the next opening st
   expect(await storedItems(page)).toHaveLength(7);
 });
 
+test("after one photo read online, the next is read with no network", async ({ context, page }) => {
+  await openWithStorage(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.locator("#btn_open_invoice_reconciler").click();
+  await page.locator("#btn_reconciler_mode_ocr").click();
+  await page.locator("#input_receipt_photo").setInputFiles(photoPath("lidl", "clean"));
+  await expect(notice(page)).toContainText("Reveja as linhas", { timeout: 45_000 });
+  await page.keyboard.press("Escape");
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator("#btn_open_invoice_reconciler").click();
+  await page.locator("#btn_reconciler_mode_ocr").click();
+  await page.locator("#input_receipt_photo").setInputFiles(photoPath("continente", "clean"));
+  expect(await rowsShown(page)).toEqual(CONTINENTE_ROWS);
+});
+
 test.describe("with a file of the engine missing", () => {
   test.use({
     serviceWorkers: "block",

@@ -1,5 +1,5 @@
 import { Camera, LoaderCircle, ScanBarcode, Sparkles, Store, TriangleAlert, Upload, X } from "lucide-react";
-import { memo, useRef } from "react";
+import { memo, type RefObject, useRef } from "react";
 import { formatEuros } from "../model/money";
 import {
   INVALID_PRICE_MESSAGE,
@@ -68,7 +68,7 @@ function PhotoInput({
   label: string;
   capture?: "environment";
   onChosen(file: File): void;
-  inputRef: React.RefObject<HTMLInputElement | null>;
+  inputRef: RefObject<HTMLInputElement | null>;
 }) {
   return (
     <input
