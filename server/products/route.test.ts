@@ -15,13 +15,14 @@ let app: FastifyInstance;
 let cache: ProductCache;
 let clock: Date;
 
-async function buildApp(rateLimitPerMinute = 1000): Promise<FastifyInstance> {
+// Generous, so that a busy machine does not turn an answer into a timeout; the timeout case sets its own.
+async function buildApp({ rateLimitPerMinute = 1000, timeoutMs = 5000 } = {}): Promise<FastifyInstance> {
   const server = Fastify({ logger: false });
   installErrorReplies(server);
   await server.register(fastifyRateLimit, { global: false });
   registerProductRoute(server, {
     cache,
-    settings: { baseUrl: stub.url, timeoutMs: 300, rateLimitPerMinute },
+    settings: { baseUrl: stub.url, timeoutMs, rateLimitPerMinute },
     now: () => clock,
   });
   return server;
@@ -144,7 +145,6 @@ describe("the day's cache", () => {
 
 describe("failures of the product database", () => {
   it.each([
-    ["a slow answer", { status: 200, body: {}, delayMs: 1000 }, 504, "Serviço de produtos sem resposta."],
     ["a server error", { status: 500, body: { error: "boom" } }, 502, "Serviço de produtos indisponível."],
     [
       "a body that is not JSON",
@@ -172,6 +172,19 @@ describe("failures of the product database", () => {
     expect(reply.json()).toMatchObject({ error });
   });
 
+  it("an answer later than the time limit → 504", async () => {
+    const code = "12345670";
+    stub.setAnswer(code, { status: 200, body: {}, delayMs: 3000 });
+    const server = await buildApp({ timeoutMs: 200 });
+    const reply = await get(code, server);
+    await server.close();
+    expect(reply.statusCode).toBe(504);
+    expect(reply.json()).toEqual({
+      error: "Serviço de produtos sem resposta.",
+      details: "A base de dados de produtos não respondeu a tempo.",
+    });
+  });
+
   it("a refused connection → 502", async () => {
     const closed = await startOpenFoodFactsStub();
     await closed.close();
@@ -180,7 +193,7 @@ describe("failures of the product database", () => {
     await server.register(fastifyRateLimit, { global: false });
     registerProductRoute(server, {
       cache,
-      settings: { baseUrl: closed.url, timeoutMs: 300, rateLimitPerMinute: 10 },
+      settings: { baseUrl: closed.url, timeoutMs: 5000, rateLimitPerMinute: 10 },
     });
     const reply = await get(AZEITE, server);
     await server.close();
@@ -189,7 +202,7 @@ describe("failures of the product database", () => {
 });
 
 it("limits each address's lookups per minute with a message about products", async () => {
-  const server = await buildApp(2);
+  const server = await buildApp({ rateLimitPerMinute: 2 });
   const statuses = [];
   for (let attempt = 0; attempt < 3; attempt += 1) statuses.push((await get(UNKNOWN, server)).statusCode);
   const refused = await get(UNKNOWN, server);
