@@ -189,36 +189,47 @@ test.describe("with a file of the engine missing", () => {
   }
 });
 
+/** What in the reader scrolls sideways, and what text is under 12 px. */
+async function phoneProblems(page: Page) {
+  return reconciler(page).evaluate((dialog) => ({
+    overflowing: [dialog, ...dialog.querySelectorAll("*")]
+      // Visually hidden labels clip themselves to one pixel on purpose.
+      .filter((element) => element.clientWidth > 1 && element.scrollWidth > element.clientWidth + 1)
+      .filter((element) => getComputedStyle(element).overflowX !== "visible" || element === dialog)
+      .map((element) => element.outerHTML.slice(0, 80)),
+    tiny: [...dialog.querySelectorAll("*")]
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      )
+      .filter((element) => Number.parseFloat(getComputedStyle(element).fontSize) < 12)
+      .map((element) => element.textContent),
+  }));
+}
+
 test.describe("on a phone", () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
   test("the matched lines are stacked cards: nothing scrolls sideways, no text under 12 px", async ({
     page,
   }) => {
-    await choosePhoto(page, photoPath("continente", "phone"));
+    await openWithStorage(page);
+    await page.locator("#btn_open_invoice_reconciler").click();
+    await page.locator("#btn_reconciler_mode_ocr").click();
+    expect(await phoneProblems(page), "photo panel").toEqual({ overflowing: [], tiny: [] });
+    await page.locator("#input_receipt_photo").setInputFiles(photoPath("continente", "phone"));
     await rowsShown(page);
-    const overflowing = await reconciler(page).evaluate((dialog) =>
-      [dialog, ...dialog.querySelectorAll("*")]
-        // Visually hidden labels clip themselves to one pixel on purpose.
-        .filter((element) => element.clientWidth > 1 && element.scrollWidth > element.clientWidth + 1)
-        .filter((element) => getComputedStyle(element).overflowX !== "visible" || element === dialog)
-        .map((element) => element.outerHTML.slice(0, 80)),
-    );
-    expect(overflowing).toEqual([]);
-    const tiny = await reconciler(page).evaluate((dialog) =>
-      [...dialog.querySelectorAll("*")]
-        .filter((element) =>
-          [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
-        )
-        .filter((element) => Number.parseFloat(getComputedStyle(element).fontSize) < 12)
-        .map((element) => element.textContent),
-    );
-    expect(tiny).toEqual([]);
-    const first = resultRows(page).first();
-    const box = await first.boundingBox();
+    expect(await phoneProblems(page), "results").toEqual({ overflowing: [], tiny: [] });
+    const box = await resultRows(page).first().boundingBox();
     expect(box?.width).toBeLessThanOrEqual(390);
     await resultRows(page).nth(2).scrollIntoViewIfNeeded();
     await page.screenshot({ path: "screenshots/receipt-photo-390.png" });
+
+    await page.locator("#btn_reconciler_mode_ocr").click();
+    await page.locator("#input_receipt_photo").setInputFiles(photoPath("lidl", "clean"));
+    await expect(notice(page)).toContainText("Reveja as linhas", { timeout: 45_000 });
+    await page.locator("#input_receipt_line_price_0").fill("2,4x");
+    expect(await phoneProblems(page), "review").toEqual({ overflowing: [], tiny: [] });
+    await page.screenshot({ path: "screenshots/receipt-review-390.png" });
   });
 });
 
