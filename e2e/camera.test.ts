@@ -6,6 +6,7 @@ import { sidewaysScrolling } from "./scannerPage";
 interface Scene {
   code: string;
   product: string;
+  shelf: { category: string; store: string; price: number };
 }
 const sceneOf = (testInfo: TestInfo) => testInfo.project.metadata as Scene;
 
@@ -16,7 +17,7 @@ const storedItems = (page: Page) =>
 test("pointing the camera at a code adds its product without pressing anything", async ({
   page,
 }, testInfo) => {
-  const { code, product } = sceneOf(testInfo);
+  const { code, product, shelf } = sceneOf(testInfo);
   const lookups: string[] = [];
   page.on("request", (request) => {
     if (new URL(request.url()).pathname.startsWith("/api/products/")) lookups.push(request.url());
@@ -33,9 +34,7 @@ test("pointing the camera at a code adds its product without pressing anything",
     barcode: code,
     quantity: 1,
     addedBy: "Tu",
-    ...(code === "5605551234567"
-      ? { category: "O MEU ANIMAL", store: "INTERMARCHÉ", price: 2.49 }
-      : { category: "Mercearia", store: "CONTINENTE", price: 1.5 }),
+    ...shelf,
   });
   await expect(page.locator("#toast_alert")).toContainText(
     `🎯 Detetado código de barras! Adicionado: ${product}`,
