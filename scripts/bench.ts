@@ -114,6 +114,11 @@ async function measureReceiptReading(origin: string): Promise<void> {
     report.figure("receipt_first_photo", firstReceiptMs, "ms");
     for (const { variant, receiptMs, exactLines, lines } of variants) {
       report.figure(`receipt_${variant}_lines_exact`, `${exactLines}/${lines}`, "lines");
+      report.figure(
+        `receipt_${variant}_mean`,
+        receiptMs.reduce((sum, ms) => sum + ms, 0) / receiptMs.length,
+        "ms",
+      );
       report.target(`receipt_${variant}_max`, Math.max(...receiptMs), "ms", "atMost", 2000);
       if (variant !== "rotated") {
         report.target(`receipt_${variant}_exact_share`, exactLines / lines, "share", "atLeast", 1);
