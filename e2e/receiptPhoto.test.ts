@@ -134,7 +134,9 @@ test("closing the reader during recognition ends its worker; the next opening st
   await openWithStorage(page);
   await page.locator("#btn_open_invoice_reconciler").click();
   await page.locator("#btn_reconciler_mode_ocr").click();
-  const started = page.waitForEvent("worker", (worker) => worker.url().endsWith("/ocr/worker.min.js"));
+  const started = page.waitForEvent("worker", (worker) =>
+    /\/ocr\/[^/]+\/worker\.min\.js$/.test(worker.url()),
+  );
   await page.locator("#input_receipt_photo").setInputFiles(photoPath("pingodoce", "phone"));
   const worker = await started;
   const ended = new Promise<void>((resolve) => worker.once("close", () => resolve()));
@@ -173,9 +175,9 @@ test.describe("with a file of the engine missing", () => {
   });
 
   for (const { files, named } of [
-    { files: "**/ocr/worker.min.js", named: "o leitor de talões (ocr/worker.min.js)" },
-    { files: "**/ocr/core/**", named: "o motor de leitura (ocr/core)" },
-    { files: "**/ocr/lang/**", named: "o modelo de português (ocr/lang/por.traineddata.gz)" },
+    { files: "**/ocr/*/worker.min.js", named: "o leitor de talões (ocr/worker.min.js)" },
+    { files: "**/ocr/*/core/**", named: "o motor de leitura (ocr/core)" },
+    { files: "**/ocr/*/lang/**", named: "o modelo de português (ocr/lang/por.traineddata.gz)" },
   ]) {
     test(`${files}: the error names it, and typed lines still work`, async ({ page, context }) => {
       // The engine's own worker fetches its files: only the context's routes reach worker requests.

@@ -11,11 +11,11 @@ describe("the receipt reader's engine files", () => {
       ]),
     );
     expect(sizes).toEqual({
-      "ocr/worker.min.js": 0.1,
-      "ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js": 3.9,
-      "ocr/core/tesseract-core-simd-lstm.wasm.js": 3.9,
-      "ocr/core/tesseract-core-lstm.wasm.js": 3.9,
-      "ocr/lang/por.traineddata.gz": 1.4,
+      "ocr/7.0.0-7.0.0/worker.min.js": 0.1,
+      "ocr/7.0.0-7.0.0/core/tesseract-core-relaxedsimd-lstm.wasm.js": 3.9,
+      "ocr/7.0.0-7.0.0/core/tesseract-core-simd-lstm.wasm.js": 3.9,
+      "ocr/7.0.0-7.0.0/core/tesseract-core-lstm.wasm.js": 3.9,
+      "ocr/7.0.0-7.0.0/lang/por.traineddata.gz": 1.4,
     });
   });
 });

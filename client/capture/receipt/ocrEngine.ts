@@ -6,6 +6,9 @@ export interface Recognition {
   confidence: number;
 }
 
+// Set by the build, which copies the engine's files there.
+const OCR_BASE: string = import.meta.env.VITE_OCR_BASE;
+
 /** Raised when one of the engine's files cannot be fetched or started; `message` says which, for the user. */
 export class OcrFilesError extends Error {}
 
@@ -43,9 +46,9 @@ export function createOcrEngine() {
     try {
       const started = await Promise.race([
         tesseract.createWorker("por", tesseract.OEM.LSTM_ONLY, {
-          workerPath: "/ocr/worker.min.js",
-          corePath: "/ocr/core",
-          langPath: "/ocr/lang",
+          workerPath: `${OCR_BASE}/worker.min.js`,
+          corePath: `${OCR_BASE}/core`,
+          langPath: `${OCR_BASE}/lang`,
           workerBlobURL: false,
           logger: ({ status, progress }) => {
             lastStatus = status;
