@@ -38,6 +38,9 @@ function grayCanvas({ width, height, data }: GrayImage): HTMLCanvasElement {
   return canvas;
 }
 
+/** Lets the screen draw the stage just dispatched before the next piece of work. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 // Progress shares of the three stages on the bar.
 const READ_FROM = 0.15;
 const READ_TO = 0.95;
@@ -59,7 +62,7 @@ export function startPhotoLoad(
   const run = async () => {
     send({ type: "photoStarted" });
     // Lets the busy panel draw before the clean-up holds the thread.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     const pixels = await photoPixels(file);
     if (stopped) return;
     if (!pixels) {
@@ -83,6 +86,7 @@ export function startPhotoLoad(
         }),
       );
       send({ type: "photoProgressed", stage: "interpret", fraction: READ_TO });
+      await nextTask();
       send({ type: "photoRead", outcome: photoOutcome(text, confidence, items) });
     } catch (error) {
       if (error instanceof OcrFilesError) {
