@@ -1,9 +1,11 @@
 // Performance figures of the production build, printed one a line as `name value unit`; never fails on them.
 import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
+import { measureBarcode } from "./bench/barcode";
 import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { measureReceipts } from "./bench/receipts";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
 import { measureThroughput } from "./bench/throughput";
@@ -93,6 +95,40 @@ async function measureHealth(origin: string): Promise<void> {
   }
 }
 
+async function measureBarcodeReading(origin: string, chrome: string): Promise<void> {
+  const figures = await measureBarcode(origin, chrome);
+  report.note(`barcode reading: ${figures.openings} openings of the scanner on the fake camera`);
+  report.figure("barcode_decode_empty_frame_median", figures.emptyFrameMedianMs, "ms");
+  report.figure("barcode_decode_empty_frame_p95", figures.emptyFrameP95Ms, "ms");
+  report.figure("barcode_decode_frame_median", figures.decodeMedianMs, "ms");
+  report.figure("barcode_decode_frame_p95", figures.decodeP95Ms, "ms");
+  report.figure("barcode_frames_per_read", figures.framesPerRead, "frames");
+  report.figure("barcode_first_read_median", figures.firstReadMedianMs, "ms");
+  report.figure("barcode_live_to_read_median", figures.liveToReadMedianMs, "ms");
+}
+
+async function measureReceiptReading(origin: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const { firstReceiptMs, variants } = await measureReceipts(browser, origin);
+    report.figure("receipt_first_photo", firstReceiptMs, "ms");
+    for (const { variant, receiptMs, exactLines, lines } of variants) {
+      report.figure(`receipt_${variant}_lines_exact`, `${exactLines}/${lines}`, "lines");
+      report.figure(
+        `receipt_${variant}_mean`,
+        receiptMs.reduce((sum, ms) => sum + ms, 0) / receiptMs.length,
+        "ms",
+      );
+      report.target(`receipt_${variant}_max`, Math.max(...receiptMs), "ms", "atMost", 2000);
+      if (variant !== "rotated") {
+        report.target(`receipt_${variant}_exact_share`, exactLines / lines, "share", "atLeast", 1);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measureLighthouse(origin: string, chrome: string): Promise<void> {
   const { scores, metrics, shortfalls, performanceScores } = await runLighthouseMedian(
     `${origin}/`,
@@ -132,6 +168,8 @@ const server = await startProductionServer(PORT, DIST_DIR);
 try {
   await attempt("page", () => measurePage(server.origin));
   await attempt("health", () => measureHealth(server.origin));
+  await attempt("barcode", () => measureBarcodeReading(server.origin, chromePath));
+  await attempt("receipts", () => measureReceiptReading(server.origin));
   await attempt("lighthouse", () => measureLighthouse(server.origin, chromePath));
   noteLoad();
   report.summary();

@@ -3,6 +3,9 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import { installErrorReplies, replyToBadUrl } from "./errors";
 import { installDevelopmentHosting, installProductionHosting } from "./hosting";
+import { createMemoryCache, type ProductCache } from "./products/productCache";
+import { registerProductRoute } from "./products/route";
+import { readProductSettings } from "./products/settings";
 import { HEALTH_HEADERS, installSecurityHeaders } from "./security";
 import type { ServerSettings } from "./settings";
 import { registerSuggestionRoute } from "./suggestions";
@@ -29,7 +32,10 @@ function registerHealthRoute(app: FastifyInstance): void {
   });
 }
 
-export type BuildOptions = Omit<ServerSettings, "port">;
+export type BuildOptions = Omit<ServerSettings, "port"> & {
+  /** Where product lookups are kept; in memory unless given. */
+  productCache?: ProductCache;
+};
 
 /** The server with every stage installed, not yet listening. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -41,6 +47,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await site.register(fastifyCompress);
     await site.register(fastifyRateLimit, { global: false });
     registerSuggestionRoute(site, options.suggestionsRateLimit);
+    registerProductRoute(site, {
+      cache: options.productCache ?? createMemoryCache(),
+      settings: readProductSettings(),
+    });
     if (options.production) await installProductionHosting(site, options.distDir);
     else await installDevelopmentHosting(site);
   });

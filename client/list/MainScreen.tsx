@@ -93,6 +93,7 @@ export function MainScreen({ state, actions }: ScreenProps) {
         {state.scannerOpen && (
           <BarcodeScanner
             onScanSuccess={actions.onScanSuccess}
+            offline={state.offlineMode}
             onClose={() => actions.update({ scannerOpen: false })}
           />
         )}
