@@ -2,6 +2,7 @@ import { CirclePlus, Minus, Plus } from "lucide-react";
 import { type FormEvent, memo, type ReactNode, useRef } from "react";
 import type { Category, Store } from "../model/records";
 import type { HouseholdActions } from "../state/actions";
+import { PriceInput } from "./PriceInput";
 import { QuickFills } from "./QuickFills";
 
 interface AddItemFormProps {
@@ -107,16 +108,12 @@ export const AddItemForm = memo(function AddItemForm({
             className="flex-1 @2xl:w-40 @2xl:flex-none @4xl:w-28"
           >
             <span className="relative block">
-              <input
+              <PriceInput
                 id="input_item_price"
-                type="number"
-                inputMode="decimal"
-                step="0.01"
-                min="0.01"
                 title="Preço Estimado em Euros"
                 placeholder="0.00"
                 value={priceText}
-                onChange={(event) => actions.update({ newItemPriceText: event.target.value })}
+                onValueChange={(newItemPriceText) => actions.update({ newItemPriceText })}
                 className={`${FIELD} pr-8 font-mono`}
               />
               <span

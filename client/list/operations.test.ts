@@ -48,6 +48,8 @@ describe("addItem", () => {
     ["", 0],
     ["abc", 0],
     ["2.5", 2.5],
+    ["0,89", 0.89],
+    ["1,99", 1.99],
   ])("reads the price text %j as %d", (priceText, price) => {
     const next = ops.addItem(makeState({ newItemName: "Pão", newItemPriceText: priceText }), fx());
     expect(next.items[0]?.price).toBe(price);

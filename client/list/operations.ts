@@ -1,3 +1,4 @@
+import { parsePriceInput } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT, USER_NAME } from "../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../model/text";
@@ -32,7 +33,8 @@ export function addItem(state: HouseholdState, fx: Effects): HouseholdState {
     checked: false,
     category: state.newItemCategory,
     store,
-    price: parsePriceText(state.newItemPriceText),
+    // The form lets only readable prices through; any other text counts as no price.
+    price: parsePriceInput(state.newItemPriceText) ?? 0,
     quantity: state.newItemQuantity,
     addedBy: USER_NAME,
     addedAt: fx.nowIso(),
