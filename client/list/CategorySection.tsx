@@ -21,6 +21,7 @@ const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
     onDelete={actions.deleteItem}
     onDecrease={actions.decreaseQuantity}
     onIncrease={actions.increaseQuantity}
+    onEdit={actions.editItem}
   />
 );
 

@@ -16,6 +16,7 @@ const renderChronologicalRow = (item: ShoppingItem, actions: HouseholdActions) =
     item={item}
     onToggle={actions.toggleChecked}
     onDelete={actions.deleteItem}
+    onEdit={actions.editItem}
   />
 );
 

@@ -3,7 +3,11 @@ import { memo } from "react";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { CheckBox } from "./CheckBox";
+import { EditButton } from "./EditButton";
+import { ItemEditor } from "./ItemEditor";
+import type { ItemPatch } from "./operations";
 import { rowTone } from "./rowTone";
+import { useRowEditor } from "./useRowEditor";
 
 interface ItemRowProps {
   item: ShoppingItem;
@@ -11,6 +15,7 @@ interface ItemRowProps {
   onDelete(id: string, name: string): void;
   onDecrease(id: string): void;
   onIncrease(id: string): void;
+  onEdit(id: string, patch: ItemPatch): void;
 }
 
 const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
@@ -23,8 +28,17 @@ export const ItemRow = memo(function ItemRow({
   onDelete,
   onDecrease,
   onIncrease,
+  onEdit,
 }: ItemRowProps) {
   const tone = rowTone(item.checked);
+  const editor = useRowEditor(item.id);
+  if (editor.editing) {
+    return (
+      <li id={`shopping_item_row_${item.id}`} className="bg-emerald-50/40 px-3 py-3 sm:px-4">
+        <ItemEditor item={item} onSave={onEdit} onClose={editor.close} />
+      </li>
+    );
+  }
   return (
     <li
       id={`shopping_item_row_${item.id}`}
@@ -86,16 +100,19 @@ export const ItemRow = memo(function ItemRow({
         >
           {item.addedBy}
         </span>
-        <button
-          type="button"
-          id={`btn_delete_item_${item.id}`}
-          title="Eliminar produto da lista"
-          aria-label="Eliminar produto da lista"
-          onClick={() => onDelete(item.id, item.name)}
-          className={`col-start-2 rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 ${FOCUS_RING}`}
-        >
-          <Trash2 className="size-4" aria-hidden="true" />
-        </button>
+        <span className="col-start-2 flex items-center">
+          <EditButton itemId={item.id} onClick={editor.open} ref={editor.editButton} />
+          <button
+            type="button"
+            id={`btn_delete_item_${item.id}`}
+            title="Eliminar produto da lista"
+            aria-label="Eliminar produto da lista"
+            onClick={() => onDelete(item.id, item.name)}
+            className={`rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 ${FOCUS_RING}`}
+          >
+            <Trash2 className="size-4" aria-hidden="true" />
+          </button>
+        </span>
       </div>
     </li>
   );

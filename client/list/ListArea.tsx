@@ -4,6 +4,7 @@ import { CategorySection } from "./CategorySection";
 import { ChronologicalSection } from "./ChronologicalSection";
 import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
+import { ListChoices } from "./listChoices";
 import type { ListViews, ScreenProps } from "./MainScreen";
 import { OfflineBanner } from "./OfflineBanner";
 
@@ -15,6 +16,10 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sortedItems = useDeferredValue(views.sortedItems);
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
+  const choices = useMemo(
+    () => ({ categories: state.categories, stores: state.stores }),
+    [state.categories, state.stores],
+  );
   return (
     <div className="@container/list flex flex-col gap-4 p-3 sm:p-4 lg:h-full lg:min-h-0">
       <ListTitleBar
@@ -32,20 +37,22 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         {filteredItems.length === 0 ? (
           <EmptyState onReset={actions.resetFilters} />
         ) : (
-          <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
-            {viewMode === "category" ? (
-              sections.map(({ category, items: sectionItems }) => (
-                <CategorySection
-                  key={category.id}
-                  category={category}
-                  items={sectionItems}
-                  actions={actions}
-                />
-              ))
-            ) : (
-              <ChronologicalSection items={sortedItems} actions={actions} />
-            )}
-          </div>
+          <ListChoices value={choices}>
+            <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
+              {viewMode === "category" ? (
+                sections.map(({ category, items: sectionItems }) => (
+                  <CategorySection
+                    key={category.id}
+                    category={category}
+                    items={sectionItems}
+                    actions={actions}
+                  />
+                ))
+              ) : (
+                <ChronologicalSection items={sortedItems} actions={actions} />
+              )}
+            </div>
+          </ListChoices>
         )}
       </div>
       <AddItemForm

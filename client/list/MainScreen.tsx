@@ -104,7 +104,7 @@ export function MainScreen({ state, actions }: ScreenProps) {
           />
         )}
       </Suspense>
-      <NoticeBox toast={state.toast} setToast={actions.setToast} />
+      <NoticeBox toast={state.toast} setToast={actions.setToast} onUndo={actions.restoreItems} />
       <PrintableList
         storeFilter={state.storeFilter}
         filteredItems={views.filteredItems}
