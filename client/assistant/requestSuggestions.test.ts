@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Suggestion } from "../model/suggestion";
+import type { Suggestion } from "../../contracts/suggestions";
 import type { HouseholdState } from "../state/household";
 import { makeItem, makeState } from "../testing/builders";
 import { requestSuggestions } from "./requestSuggestions";
@@ -89,6 +89,18 @@ describe("requestSuggestions", () => {
       "Erro na rede do servidor (500)",
     ],
     ["a 404 page", replyWith(404, "<html>"), "Erro na rede do servidor (404)"],
+    [
+      "a server without the key",
+      replyWith(
+        503,
+        JSON.stringify({
+          error: "Erro ao gerar sugestões inteligentes com o Gemini.",
+          details: "O assistente não está configurado neste servidor.",
+          code: "assistant_not_configured",
+        }),
+      ),
+      "O assistente não está configurado neste servidor.",
+    ],
     ["a body that is no JSON", replyWith(200, "<html>"), /JSON/],
     ["JSON without suggestions", replyWith(200, "{}"), INVALID_REPLY],
     [

@@ -1,4 +1,5 @@
 import type { Dispatch, SetStateAction } from "react";
+import type { Suggestion } from "../../contracts/suggestions";
 import { requestSuggestions } from "../assistant/requestSuggestions";
 import { addSuggestion } from "../assistant/suggestions";
 import type { ScanResult } from "../capture/catalogue";
@@ -7,7 +8,6 @@ import type { ReconciliationEntry } from "../capture/matching";
 import { createAdmin, REMOVE_ADMIN_QUESTION, removeAdmin } from "../list/admin";
 import * as list from "../list/operations";
 import type { ShoppingItem, Toast } from "../model/records";
-import type { Suggestion } from "../../contracts/suggestions";
 import type { Effects } from "./effects";
 import type { HouseholdState, TransientSlots } from "./household";
 import { onActionLogged, setToast } from "./notices";
