@@ -1,11 +1,11 @@
 import { GoogleGenAI } from "@google/genai";
 import packageInfo from "../package.json" with { type: "json" };
 
-export const MISSING_KEY_MESSAGE = "A variável de ambiente GEMINI_API_KEY não foi configurada.";
+const MISSING_KEY_MESSAGE = "A variável de ambiente GEMINI_API_KEY não foi configurada.";
 export const USER_AGENT = `KOLMA/${packageInfo.version}`;
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 /** Ten minutes: far beyond any useful wait, and well inside what a timer can hold. */
-export const MAX_TIMEOUT_MS = 600_000;
+const MAX_TIMEOUT_MS = 600_000;
 /** A reply of a dozen suggestions is a few kilobytes; anything near this is not one. */
 export const MAX_REPLY_BYTES = 256 * 1024;
 

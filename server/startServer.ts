@@ -2,14 +2,14 @@ import type { FastifyInstance } from "fastify";
 import { buildServer, SERVER_COMPONENT } from "./app";
 import type { ServerSettings } from "./settings";
 
-export const BIND_ADDRESS = "0.0.0.0";
+const BIND_ADDRESS = "0.0.0.0";
 
 function describeStartFailure(error: unknown, port: number): string {
   if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") return `a porta ${port} já está em uso.`;
   return String(error);
 }
 
-export const MISSING_KEY_NOTICE =
+const MISSING_KEY_NOTICE =
   "Aviso: GEMINI_API_KEY não está definida; o assistente de sugestões não está configurado neste servidor.";
 
 /**

@@ -3,7 +3,7 @@ import { ApiError } from "@google/genai";
 import type { SuggestionFailure, SuggestionFailureCode } from "../contracts/suggestions";
 import { describeTimeout, MAX_REPLY_BYTES, ReplyTooLargeError } from "./gemini";
 
-export const FAILURE_TEXT = "Erro ao gerar sugestões inteligentes com o Gemini.";
+const FAILURE_TEXT = "Erro ao gerar sugestões inteligentes com o Gemini.";
 const HIDDEN_KEY = "[chave oculta]";
 
 export const NOT_CONFIGURED: SuggestionFailure = {

@@ -13,7 +13,6 @@ import {
 } from "vitest";
 import { answerWithText, GENERATE_PATH, type GeminiStub, startGeminiStub } from "../e2e/geminiStub";
 import { buildServer } from "./app";
-import { USER_AGENT } from "./gemini";
 import { shapeAnswer } from "./suggestions";
 import { makeSite } from "./testSite";
 
@@ -72,8 +71,7 @@ describe("the call to Gemini", () => {
     expect(call?.method).toBe("POST");
     expect(call?.path).toBe(GENERATE_PATH);
     expect(call?.headers["x-goog-api-key"]).toBe(KEY);
-    expect(call?.headers["user-agent"]).toBe(USER_AGENT);
-    expect(USER_AGENT).toMatch(/^KOLMA\/\d+\.\d+\.\d+/);
+    expect(call?.headers["user-agent"]).toMatch(/^KOLMA\/\d+\.\d+\.\d+$/);
     expect(call?.body).toEqual({
       contents: [
         {

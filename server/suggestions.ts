@@ -12,7 +12,7 @@ import {
 } from "./prompt";
 import { describeFailure, describeForLog, hideKey, NOT_CONFIGURED } from "./suggestionFailure";
 
-export const MODEL = "gemini-3.5-flash";
+const MODEL = "gemini-3.5-flash";
 const DEFAULT_STORE = "CONTINENTE";
 const BAD_REQUEST = "Pedido inválido.";
 

@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Suggestion } from "../../contracts/suggestions";
 import { makeItem, makeState, scriptedEffects } from "../testing/builders";
-import {
-  addSuggestion,
-  buildSuggestionRequest,
-  checkReplyStatus,
-  INVALID_REPLY,
-  NOT_CONFIGURED_MESSAGE,
-  parseSuggestionReply,
-} from "./suggestions";
+import { addSuggestion, buildSuggestionRequest, checkReplyStatus, parseSuggestionReply } from "./suggestions";
 
 const NOW = Date.UTC(2026, 5, 11, 10, 0, 0);
 const card = (overrides: Partial<Suggestion> = {}): Suggestion => ({
@@ -89,8 +82,9 @@ describe("reading the reply", () => {
   });
 
   it.each([503, 500])("status %i that says the assistant is not configured fails with that", (status) => {
-    expect(() => checkReplyStatus(status, NOT_CONFIGURED)).toThrow(new Error(NOT_CONFIGURED_MESSAGE));
-    expect(NOT_CONFIGURED_MESSAGE).toBe("O assistente não está configurado neste servidor.");
+    expect(() => checkReplyStatus(status, NOT_CONFIGURED)).toThrow(
+      new Error("O assistente não está configurado neste servidor."),
+    );
   });
 
   it.each([200, 204, 299])("status %i passes, whatever the body", (status) => {
@@ -134,7 +128,9 @@ describe("reading the reply", () => {
     '{"suggestions":[{"name":"Pão"},null]}',
     '{"suggestions":[{},{},{},{},{},{},{},{},{},{},{},"o 12.º"]}',
   ])("%s has the wrong shape", (body) => {
-    expect(() => parseSuggestionReply(body)).toThrow(INVALID_REPLY);
+    expect(() => parseSuggestionReply(body)).toThrow(
+      new Error("Resposta de formato inválido do assistente."),
+    );
   });
 
   it("a body that is no JSON fails with the parser's message", () => {

@@ -13,11 +13,11 @@ import type { Effects } from "../state/effects";
 import type { HouseholdState } from "../state/household";
 import { withFeedEntry, withToast } from "../state/notices";
 
-export const OFFLINE_NOTICE =
+const OFFLINE_NOTICE =
   "Impossível conectar ao Gemini em Modo Offline. Por favor restabeleça a rede na barra superior.";
-export const INVALID_REPLY = "Resposta de formato inválido do assistente.";
-export const CONNECTION_FALLBACK = "Erro de ligação ao servidor de Inteligência Artificial.";
-export const NOT_CONFIGURED_MESSAGE = "O assistente não está configurado neste servidor.";
+const INVALID_REPLY = "Resposta de formato inválido do assistente.";
+const CONNECTION_FALLBACK = "Erro de ligação ao servidor de Inteligência Artificial.";
+const NOT_CONFIGURED_MESSAGE = "O assistente não está configurado neste servidor.";
 const PET_PRICE = 2.8;
 const ORDINARY_PRICE = 1.45;
 
