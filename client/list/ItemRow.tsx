@@ -4,7 +4,7 @@ import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
-import { ItemEditor } from "./ItemEditor";
+import { ItemEditorSlot } from "./ItemEditorSlot";
 import type { ItemPatch } from "./operations";
 import { rowTone } from "./rowTone";
 import { useRowEditor } from "./useRowEditor";
@@ -35,7 +35,7 @@ export const ItemRow = memo(function ItemRow({
   if (editor.editing) {
     return (
       <li id={`shopping_item_row_${item.id}`} className="bg-emerald-50/40 px-3 py-3 sm:px-4">
-        <ItemEditor item={item} onSave={onEdit} onClose={editor.close} />
+        <ItemEditorSlot item={item} onSave={onEdit} onClose={editor.close} />
       </li>
     );
   }
