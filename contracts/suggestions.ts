@@ -1,6 +1,10 @@
 /** What the client and the server both speak about suggestions. */
 
-/** `POST` with `SuggestionRequest` → 200 `{ suggestions: Suggestion[] }`, or `SuggestionFailure`. */
+/**
+ * `POST` with `SuggestionRequest` → 200 with the model's object, its `suggestions` a list of `Suggestion`;
+ * 400 `{ error, details }` for a body that is no object or passes a limit below; 429 past the rate limit;
+ * 503 (no key) or 500 (the call failed) `SuggestionFailure`.
+ */
 export const SUGGESTIONS_ROUTE = "/api/ai-suggestions";
 
 /** The household's pet category, which the focus may name. */
