@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeItem, makeState } from "../testing/builders";
 import type { HouseholdState } from "./household";
 import { setToast, withToast } from "./notices";
-import { type PersistedSlot, STORAGE_KEYS, STORAGE_REFUSED_NOTICE } from "./storage";
+import { type PersistedSlot, STORAGE_KEYS } from "./storage";
 import { useNoticeTimer } from "./useNoticeTimer";
 import { usePersistence } from "./usePersistence";
 
@@ -145,7 +145,10 @@ describe("persistence", () => {
     household.change((state) => ({ ...state, items: [], notifications: [] }));
     setItem.mockRestore();
     expect(household.state.items).toEqual([]);
-    expect(household.state.toast).toEqual({ text: STORAGE_REFUSED_NOTICE, type: "alert" });
+    expect(household.state.toast).toEqual({
+      text: "Não foi possível guardar esta alteração neste dispositivo. O armazenamento local está cheio ou indisponível.",
+      type: "alert",
+    });
   });
 });
 
