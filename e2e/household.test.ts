@@ -117,16 +117,26 @@ test.describe("a stored list with a broken item", () => {
     await page.evaluate(
       ([text, free]) => {
         localStorage.setItem("super_shopping_items", text);
-        let low = 0;
-        let high = 6_000_000;
-        while (low < high) {
-          const size = Math.ceil((low + high) / 2);
+        const fits = (size: number) => {
           try {
             localStorage.setItem("filler", "x".repeat(size));
-            low = size;
+            return true;
           } catch {
-            high = size - 1;
+            return false;
           }
+        };
+        // The origin holds 5,242,880 UTF-16 units in keys and values; the search below only confirms it.
+        let used = 0;
+        for (const key of Object.keys(localStorage))
+          used += key.length + (localStorage.getItem(key) ?? "").length;
+        let low = 0;
+        let high = 5_242_880 - used - "filler".length;
+        if (fits(high)) low = high;
+        else high -= 1;
+        while (low < high) {
+          const size = Math.ceil((low + high) / 2);
+          if (fits(size)) low = size;
+          else high = size - 1;
         }
         localStorage.setItem("filler", "x".repeat(Math.max(0, low - free)));
       },

@@ -14,6 +14,8 @@ interface AddItemFormProps {
   categories: readonly Category[];
   stores: readonly Store[];
   actions: HouseholdActions;
+  /** Called once the form's item went in. */
+  onAdded(): void;
 }
 
 const FIELD =
@@ -31,6 +33,7 @@ export const AddItemForm = memo(function AddItemForm({
   categories,
   stores,
   actions,
+  onAdded,
 }: AddItemFormProps) {
   const nameRef = useRef<HTMLInputElement>(null);
   // On a wide form the hint folds behind its own control, so that the list keeps the height.
@@ -39,6 +42,7 @@ export const AddItemForm = memo(function AddItemForm({
   const submit = (event: FormEvent) => {
     event.preventDefault();
     actions.addItem();
+    onAdded();
   };
   const fill = (newItemName: string, newItemCategory: string) => {
     actions.update({ newItemName, newItemCategory });
@@ -67,7 +71,7 @@ export const AddItemForm = memo(function AddItemForm({
           aria-expanded={hintOpen}
           aria-controls="add_item_hint"
           onClick={() => setHintOpen(!hintOpen)}
-          className="hidden rounded-lg px-2 py-0.5 text-[11px] font-bold text-stone-600 ring-1 ring-stone-200 hover:bg-stone-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none @2xl:block"
+          className="hidden rounded-lg px-2 py-0.5 text-xs lg:text-[11px] font-bold text-stone-600 ring-1 ring-stone-200 hover:bg-stone-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none @2xl:block"
         >
           Dica
         </button>

@@ -33,7 +33,10 @@ export const ChronologicalRow = memo(function ChronologicalRow({
     );
   }
   return (
-    <li className="flex items-center gap-3 px-3 py-2.5 sm:px-4">
+    <li
+      data-item-id={item.id}
+      className="flex items-center gap-3 px-3 py-2.5 data-just-added:animate-row-flash sm:px-4"
+    >
       <CheckBox checked={item.checked} onToggle={() => onToggle(item.id)} />
       <div className={`min-w-0 flex-1 ${tone.faded}`}>
         <p className={`truncate text-sm font-bold ${tone.name}`}>{item.name}</p>
@@ -47,7 +50,7 @@ export const ChronologicalRow = memo(function ChronologicalRow({
         className={`flex shrink-0 flex-col items-end gap-1 @md:flex-row @md:items-center @md:gap-2 ${tone.faded}`}
       >
         <span
-          className={`max-w-28 rounded-lg bg-stone-100 px-2 py-0.5 text-right text-[10px] leading-tight font-semibold @md:max-w-48 @md:truncate @md:rounded-full ${tone.tag}`}
+          className={`max-w-28 rounded-lg bg-stone-100 px-2 py-0.5 text-right text-xs lg:text-[10px] leading-tight font-semibold @md:max-w-48 @md:truncate @md:rounded-full ${tone.tag}`}
         >
           Adicionado por {item.addedBy}
         </span>

@@ -42,7 +42,8 @@ export const ItemRow = memo(function ItemRow({
   return (
     <li
       id={`shopping_item_row_${item.id}`}
-      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 sm:px-4"
+      data-item-id={item.id}
+      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 data-just-added:animate-row-flash sm:px-4"
     >
       <CheckBox id={`btn_check_item_${item.id}`} checked={item.checked} onToggle={() => onToggle(item.id)} />
       {/* The check box is the keyboard control; the text block is a wider target for the pointer. */}
@@ -63,7 +64,9 @@ export const ItemRow = memo(function ItemRow({
           {item.barcode && (
             <>
               {" "}
-              <span className={`ml-0.5 inline-block rounded px-1.5 text-[10px] leading-4 ring-1 ${tone.ean}`}>
+              <span
+                className={`ml-0.5 inline-block rounded px-1.5 text-xs lg:text-[10px] leading-4 ring-1 ${tone.ean}`}
+              >
                 EAN: {item.barcode}
               </span>
             </>
@@ -96,7 +99,7 @@ export const ItemRow = memo(function ItemRow({
           </button>
         </div>
         <span
-          className={`col-span-2 row-start-1 max-w-32 truncate rounded-full bg-stone-100 px-2 py-0.5 text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
+          className={`col-span-2 row-start-1 max-w-32 truncate rounded-full bg-stone-100 px-2 py-0.5 text-xs lg:text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
         >
           {item.addedBy}
         </span>

@@ -7,6 +7,7 @@ import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import type { ListViews, ScreenProps } from "./MainScreen";
 import { OfflineBanner } from "./OfflineBanner";
+import { useRevealAdded } from "./useRevealAdded";
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
   const { items } = state;
@@ -16,6 +17,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sortedItems = useDeferredValue(views.sortedItems);
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
+  const markAdded = useRevealAdded(items);
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
@@ -64,6 +66,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         categories={state.categories}
         stores={state.stores}
         actions={actions}
+        onAdded={markAdded}
       />
     </div>
   );

@@ -41,7 +41,11 @@ export const ListTitleBar = memo(function ListTitleBar({
             {filterTitle(storeFilter)}
           </span>
         </h2>
-        <p id="list_count_line" className="mt-0.5 text-xs sm:mt-1 font-medium text-stone-500" aria-live="polite">
+        <p
+          id="list_count_line"
+          className="mt-0.5 text-xs sm:mt-1 font-medium text-stone-500"
+          aria-live="polite"
+        >
           {countLine(shownCount, totalCount)}
         </p>
       </div>

@@ -58,7 +58,7 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
           <StickyNote className="size-4 shrink-0 text-orange-500" aria-hidden="true" />
           Mural de Recados (Frigorífico)
         </h3>
-        <span className="ml-auto shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-[10px] font-bold text-orange-700">
+        <span className="ml-auto shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-xs lg:text-[10px] font-bold text-orange-700">
           Arrasta os Ímanes! 🧲
         </span>
       </header>
@@ -74,7 +74,7 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
         style={DOOR_FINISH}
         className="relative min-h-[310px] flex-1 overflow-hidden rounded-md border border-stone-300 shadow-[inset_0_2px_10px_rgb(0_0_0/0.18)]"
       >
-        <span className="pointer-events-none absolute top-1.5 left-2 font-mono text-[8px] tracking-widest text-stone-500/80 uppercase select-none">
+        <span className="pointer-events-none absolute top-1.5 left-2 font-mono text-xs tracking-wider lg:text-[8px] lg:tracking-widest text-stone-500/80 uppercase select-none">
           KOLMA CHROME DOOR • MODEL 2026
         </span>
         <span
