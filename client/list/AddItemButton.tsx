@@ -12,13 +12,16 @@ export function showAddItemForm(): void {
   document.getElementById(FORM_ID)?.scrollIntoView({ block: "center", behavior: smooth ? "smooth" : "auto" });
 }
 
-/** Whether the add-item form shows on screen; the floating button steps aside while it does. */
+/** Whether most of the add-item form shows on screen; the floating button steps aside while it does. */
 function useFormInView(): boolean {
   const [inView, setInView] = useState(false);
   useEffect(() => {
     const form = document.getElementById(FORM_ID);
     if (!form) return;
-    const watcher = new IntersectionObserver(([entry]) => setInView(entry?.isIntersecting ?? false));
+    // Half the form on screen: its own submit control is within reach.
+    const watcher = new IntersectionObserver(([entry]) => setInView((entry?.intersectionRatio ?? 0) >= 0.5), {
+      threshold: [0, 0.5, 1],
+    });
     watcher.observe(form);
     return () => watcher.disconnect();
   }, []);
