@@ -1,4 +1,4 @@
-import type { AdminInfo, Category, Notification, ShoppingItem, Store } from "../model/records";
+import type { AdminInfo, Category, Notification, Store } from "../model/records";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
 import type { PersistedSlots } from "./household";
 import { readStoredItems } from "./storedItems";
@@ -31,10 +31,11 @@ const listOf =
   (value): value is T[] =>
     Array.isArray(value) && value.every((entry) => isRecord(entry) && isEntry(entry));
 
-const GUARDS: { [K in PersistedSlot]: Guard<PersistedSlots[K]> } = {
+/** The list of items is read entry by entry instead (`readStoredItems`). */
+type GuardedSlot = Exclude<PersistedSlot, "items">;
+
+const GUARDS: { [K in GuardedSlot]: Guard<PersistedSlots[K]> } = {
   offlineMode: (value): value is boolean => typeof value === "boolean",
-  // Read entry by entry in `parseStored`; this guard only sees a list already repaired.
-  items: (value): value is ShoppingItem[] => Array.isArray(value),
   stores: listOf<Store>((store) => hasStrings(store, ["id", "name"])),
   categories: listOf<Category>(
     (category) => hasStrings(category, ["id", "name"]) && typeof category.isSpecial === "boolean",
@@ -89,7 +90,7 @@ export function parseStored<K extends PersistedSlot>(
     if (brokenEntries.length === 0) return { value };
     return { value, problem: "wrong-shape", setAside: reading.setAside, brokenEntries };
   }
-  const guard = GUARDS[slot];
+  const guard = GUARDS[slot as GuardedSlot] as Guard<PersistedSlots[K]>;
   return guard(parsed) ? { value: parsed } : { value: defaultSlot(slot), problem: "wrong-shape" };
 }
 
