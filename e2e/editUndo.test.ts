@@ -35,6 +35,7 @@ test.describe("editing an item in place", () => {
     const texts = row(page, "init_1").locator("button > span");
     const before = await texts.allInnerTexts();
     await page.locator("#btn_edit_item_init_1").click();
+    await expect(field(page, "name", "init_1")).toBeFocused();
     await page.keyboard.type("Outro nome");
     await field(page, "price", "init_1").fill("9,99");
     await page.keyboard.press("Escape");
@@ -68,6 +69,7 @@ test.describe("editing an item in place", () => {
   test("the newest-first view edits too", async ({ page }) => {
     await page.getByRole("button", { name: "Mais Recentes" }).click();
     await page.locator("#btn_edit_item_init_5").click();
+    await expect(field(page, "name", "init_5")).toBeFocused();
     await page.keyboard.type("Detergente Skip 40 Doses");
     await page.keyboard.press("Enter");
     await expect(page.locator("#chronological_box")).toContainText("Detergente Skip 40 Doses");

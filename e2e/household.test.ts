@@ -110,6 +110,9 @@ test.describe("a stored list with a broken item", () => {
     await expect(page.locator("#toast_alert")).toHaveCount(0);
   });
 
+  // Filling five million units of storage is slow on a busy machine.
+  test.slow();
+
   // Stores the list and fills the origin's storage so that only `room` more UTF-16 units fit, then reloads.
   async function openWithFullStorage(page: import("@playwright/test").Page, items: string, room: number) {
     await page.goto("/");
