@@ -115,6 +115,9 @@ test.describe("undo", () => {
   test("the offer lasts as long as its notice", async ({ page }) => {
     await page.clock.install();
     await page.reload();
+    await expect(row(page, "init_1")).toBeVisible();
+    // The clock stands still from here on, moving only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator("#btn_delete_item_init_1").click();
     await page.clock.runFor(4000);
     await expect(notice(page).getByRole("button", { name: "Desfazer" })).toBeVisible();

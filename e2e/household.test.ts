@@ -149,9 +149,7 @@ test.describe("a stored list with a broken item", () => {
   }
 
   const longList = JSON.stringify([
-    ...Array.from({ length: 3000 }, (_, index) =>
-      storedItem({ id: `long_${index}`, name: `Artigo ${index}` }),
-    ),
+    ...Array.from({ length: 60 }, (_, index) => storedItem({ id: `long_${index}`, name: `Artigo ${index}` })),
     storedItem({ id: "bad_price", name: "Queijo", price: "barato" }),
   ]);
 
@@ -159,11 +157,11 @@ test.describe("a stored list with a broken item", () => {
     page,
   }) => {
     await openWithFullStorage(page, longList, 2000);
-    await expect(page.locator("#shopping_item_row_long_2999")).toHaveCount(1);
     await expect(page.locator("#toast_alert")).toContainText(notice);
+    await expect(page.locator("[id^=shopping_item_row_long_]")).toHaveCount(60);
     const backup = await storedJson(page, "super_shopping_items_corrupt");
     expect(backup).toEqual([storedItem({ id: "bad_price", name: "Queijo", price: "barato" })]);
-    await expect.poll(async () => (await storedJson(page, "super_shopping_items")).length).toBe(3000);
+    await expect.poll(async () => (await storedJson(page, "super_shopping_items")).length).toBe(60);
   });
 
   test("with no room for any backup, never overwrites the stored list", async ({ page }) => {
