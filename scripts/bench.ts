@@ -29,6 +29,7 @@ async function measurePage(origin: string): Promise<void> {
     report.target("initial_js_gzip", assets.initialJsGzip, "KB", "atMost", 100);
     report.target("initial_css_gzip", assets.initialCssGzip, "KB", "atMost", 15);
     report.figure("deferred_startup_js_gzip", assets.deferredJsGzip, "KB");
+    report.target("startup_js_gzip", assets.startupJsGzip, "KB", "atMost", 100);
     for (const file of assets.deferredFiles) report.note(`deferred at start: ${file}`);
     report.target("assets_uncompressed", assets.assetCount - assets.compressedAssets, "files", "atMost", 0);
     report.target(

@@ -2,15 +2,24 @@ import type { FastifyInstance } from "fastify";
 import { buildServer, SERVER_COMPONENT } from "./app";
 import type { ServerSettings } from "./settings";
 
-export const BIND_ADDRESS = "0.0.0.0";
+const BIND_ADDRESS = "0.0.0.0";
 
 function describeStartFailure(error: unknown, port: number): string {
   if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") return `a porta ${port} já está em uso.`;
   return String(error);
 }
 
-/** Builds and starts the server; on failure writes one line to the error log and gives null. */
-export async function startServer(settings: ServerSettings): Promise<FastifyInstance | null> {
+const MISSING_KEY_NOTICE =
+  "Aviso: GEMINI_API_KEY não está definida; o assistente de sugestões não está configurado neste servidor.";
+
+/**
+ * Builds and starts the server; on failure writes one line to the error log and gives null. Once listening it
+ * names the bound address with a link to open in a browser on this machine, and says when the key is missing.
+ */
+export async function startServer(
+  settings: ServerSettings,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<FastifyInstance | null> {
   let app: FastifyInstance | undefined;
   try {
     app = await buildServer(settings);
@@ -23,6 +32,9 @@ export async function startServer(settings: ServerSettings): Promise<FastifyInst
     return null;
   }
   const { port } = app.server.address() as { port: number };
-  console.log(`[KOLMA — Velimbra! Server] Operando em: http://${BIND_ADDRESS}:${port}`);
+  console.log(
+    `[KOLMA — Velimbra! Server] Operando em: http://${BIND_ADDRESS}:${port} — abrir: http://localhost:${port}`,
+  );
+  if (!env.GEMINI_API_KEY) console.log(MISSING_KEY_NOTICE);
   return app;
 }

@@ -1,11 +1,9 @@
 import { AlertCircle, Sparkles } from "lucide-react";
 import { memo } from "react";
+import { NO_FOCUS, PET_CATEGORY, type Suggestion } from "../../contracts/suggestions";
 import type { Category } from "../model/records";
-import { PET_CATEGORY } from "../model/seed";
-import type { Suggestion } from "../model/suggestion";
 import { toCapitals } from "../model/text";
 import type { HouseholdActions } from "../state/actions";
-import { NO_FOCUS } from "../state/household";
 
 export interface AssistantPanelProps {
   focusCategory: string;

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useMemo } from "react";
 import { FamilySidebar } from "../family/FamilySidebar";
 import type { HouseholdActions } from "../state/actions";
 import type { HouseholdState } from "../state/household";
+import { AddItemButton } from "./AddItemButton";
 import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
 import { Header } from "./Header";
@@ -105,7 +106,8 @@ export function MainScreen({ state, actions }: ScreenProps) {
           />
         )}
       </Suspense>
-      <NoticeBox toast={state.toast} setToast={actions.setToast} />
+      <AddItemButton />
+      <NoticeBox toast={state.toast} setToast={actions.setToast} onUndo={actions.restoreItems} />
       <PrintableList
         storeFilter={state.storeFilter}
         filteredItems={views.filteredItems}

@@ -48,6 +48,8 @@ describe("addItem", () => {
     ["", 0],
     ["abc", 0],
     ["2.5", 2.5],
+    ["0,89", 0.89],
+    ["1,99", 1.99],
   ])("reads the price text %j as %d", (priceText, price) => {
     const next = ops.addItem(makeState({ newItemName: "Pão", newItemPriceText: priceText }), fx());
     expect(next.items[0]?.price).toBe(price);
@@ -93,7 +95,98 @@ describe("deleteItem", () => {
       message: "Removeste 'Arroz Agulha Cigala 1kg' da lista de necessidades.",
       type: "delete",
     });
-    expect(next.toast).toEqual({ text: "Removido: Arroz Agulha Cigala 1kg", type: "alert" });
+    const arroz = makeState().items.find((item) => item.id === "init_2");
+    expect(next.toast).toEqual({ text: "Removido: Arroz Agulha Cigala 1kg", type: "alert", undo: [arroz] });
+  });
+
+  it("offers no undo when no item had the id", () => {
+    const next = ops.deleteItem(makeState(), "nope", "Nada", fx());
+    expect(next.toast).toEqual({ text: "Removido: Nada", type: "alert" });
+  });
+});
+
+describe("editItem", () => {
+  const leite = makeItem({
+    id: "a",
+    name: "Leite",
+    price: 0.89,
+    quantity: 1,
+    category: "Mercearia",
+    store: "LIDL",
+  });
+  const pao = makeItem({ id: "b", name: "Pão" });
+  const ovos = makeItem({ id: "c", name: "Ovos" });
+  const state = makeState({ items: [pao, leite, ovos] });
+
+  it("changes every field of the one item in place, with a feed entry and a notice", () => {
+    const next = ops.editItem(
+      state,
+      "a",
+      { name: "  Leite Magro  ", price: 1.09, quantity: 3, category: "Frescos", store: "pingo doce" },
+      fx(),
+    );
+    expect(next.items).toEqual([
+      pao,
+      { ...leite, name: "Leite Magro", price: 1.09, quantity: 3, category: "Frescos", store: "PINGO DOCE" },
+      ovos,
+    ]);
+    expect(next.notifications[0]).toEqual({
+      id: `edit_not_${NOW}`,
+      timestamp: "Agora mesmo",
+      message: "Corrigiste 'Leite Magro' na lista.",
+      type: "add",
+      member: "Tu",
+    });
+    expect(next.toast).toEqual({ text: "Atualizado: Leite Magro", type: "success" });
+  });
+
+  it("changes only the fields in the patch", () => {
+    const next = ops.editItem(state, "a", { price: 2 }, fx());
+    expect(next.items).toEqual([pao, { ...leite, price: 2 }, ovos]);
+  });
+
+  it.each([
+    ["an unknown id", "zz", { price: 2 }],
+    ["a blank name", "a", { name: "   " }],
+    ["a patch that changes nothing", "a", { name: "Leite ", store: "lidl" }],
+  ])("leaves the list alone for %s", (_label, id, patch) => {
+    expect(ops.editItem(state, id, patch, fx())).toBe(state);
+  });
+});
+
+describe("restoreItems", () => {
+  const a = makeItem({ id: "a", name: "Leite" });
+  const b = makeItem({ id: "b", name: "Pão", checked: true });
+  const c = makeItem({ id: "c", name: "Ovos", checked: true });
+  const d = makeItem({ id: "d", name: "Arroz" });
+
+  it("undoes a deletion: the item comes back, with a notice and a feed entry", () => {
+    const deleted = ops.deleteItem(makeState({ items: [a, b, d] }), "b", "Pão", fx());
+    const next = ops.restoreItems(deleted, deleted.toast?.undo ?? [], fx());
+    expect(next.items).toEqual([b, a, d]);
+    expect(next.toast).toEqual({ text: "Reposto: Pão", type: "success" });
+    expect(next.notifications[0]).toEqual({
+      id: `undo_not_${NOW}`,
+      timestamp: "Agora mesmo",
+      message: "Repuseste 'Pão' na lista.",
+      type: "add",
+      member: "Tu",
+    });
+  });
+
+  it("undoes a clearing of bought items, keeping their order", () => {
+    const cleared = ops.clearPurchased(makeState({ items: [a, b, d, c] }));
+    expect(cleared.toast?.undo).toEqual([b, c]);
+    const next = ops.restoreItems(cleared, cleared.toast?.undo ?? [], fx());
+    expect(next.items).toEqual([b, c, a, d]);
+    expect(next.toast).toEqual({ text: "Repostos 2 artigos na lista.", type: "success" });
+    expect(next.notifications[0]?.message).toBe("Repuseste 2 artigos na lista.");
+  });
+
+  it("never doubles an item already back on the list", () => {
+    const state = makeState({ items: [a, b] });
+    expect(ops.restoreItems(state, [b], fx())).toBe(state);
+    expect(ops.restoreItems(state, [b, c], fx()).items).toEqual([c, a, b]);
   });
 });
 
@@ -112,7 +205,11 @@ describe("clearPurchased", () => {
     const state = makeState({ storeFilter: "LIDL", searchText: "zzz" });
     const next = ops.clearPurchased(state);
     expect(next.items.map((item) => item.id)).toEqual(["init_1", "init_2", "init_3", "init_5", "init_6"]);
-    expect(next.toast).toEqual({ text: "Limpos 2 artigos comprados da lista.", type: "info" });
+    expect(next.toast).toEqual({
+      text: "Limpos 2 artigos comprados da lista.",
+      type: "info",
+      undo: state.items.filter((item) => ["init_4", "init_7"].includes(item.id)),
+    });
     expect(next.notifications).toBe(state.notifications);
   });
 

@@ -1,3 +1,4 @@
+import { parsePriceInput } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT, USER_NAME } from "../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../model/text";
@@ -32,7 +33,8 @@ export function addItem(state: HouseholdState, fx: Effects): HouseholdState {
     checked: false,
     category: state.newItemCategory,
     store,
-    price: parsePriceText(state.newItemPriceText),
+    // The form lets only readable prices through; any other text counts as no price.
+    price: parsePriceInput(state.newItemPriceText) ?? 0,
     quantity: state.newItemQuantity,
     addedBy: USER_NAME,
     addedAt: fx.nowIso(),
@@ -70,6 +72,7 @@ export function toggleChecked(state: HouseholdState, id: string, fx: Effects): H
 }
 
 export function deleteItem(state: HouseholdState, id: string, name: string, fx: Effects): HouseholdState {
+  const gone = state.items.filter((item) => item.id === id);
   const removed = withFeedEntry(
     { ...state, items: state.items.filter((item) => item.id !== id) },
     {
@@ -80,7 +83,69 @@ export function deleteItem(state: HouseholdState, id: string, name: string, fx: 
       member: USER_NAME,
     },
   );
-  return withToast(removed, `Removido: ${name}`, "alert");
+  return withUndo(withToast(removed, `Removido: ${name}`, "alert"), gone);
+}
+
+function withUndo(state: HouseholdState, gone: ShoppingItem[]): HouseholdState {
+  return gone.length > 0 && state.toast ? { ...state, toast: { ...state.toast, undo: gone } } : state;
+}
+
+/** The fields an item's editor may change. */
+export type ItemPatch = Partial<Pick<ShoppingItem, "name" | "price" | "quantity" | "category" | "store">>;
+
+/** Corrects an item in place; a blank name, or a patch that changes nothing, leaves the list alone. */
+export function editItem(state: HouseholdState, id: string, patch: ItemPatch, fx: Effects): HouseholdState {
+  const target = state.items.find((item) => item.id === id);
+  if (!target) return state;
+  const name = patch.name === undefined ? target.name : patch.name.trim();
+  if (!name) return state;
+  const edited: ShoppingItem = {
+    ...target,
+    ...patch,
+    name,
+    store: patch.store === undefined ? target.store : toCapitals(patch.store),
+  };
+  const fields = ["name", "price", "quantity", "category", "store"] as const;
+  if (fields.every((field) => edited[field] === target[field])) return state;
+  const changed = withFeedEntry(
+    { ...state, items: state.items.map((item) => (item.id === id ? edited : item)) },
+    {
+      id: fx.newId("edit_not_"),
+      timestamp: "Agora mesmo",
+      message: `Corrigiste '${name}' na lista.`,
+      type: "add",
+      member: USER_NAME,
+    },
+  );
+  return withToast(changed, `Atualizado: ${name}`, "success");
+}
+
+/** Puts back items a deletion took off, at the front of the list; items already on it stay as they are. */
+export function restoreItems(
+  state: HouseholdState,
+  items: readonly ShoppingItem[],
+  fx: Effects,
+): HouseholdState {
+  const present = new Set(state.items.map((item) => item.id));
+  const back = items.filter((item) => !present.has(item.id));
+  if (back.length === 0) return state;
+  const [only] = back;
+  const text =
+    back.length === 1 && only ? `Reposto: ${only.name}` : `Repostos ${back.length} artigos na lista.`;
+  const restored = withFeedEntry(
+    { ...state, items: [...back, ...state.items] },
+    {
+      id: fx.newId("undo_not_"),
+      timestamp: "Agora mesmo",
+      message:
+        back.length === 1 && only
+          ? `Repuseste '${only.name}' na lista.`
+          : `Repuseste ${back.length} artigos na lista.`,
+      type: "add",
+      member: USER_NAME,
+    },
+  );
+  return withToast(restored, text, "success");
 }
 
 function changeQuantity(state: HouseholdState, id: string, change: (quantity: number) => number) {
@@ -100,13 +165,14 @@ export function increaseQuantity(state: HouseholdState, id: string): HouseholdSt
 }
 
 export function clearPurchased(state: HouseholdState): HouseholdState {
-  const count = state.items.filter((item) => item.checked).length;
-  if (count === 0) return state;
-  return withToast(
+  const bought = state.items.filter((item) => item.checked);
+  if (bought.length === 0) return state;
+  const cleared = withToast(
     { ...state, items: state.items.filter((item) => !item.checked) },
-    `Limpos ${count} artigos comprados da lista.`,
+    `Limpos ${bought.length} artigos comprados da lista.`,
     "info",
   );
+  return withUndo(cleared, bought);
 }
 
 export function addStore(state: HouseholdState, fx: Effects): HouseholdState {

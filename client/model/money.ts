@@ -7,3 +7,20 @@ export function formatEuros(amount: number): string {
 export function formatEurosOneDecimal(amount: number): string {
   return `${amount.toFixed(1)}€`;
 }
+
+const PRICE_TEXT = /^(\d+([.,]\d{1,2})?|[.,]\d{1,2})$/;
+
+/**
+ * A price as typed, with a decimal comma or point: "0,89" and "0.89" are 0.89; an empty field is 0.
+ * Null for any other text, for more than two decimals and for a price below 0.01.
+ */
+export function parsePriceInput(text: string): number | null {
+  const typed = text.trim();
+  if (typed === "") return 0;
+  if (!PRICE_TEXT.test(typed)) return null;
+  const price = Number(typed.replace(",", "."));
+  return price >= 0.01 ? price : null;
+}
+
+/** The price field's own message for text `parsePriceInput` refuses. */
+export const PRICE_INPUT_MESSAGE = "Indique o preço em euros com até duas casas decimais, como 0,89 ou 0.89.";

@@ -5,15 +5,19 @@ import { MainScreen } from "../list/MainScreen";
 import { createActions } from "./actions";
 import { createEffects } from "./effects";
 import { type HouseholdState, TRANSIENT_DEFAULTS } from "./household";
-import { loadPersistedSlots } from "./storage";
+import { loadNotice, loadStoredHousehold, type StoredHousehold } from "./storage";
 import { useNoticeTimer } from "./useNoticeTimer";
 import { usePersistence } from "./usePersistence";
 
-const loadHousehold = (): HouseholdState => ({ ...loadPersistedSlots(localStorage), ...TRANSIENT_DEFAULTS });
+function startingState(stored: StoredHousehold): HouseholdState {
+  const notice = loadNotice(stored);
+  return { ...stored.slots, ...TRANSIENT_DEFAULTS, toast: notice ? { text: notice, type: "alert" } : null };
+}
 
 /** The one owner of the household's state for the life of the page. */
 export function App() {
-  const [state, setState] = useState(loadHousehold);
+  const [stored] = useState(() => loadStoredHousehold(localStorage));
+  const [state, setState] = useState(() => startingState(stored));
   const [fx] = useState(() => createEffects());
   const drawn = useRef(state);
   useLayoutEffect(() => {
@@ -29,7 +33,7 @@ export function App() {
     [fx],
   );
 
-  usePersistence(state, setState, localStorage);
+  usePersistence(state, setState, localStorage, stored.heldSlots);
   useNoticeTimer(state.toast, setState);
   const familyTick = useCallback(() => setState((current) => simulateFamilyTick(current, fx)), [fx]);
   useFamilySimulator(state.items, state.offlineMode, familyTick);

@@ -1,4 +1,5 @@
 import type { Dispatch, SetStateAction } from "react";
+import type { Suggestion } from "../../contracts/suggestions";
 import { requestSuggestions } from "../assistant/requestSuggestions";
 import { addSuggestion } from "../assistant/suggestions";
 import type { ScanResult } from "../capture/catalogue";
@@ -6,8 +7,7 @@ import { addScannedItem, applyReconciliation } from "../capture/householdOperati
 import type { ReconciliationEntry } from "../capture/matching";
 import { createAdmin, REMOVE_ADMIN_QUESTION, removeAdmin } from "../list/admin";
 import * as list from "../list/operations";
-import type { Toast } from "../model/records";
-import type { Suggestion } from "../model/suggestion";
+import type { ShoppingItem, Toast } from "../model/records";
 import type { Effects } from "./effects";
 import type { HouseholdState, TransientSlots } from "./household";
 import { onActionLogged, setToast } from "./notices";
@@ -22,6 +22,8 @@ export interface HouseholdActions {
   decreaseQuantity(id: string): void;
   increaseQuantity(id: string): void;
   clearPurchased(): void;
+  editItem(id: string, patch: list.ItemPatch): void;
+  restoreItems(items: readonly ShoppingItem[]): void;
   addStore(): void;
   addCategory(): void;
   shareList(): void;
@@ -59,6 +61,8 @@ export function createActions(
     decreaseQuantity: (id) => run((state) => list.decreaseQuantity(state, id)),
     increaseQuantity: (id) => run((state) => list.increaseQuantity(state, id)),
     clearPurchased: () => run(list.clearPurchased),
+    editItem: (id, patch) => run((state) => list.editItem(state, id, patch, fx)),
+    restoreItems: (items) => run((state) => list.restoreItems(state, items, fx)),
     addStore: () => run((state) => list.addStore(state, fx)),
     addCategory: () => run(list.addCategory),
     shareList: () => run((state) => list.shareList(state, fx)),

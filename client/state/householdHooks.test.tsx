@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeItem, makeState } from "../testing/builders";
 import type { HouseholdState } from "./household";
 import { setToast, withToast } from "./notices";
-import { STORAGE_KEYS, STORAGE_REFUSED_NOTICE } from "./storage";
+import { type PersistedSlot, STORAGE_KEYS } from "./storage";
 import { useNoticeTimer } from "./useNoticeTimer";
 import { usePersistence } from "./usePersistence";
 
@@ -18,22 +18,24 @@ function Harness({
   initial,
   storage,
   handle,
+  heldSlots,
 }: {
   initial: HouseholdState;
   storage: Storage;
   handle: HarnessHandle;
+  heldSlots?: PersistedSlot[];
 }) {
   const [state, setState] = useState(initial);
-  usePersistence(state, setState, storage);
+  usePersistence(state, setState, storage, heldSlots);
   useNoticeTimer(state.toast, setState);
   handle.state = state;
   handle.set = setState;
   return null;
 }
 
-function mountHousehold(initial: HouseholdState, storage: Storage) {
+function mountHousehold(initial: HouseholdState, storage: Storage, heldSlots?: PersistedSlot[]) {
   const handle: HarnessHandle = {};
-  render(<Harness initial={initial} storage={storage} handle={handle} />);
+  render(<Harness initial={initial} storage={storage} handle={handle} heldSlots={heldSlots} />);
   return {
     get state(): HouseholdState {
       if (!handle.state) throw new Error("not mounted");
@@ -127,6 +129,14 @@ describe("persistence", () => {
     expect(localStorage.getItem(STORAGE_KEYS.adminInfo)).toBeNull();
   });
 
+  it("never writes a held slot, at first drawing or after a change", () => {
+    localStorage.setItem(STORAGE_KEYS.items, "[kept as found");
+    const household = mountHousehold(makeState(), localStorage, ["items"]);
+    household.change((state) => ({ ...state, items: [makeItem({ id: "new" })], offlineMode: true }));
+    expect(localStorage.getItem(STORAGE_KEYS.items)).toBe("[kept as found");
+    expect(localStorage.getItem(STORAGE_KEYS.offlineMode)).toBe("true");
+  });
+
   it("keeps a refused change on screen and tells the user once", () => {
     const household = mountHousehold(makeState(), localStorage);
     const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
@@ -135,7 +145,10 @@ describe("persistence", () => {
     household.change((state) => ({ ...state, items: [], notifications: [] }));
     setItem.mockRestore();
     expect(household.state.items).toEqual([]);
-    expect(household.state.toast).toEqual({ text: STORAGE_REFUSED_NOTICE, type: "alert" });
+    expect(household.state.toast).toEqual({
+      text: "Não foi possível guardar esta alteração neste dispositivo. O armazenamento local está cheio ou indisponível.",
+      type: "alert",
+    });
   });
 });
 

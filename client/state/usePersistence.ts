@@ -21,9 +21,11 @@ function useSavedSlot<K extends ListLikeSlot>(
   value: PersistedSlots[K],
   taken: TakenValues,
   onRefused: () => void,
+  held: boolean,
 ): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: written only when this slot changes
   useEffect(() => {
+    if (held) return;
     if (slot in taken.current && taken.current[slot] === value) {
       delete taken.current[slot];
       return;
@@ -61,26 +63,41 @@ function useOtherTabs(
 /**
  * Writes each list-like slot after the first drawing and after every change of that slot only;
  * the administrator profile only when it is created or removed. Changes written by another tab
- * are taken in without being written back.
+ * are taken in without being written back. A held slot (unreadable, with no backup) is never written.
  */
 export function usePersistence(
   state: HouseholdState,
   setState: Dispatch<SetStateAction<HouseholdState>>,
   storage: Storage,
+  heldSlots: readonly PersistedSlot[] = [],
 ): void {
   const taken: TakenValues = useRef({});
   const onRefused = () => setState((current) => withToast(current, STORAGE_REFUSED_NOTICE, "alert"));
-  useSavedSlot(storage, "offlineMode", state.offlineMode, taken, onRefused);
-  useSavedSlot(storage, "items", state.items, taken, onRefused);
-  useSavedSlot(storage, "stores", state.stores, taken, onRefused);
-  useSavedSlot(storage, "categories", state.categories, taken, onRefused);
-  useSavedSlot(storage, "notifications", state.notifications, taken, onRefused);
+  useSavedSlot(
+    storage,
+    "offlineMode",
+    state.offlineMode,
+    taken,
+    onRefused,
+    heldSlots.includes("offlineMode"),
+  );
+  useSavedSlot(storage, "items", state.items, taken, onRefused, heldSlots.includes("items"));
+  useSavedSlot(storage, "stores", state.stores, taken, onRefused, heldSlots.includes("stores"));
+  useSavedSlot(storage, "categories", state.categories, taken, onRefused, heldSlots.includes("categories"));
+  useSavedSlot(
+    storage,
+    "notifications",
+    state.notifications,
+    taken,
+    onRefused,
+    heldSlots.includes("notifications"),
+  );
   useOtherTabs(storage, setState, taken);
 
   const savedAdmin = useRef(state.adminInfo);
   // biome-ignore lint/correctness/useExhaustiveDependencies: written only when the profile changes
   useEffect(() => {
-    if (state.adminInfo === savedAdmin.current) return;
+    if (state.adminInfo === savedAdmin.current || heldSlots.includes("adminInfo")) return;
     savedAdmin.current = state.adminInfo;
     if ("adminInfo" in taken.current && taken.current.adminInfo === state.adminInfo) {
       delete taken.current.adminInfo;
