@@ -2,11 +2,13 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { ocrAssets } from "./scripts/ocrAssets";
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    ocrAssets(),
     VitePWA({
       // The client registers the worker itself, in production builds only.
       injectRegister: false,
@@ -29,9 +31,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Every chunk, the lazily loaded ones included, so that the whole client works without a network.
+        // Every chunk, the lazily loaded ones and the barcode decoder's .wasm included, so that the whole client
+        // works without a network.
         // The manifest's icons join the precache by themselves.
-        globPatterns: ["**/*.{html,js,css,woff2}"],
+        globPatterns: ["**/*.{html,js,css,woff2,wasm}"],
+        // The receipt reader's engine (about 5 MB) is kept on its first use instead, never at install.
+        globIgnores: ["ocr/**"],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith("/ocr/"),
+            handler: "CacheFirst",
+            options: { cacheName: "kolma-ocr", expiration: { maxEntries: 8 } },
+          },
+        ],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,

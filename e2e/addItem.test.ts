@@ -42,18 +42,25 @@ test("an added item heads its section, and the form keeps category, shop and pri
 });
 
 test.describe("price rules", () => {
+  // Typed key by key, as a Portuguese keyboard types the decimal comma.
   const cases = [
-    { price: "0", accepted: false, problem: "rangeUnderflow" },
-    { price: "1.005", accepted: false, problem: "stepMismatch" },
-    { price: "0.001", accepted: false, problem: "rangeUnderflow" },
+    { price: "0", accepted: false },
+    { price: "1.005", accepted: false },
+    { price: "0.001", accepted: false },
+    { price: "abc", accepted: false },
+    { price: "1,2,3", accepted: false },
+    { price: "-2", accepted: false },
     { price: "", accepted: true, shown: "0.00€" },
     { price: "0.01", accepted: true, shown: "0.01€" },
     { price: "2.5", accepted: true, shown: "2.50€" },
+    { price: "0,89", accepted: true, shown: "0.89€" },
+    { price: "1,99", accepted: true, shown: "1.99€" },
   ];
-  for (const { price, accepted, problem, shown } of cases) {
+  for (const { price, accepted, shown } of cases) {
     test(`price "${price}" is ${accepted ? "accepted" : "refused"}`, async ({ page }) => {
       await nameField(page).fill("Pão de Mafra");
-      await priceField(page).fill(price);
+      await priceField(page).fill("");
+      await priceField(page).pressSequentially(price);
       await priceField(page).press("Enter");
       if (accepted) {
         await expect(sectionRows(page, "mercearia").first()).toContainText(`Qtd: 1 • ${shown} • CONTINENTE`);
@@ -61,17 +68,27 @@ test.describe("price rules", () => {
       } else {
         const validity = await priceField(page).evaluate((field: HTMLInputElement) => ({
           valid: field.validity.valid,
-          rangeUnderflow: field.validity.rangeUnderflow,
-          stepMismatch: field.validity.stepMismatch,
+          message: field.validationMessage,
         }));
-        expect(validity.valid).toBe(false);
-        expect(validity[problem as "rangeUnderflow" | "stepMismatch"]).toBe(true);
+        expect(validity).toEqual({
+          valid: false,
+          message: "Indique o preço em euros com até duas casas decimais, como 0,89 ou 0.89.",
+        });
         await page.locator("#btn_submit_new_item").click();
         await expect(rows(page)).toHaveCount(7);
         await expect(nameField(page)).toHaveValue("Pão de Mafra");
       }
     });
   }
+
+  test("the form keeps a price typed with a comma as typed", async ({ page }) => {
+    await nameField(page).fill("Pastilhas");
+    await priceField(page).fill("");
+    await priceField(page).pressSequentially("0,89");
+    await priceField(page).press("Enter");
+    await expect(sectionRows(page, "mercearia").first()).toContainText("Qtd: 1 • 0.89€ • CONTINENTE");
+    await expect(priceField(page)).toHaveValue("0,89");
+  });
 });
 
 test.describe("names", () => {

@@ -139,6 +139,32 @@ test.describe("fridge", () => {
   });
 });
 
+test("the door is drawn without the drag features, which arrive with the first pointer on it", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/");
+  const note = panel(page).locator('[data-note-id="mag_2"]');
+  await expect(note).toContainText("Comprem gelado de baunilha logo sff! 🍦");
+  await page.waitForLoadState("networkidle");
+  expect(scripts.filter((path) => /DraggableNote|motionFeatures|withParkMotion/.test(path))).toEqual([]);
+
+  await note.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  const box = await note.boundingBox();
+  if (!box) throw new Error("note not laid out");
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 40, box.y + 52, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => scripts.some((path) => /DraggableNote/.test(path))).toBe(true);
+  await expect
+    .poll(async () => Math.round(((await note.boundingBox())?.x ?? box.x) - box.x))
+    .toBeLessThan(-20);
+});
+
 test.describe("fridge layout", () => {
   const SIZES = [
     { label: "phone", width: 390, height: 844, drawer: true },

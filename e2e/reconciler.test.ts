@@ -149,37 +149,6 @@ test("re-assigning lines updates every figure; nothing matched is refused by an 
   await expect(page.locator("#btn_load_receipt_1")).toBeVisible();
 });
 
-test("a photo yields a drawn sample after 2.2 s and takes its shop; an empty choice does nothing", async ({
-  page,
-}) => {
-  await modeButton(page, "ocr").click();
-  await expect(modeButton(page, "ocr")).toHaveAttribute("aria-pressed", "true");
-  const picker = page.locator('#input_receipt_photo[type="file"][accept="image/*"]');
-  await picker.setInputFiles([]);
-  await page.clock.runFor(3000);
-  await expect(page.getByRole("button", { name: "Escolher Foto do Rolo" })).toBeVisible();
-  await expect(busyStatus(page)).toHaveCount(0);
-
-  await picker.setInputFiles({
-    name: "talao.png",
-    mimeType: "image/png",
-    buffer: Buffer.from("not really a picture"),
-  });
-  await expect(busyStatus(page)).toHaveText("A processar imagem da fatura... (Visão de Computador)");
-  await page.clock.runFor(1000);
-  await expect(busyStatus(page)).toHaveText("Extração de dados via OCR inteligente...");
-  await page.clock.runFor(1199);
-  await expect(badge(page)).toHaveCount(0);
-  await page.clock.runFor(1);
-  // Every draw gives 0.5: the second sample.
-  await expect(resultRows(page).first().locator("td").first()).toHaveText("ARROZ AG CIGALA EXTRA 1KG");
-  await expect(busyStatus(page)).toHaveCount(0);
-
-  await modeButton(page, "manual").click();
-  await expect(page.locator("#select_receipt_store")).toHaveValue("CONTINENTE");
-  await expect(resultRows(page)).toHaveCount(0);
-});
-
 test("the dummy photo test runs sample 0 after 1000 ms and leaves the shop alone", async ({ page }) => {
   await modeButton(page, "ocr").click();
   await page.getByRole("button", { name: "Testar Fotografia Dummy" }).click();

@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { DEFAULT_ADMIN_EMAIL } from "../client/list/admin";
 import { expect, openWithStorage, test } from "./fixtures";
 
 const sidebar = (page: Page) => page.locator("#store_sidebar");
@@ -195,9 +194,9 @@ test.describe("administrator box", () => {
   const emailField = (page: Page) => page.getByPlaceholder("Email (opcional)");
 
   const created = [
-    { name: "ana maria", email: "", initials: "AN", shownEmail: DEFAULT_ADMIN_EMAIL },
+    { name: "ana maria", email: "", initials: "AN", shownEmail: "admin@kolma.pt" },
     { name: "  Rui Costa ", email: " rui@exemplo.pt ", initials: "RU", shownEmail: "rui@exemplo.pt" },
-    { name: "a b", email: "", initials: "A", shownEmail: DEFAULT_ADMIN_EMAIL },
+    { name: "a b", email: "", initials: "A", shownEmail: "admin@kolma.pt" },
   ];
   for (const { name, email, initials, shownEmail } of created) {
     test(`creating "${name}" shows ${initials} and ${shownEmail}, also after a reload`, async ({ page }) => {

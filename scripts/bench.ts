@@ -3,10 +3,12 @@ import { mkdtempSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { measureBarcode } from "./bench/barcode";
 import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureMultiInstance } from "./bench/multiInstance";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { measureReceipts } from "./bench/receipts";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
 import { measureSync } from "./bench/sync";
@@ -32,6 +34,7 @@ async function measurePage(origin: string): Promise<void> {
     report.target("initial_js_gzip", assets.initialJsGzip, "KB", "atMost", 100);
     report.target("initial_css_gzip", assets.initialCssGzip, "KB", "atMost", 15);
     report.figure("deferred_startup_js_gzip", assets.deferredJsGzip, "KB");
+    report.target("startup_js_gzip", assets.startupJsGzip, "KB", "atMost", 100);
     for (const file of assets.deferredFiles) report.note(`deferred at start: ${file}`);
     report.target("assets_uncompressed", assets.assetCount - assets.compressedAssets, "files", "atMost", 0);
     report.target(
@@ -98,6 +101,40 @@ async function measureHealth(origin: string): Promise<void> {
   }
 }
 
+async function measureBarcodeReading(origin: string, chrome: string): Promise<void> {
+  const figures = await measureBarcode(origin, chrome);
+  report.note(`barcode reading: ${figures.openings} openings of the scanner on the fake camera`);
+  report.figure("barcode_decode_empty_frame_median", figures.emptyFrameMedianMs, "ms");
+  report.figure("barcode_decode_empty_frame_p95", figures.emptyFrameP95Ms, "ms");
+  report.figure("barcode_decode_frame_median", figures.decodeMedianMs, "ms");
+  report.figure("barcode_decode_frame_p95", figures.decodeP95Ms, "ms");
+  report.figure("barcode_frames_per_read", figures.framesPerRead, "frames");
+  report.figure("barcode_first_read_median", figures.firstReadMedianMs, "ms");
+  report.figure("barcode_live_to_read_median", figures.liveToReadMedianMs, "ms");
+}
+
+async function measureReceiptReading(origin: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const { firstReceiptMs, variants } = await measureReceipts(browser, origin);
+    report.figure("receipt_first_photo", firstReceiptMs, "ms");
+    for (const { variant, receiptMs, exactLines, lines } of variants) {
+      report.figure(`receipt_${variant}_lines_exact`, `${exactLines}/${lines}`, "lines");
+      report.figure(
+        `receipt_${variant}_mean`,
+        receiptMs.reduce((sum, ms) => sum + ms, 0) / receiptMs.length,
+        "ms",
+      );
+      report.target(`receipt_${variant}_max`, Math.max(...receiptMs), "ms", "atMost", 2000);
+      if (variant !== "rotated") {
+        report.target(`receipt_${variant}_exact_share`, exactLines / lines, "share", "atLeast", 1);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measureLighthouse(origin: string, chrome: string): Promise<void> {
   const { scores, metrics, shortfalls, performanceScores } = await runLighthouseMedian(
     `${origin}/`,
@@ -142,6 +179,8 @@ const server = await startProductionServer(PORT, DIST_DIR, {
 try {
   await attempt("page", () => measurePage(server.origin));
   await attempt("health", () => measureHealth(server.origin));
+  await attempt("barcode", () => measureBarcodeReading(server.origin, chromePath));
+  await attempt("receipts", () => measureReceiptReading(server.origin));
   await attempt("lighthouse", () => measureLighthouse(server.origin, chromePath));
   await attempt("sync", async () => {
     const browser = await chromium.launch({ executablePath: chromePath });

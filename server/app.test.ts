@@ -1,7 +1,7 @@
 import { gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BODY_LIMIT_BYTES, buildServer } from "./app";
+import { buildServer } from "./app";
 import { ASSET_NAME, INDEX_HTML, makeSite } from "./testSite";
 
 const site = makeSite();
@@ -88,10 +88,41 @@ describe("production hosting", () => {
     expect(Object.keys(reply.json())).toEqual(["error", "details"]);
   });
 
-  it("sends the security headers with pages", async () => {
+  it.each([
+    ["/", 200, "text/html; charset=utf-8", "no-cache"],
+    ["/lista/semana/1", 200, "text/html; charset=utf-8", "no-cache"],
+    ["/api/ai-suggestions", 200, "text/html; charset=utf-8", "no-cache"],
+    [
+      `/assets/${ASSET_NAME}`,
+      200,
+      "application/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+    ],
+    ["/api/health", 200, "application/json; charset=utf-8", undefined],
+    ["/api/nada", 404, "application/json; charset=utf-8", undefined],
+    ["/assets/missing.js", 404, "application/json; charset=utf-8", undefined],
+  ])("HEAD %s answers %i with the GET's headers and no body", async (url, status, type, cache) => {
+    const reply = await production.inject({ method: "HEAD", url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.headers["cache-control"]).toBe(cache);
+    expect(reply.body).toBe("");
+  });
+
+  it.each(["/%00", "/assets/x%00.js", "/..%5c.env"])("GET %s is refused with a JSON 403", async (url) => {
+    const reply = await production.inject(url);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ error: "Acesso negado.", details: "Este caminho não é servido." });
+  });
+
+  it("sends the security headers with pages, the policy exactly", async () => {
     const { headers } = await production.inject("/");
-    expect(headers["content-security-policy"]).toContain("default-src 'self'");
-    expect(headers["content-security-policy"]).not.toContain("upgrade-insecure-requests");
+    expect(headers["content-security-policy"]).toBe(
+      "default-src 'self';base-uri 'self';connect-src 'self';font-src 'self';form-action 'self';" +
+        "frame-ancestors 'self';img-src 'self' data: blob:;media-src 'self' blob:;object-src 'none';" +
+        "script-src 'self' 'wasm-unsafe-eval';script-src-attr 'none';style-src 'self'",
+    );
+    expect(headers["x-frame-options"]).toBe("SAMEORIGIN");
     expect(headers["x-content-type-options"]).toBe("nosniff");
     expect(headers["referrer-policy"]).toBe("no-referrer");
     expect(headers["x-powered-by"]).toBeUndefined();
@@ -122,8 +153,17 @@ describe("request bodies", () => {
     expect(body.error).toBe("Pedido inválido.");
   });
 
-  it("refuses a body over 1 MB with a 413", async () => {
-    const reply = await post(JSON.stringify({ selectedStore: "x".repeat(BODY_LIMIT_BYTES) }));
+  // {"selectedStore":""} is 20 bytes; the padding brings the body to exactly 1 MiB, then one byte more.
+  const bodyOf = (bytes: number) => JSON.stringify({ selectedStore: "x".repeat(bytes - 20) });
+
+  it("reads a body of exactly 1 MiB", async () => {
+    const reply = await post(bodyOf(1_048_576));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().details).toBe("O campo selectedStore tem mais de 80 caracteres.");
+  });
+
+  it("refuses a body one byte over 1 MiB with a 413", async () => {
+    const reply = await post(bodyOf(1_048_577));
     expect(reply.statusCode).toBe(413);
     expect(reply.json()).toEqual({
       error: "Pedido demasiado grande.",

@@ -6,6 +6,9 @@ import type { Fanout } from "./fanout/redisFanout";
 import { type HealthParts, overallStatus, watchHealth } from "./health";
 import { installDevelopmentHosting, installProductionHosting } from "./hosting";
 import { registerHouseholdRoutes } from "./households/routes";
+import { createMemoryCache, type ProductCache } from "./products/productCache";
+import { registerProductRoute } from "./products/route";
+import { readProductSettings } from "./products/settings";
 import { HEALTH_HEADERS, installSecurityHeaders } from "./security";
 import type { HouseholdLimits, ServerSettings } from "./settings";
 import type { HouseholdStore } from "./store/householdStore";
@@ -42,7 +45,10 @@ function registerHealthRoute(app: FastifyInstance, parts?: () => HealthParts): v
   });
 }
 
-export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit">;
+export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit"> & {
+  /** Where product lookups are kept: the household store when there is one, else in memory. */
+  productCache?: ProductCache;
+};
 
 /** Shared households: their routes and the sync route, on an open store that the caller closes. */
 export interface HouseholdOptions {
@@ -79,6 +85,10 @@ export async function buildServer(
     await site.register(fastifyRateLimit, { global: false });
     registerSuggestionRoute(site, options.suggestionsRateLimit);
     if (households) await installHouseholds(site, households);
+    registerProductRoute(site, {
+      cache: options.productCache ?? households?.store ?? createMemoryCache(),
+      settings: readProductSettings(),
+    });
     if (options.production) await installProductionHosting(site, options.distDir);
     else await installDevelopmentHosting(site);
   });

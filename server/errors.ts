@@ -24,6 +24,10 @@ const KNOWN_ERRORS: Record<string, { status: number; body: ErrorReply }> = {
       details: "Envie o corpo do pedido como application/json.",
     },
   },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    body: { error: BAD_REQUEST, details: "O corpo do pedido não é JSON válido." },
+  },
   FST_ERR_CTP_EMPTY_JSON_BODY: {
     status: 400,
     body: { error: BAD_REQUEST, details: "O corpo do pedido está vazio." },
@@ -46,9 +50,6 @@ function describeError(error: FastifyError): { status: number; body: ErrorReply 
   if (status === 429) return { status, body: RATE_LIMITED };
   if (status === 403)
     return { status, body: { error: "Acesso negado.", details: "Este caminho não é servido." } };
-  if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY") {
-    return { status: 400, body: { error: BAD_REQUEST, details: "O corpo do pedido não é JSON válido." } };
-  }
   if (status >= 400 && status < 500)
     return { status, body: { error: BAD_REQUEST, details: "O pedido não pôde ser lido." } };
   return {

@@ -38,6 +38,10 @@ function wrongRequest(): unknown {
     () => ({ currentItems: [{ name: pick(ODD_TEXT), category: oddValue(), store: pick(ODD_TEXT) }] }),
     () => oddValue(),
     () => ({ [pick(["__proto__", "constructor", "currentItems"])]: { polluted: true } }),
+    () => ({
+      currentItems: Array.from({ length: count(300) }, () => ({ name: pick(ODD_TEXT).repeat(count(40)) })),
+      selectedStore: "💡".repeat(count(120)),
+    }),
   ])();
 }
 
@@ -171,7 +175,9 @@ function checkReply(request: InjectOptions, reply: Awaited<ReturnType<FastifyIns
     expect(type, where).toMatch(/^application\/json/);
     const parsed = JSON.parse(body);
     if (statusCode >= 400) {
-      expect(Object.keys(parsed), where).toEqual(["error", "details"]);
+      // Only the suggestion route fails with 5xx, and it names the kind of failure.
+      const keys = statusCode >= 500 ? ["error", "details", "code"] : ["error", "details"];
+      expect(Object.keys(parsed), where).toEqual(keys);
       expect(typeof parsed.error === "string" && typeof parsed.details === "string", where).toBe(true);
     }
   }

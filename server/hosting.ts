@@ -2,8 +2,8 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { SUGGESTIONS_ROUTE } from "../contracts/suggestions";
 import { NOT_FOUND, sendError } from "./errors";
-import { SUGGESTIONS_PATH } from "./suggestions";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
@@ -17,7 +17,7 @@ const pathOf = (url: string): string => url.split("?", 1)[0] ?? url;
 export function isApiOnly(method: string, url: string): boolean {
   const path = pathOf(url);
   if (!path.startsWith("/api/")) return false;
-  return !((method === "GET" || method === "HEAD") && path === SUGGESTIONS_PATH);
+  return !((method === "GET" || method === "HEAD") && path === SUGGESTIONS_ROUTE);
 }
 
 const isPageRequest = (request: FastifyRequest): boolean =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildPrompt, readSuggestionRequest } from "./prompt";
+import { buildPrompt, findOversize, readSuggestionRequest } from "./prompt";
 
 const GENERAL = "Sugere produtos variados respeitando as categorias típicas portuguesas.";
 const PET =
@@ -94,5 +94,49 @@ describe("readSuggestionRequest", () => {
     expect(buildPrompt(readSuggestionRequest({ currentItems: { name: "x" } })).split("\n")[4]).toBe(
       "Nenhum item atualmente.",
     );
+  });
+});
+
+describe("findOversize", () => {
+  const items = (count: number) => Array.from({ length: count }, (_, index) => ({ name: `Artigo ${index}` }));
+  const text = (length: number) => "a".repeat(length);
+
+  it.each([
+    ["no fields", {}],
+    ["120 items", { currentItems: items(120) }],
+    [
+      "texts of 80 characters",
+      {
+        selectedStore: text(80),
+        focusCategory: text(80),
+        currentItems: [{ name: text(80), category: text(80), store: text(80) }],
+      },
+    ],
+    ["80 emoji, 160 code units", { currentItems: [{ name: "🥛".repeat(80) }] }],
+  ])("lets %s through", (_label, request) => {
+    expect(findOversize(request)).toBeUndefined();
+  });
+
+  it.each([
+    ["121 items", { currentItems: items(121) }, "A lista enviada tem 121 artigos; o máximo é 120."],
+    ["a long store", { selectedStore: text(81) }, "O campo selectedStore tem mais de 80 caracteres."],
+    ["a long focus", { focusCategory: text(81) }, "O campo focusCategory tem mais de 80 caracteres."],
+    [
+      "a long name",
+      { currentItems: [{ name: "Pão" }, { name: "🥛".repeat(81) }] },
+      "O campo currentItems[1].name tem mais de 80 caracteres.",
+    ],
+    [
+      "a long category",
+      { currentItems: [{ name: "Pão", category: text(81) }] },
+      "O campo currentItems[0].category tem mais de 80 caracteres.",
+    ],
+    [
+      "a long item store",
+      { currentItems: [{}, {}, { store: text(81) }] },
+      "O campo currentItems[2].store tem mais de 80 caracteres.",
+    ],
+  ])("refuses %s", (_label, request, problem) => {
+    expect(findOversize(request)).toBe(problem);
   });
 });

@@ -1,7 +1,11 @@
 import { Type } from "@google/genai";
-import { NO_FOCUS } from "../client/core/household";
-import { PET_CATEGORY } from "../client/model/seed";
-import type { SuggestionRequest } from "../client/model/suggestion";
+import {
+  MAX_REQUEST_ITEMS,
+  MAX_REQUEST_TEXT_LENGTH,
+  NO_FOCUS,
+  PET_CATEGORY,
+  type SuggestionRequest,
+} from "../contracts/suggestions";
 
 type RequestItem = NonNullable<SuggestionRequest["currentItems"]>[number];
 
@@ -62,6 +66,32 @@ export function readSuggestionRequest(body: Record<string, unknown>): Suggestion
     focusCategory: textOrNothing(body.focusCategory),
     focusPet: body.focusPet === true,
   };
+}
+
+const isTooLong = (text: string | undefined): boolean =>
+  text !== undefined &&
+  text.length > MAX_REQUEST_TEXT_LENGTH &&
+  Array.from(text).length > MAX_REQUEST_TEXT_LENGTH;
+
+/** Why a request is too big to reach the prompt, as the reply's `details`; nothing when it fits. */
+export function findOversize(request: SuggestionRequest): string | undefined {
+  const items = request.currentItems ?? [];
+  if (items.length > MAX_REQUEST_ITEMS) {
+    return `A lista enviada tem ${items.length} artigos; o máximo é ${MAX_REQUEST_ITEMS}.`;
+  }
+  const texts: Array<[string, string | undefined]> = [
+    ["selectedStore", request.selectedStore],
+    ["focusCategory", request.focusCategory],
+    ...items.flatMap(
+      (item, index): Array<[string, string | undefined]> => [
+        [`currentItems[${index}].name`, item.name],
+        [`currentItems[${index}].category`, item.category],
+        [`currentItems[${index}].store`, item.store],
+      ],
+    ),
+  ];
+  const tooLong = texts.find(([, text]) => isTooLong(text));
+  return tooLong ? `O campo ${tooLong[0]} tem mais de ${MAX_REQUEST_TEXT_LENGTH} caracteres.` : undefined;
 }
 
 function describeItems(items: readonly RequestItem[] | undefined): string {

@@ -16,7 +16,8 @@ const CONTENT_SECURITY_POLICY = {
     imgSrc: ["'self'", "data:", "blob:"],
     mediaSrc: ["'self'", "blob:"],
     objectSrc: ["'none'"],
-    scriptSrc: ["'self'"],
+    // The barcode decoder and the receipt reader compile their WebAssembly from our own files.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'"],
   },

@@ -41,8 +41,8 @@ function startProcess() {
     stderr += chunk;
   });
   const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-  const listening = async () => {
-    while (!stdout.includes("\n")) {
+  const listening = async (lines = 1) => {
+    while (stdout.split("\n").length <= lines) {
       if (child.exitCode !== null) throw new Error(stderr);
       await new Promise((wait) => setTimeout(wait, 50));
     }
@@ -57,7 +57,9 @@ describe("the server process", () => {
     writeFileSync(join(site.root, ".env"), `NODE_ENV=production\nPORT=${port}\nGEMINI_API_KEY=${SECRET}\n`);
 
     const first = startProcess();
-    expect(await first.listening()).toBe(`[KOLMA — Velimbra! Server] Operando em: http://0.0.0.0:${port}\n`);
+    expect(await first.listening()).toBe(
+      `[KOLMA — Velimbra! Server] Operando em: http://0.0.0.0:${port} — abrir: http://localhost:${port}\n`,
+    );
     const health = await fetch(`http://127.0.0.1:${port}/api/health`);
     expect(await health.json()).toMatchObject({ status: "ok" });
     expect(await (await fetch(`http://127.0.0.1:${port}/lista`)).text()).toBe(INDEX_HTML);
@@ -71,7 +73,35 @@ describe("the server process", () => {
 
     first.child.kill();
     await first.exited;
-    expect(first.output().stderr).toBe("");
+    expect(first.output()).toEqual({
+      stdout: `[KOLMA — Velimbra! Server] Operando em: http://0.0.0.0:${port} — abrir: http://localhost:${port}\n`,
+      stderr: "",
+    });
+  }, 20_000);
+
+  it("says at start that the key is missing, and the assistant answers that it is not configured", async () => {
+    writeFileSync(join(site.root, ".env"), "NODE_ENV=production\nPORT=0\nGEMINI_API_KEY=\n");
+    const server = startProcess();
+    const [address, notice] = (await server.listening(2)).split("\n");
+    const port = address?.match(
+      /^\[KOLMA — Velimbra! Server\] Operando em: http:\/\/0\.0\.0\.0:(\d+) — /,
+    )?.[1];
+    expect(address).toBe(
+      `[KOLMA — Velimbra! Server] Operando em: http://0.0.0.0:${port} — abrir: http://localhost:${port}`,
+    );
+    expect(notice).toBe(
+      "Aviso: GEMINI_API_KEY não está definida; o assistente de sugestões não está configurado neste servidor.",
+    );
+    const reply = await fetch(`http://localhost:${port}/api/ai-suggestions`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(reply.status).toBe(503);
+    expect(await reply.json()).toMatchObject({ code: "assistant_not_configured" });
+    server.child.kill();
+    await server.exited;
+    expect(server.output().stderr).toBe("");
   }, 20_000);
 
   it("does not listen when the development middleware cannot be created", async () => {

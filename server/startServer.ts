@@ -6,7 +6,7 @@ import type { ServerSettings } from "./settings";
 import type { HouseholdStore } from "./store/householdStore";
 import { openHouseholdStore } from "./store/openHouseholdStore";
 
-export const BIND_ADDRESS = "0.0.0.0";
+const BIND_ADDRESS = "0.0.0.0";
 
 function describeStartFailure(error: unknown, settings: ServerSettings): string {
   if ((error as NodeJS.ErrnoException).code === "EADDRINUSE")
@@ -26,11 +26,18 @@ function checkPortFree(port: number): Promise<void> {
   });
 }
 
+const MISSING_KEY_NOTICE =
+  "Aviso: GEMINI_API_KEY não está definida; o assistente de sugestões não está configurado neste servidor.";
+
 /**
  * Opens the household store, builds and starts the server; closing the server closes the store.
- * On failure writes one line to the error log and gives null.
+ * On failure writes one line to the error log and gives null. Once listening it
+ * names the bound address with a link to open in a browser on this machine, and says when the key is missing.
  */
-export async function startServer(settings: ServerSettings): Promise<FastifyInstance | null> {
+export async function startServer(
+  settings: ServerSettings,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<FastifyInstance | null> {
   let app: FastifyInstance | undefined;
   let store: HouseholdStore | undefined;
   try {
@@ -53,6 +60,9 @@ export async function startServer(settings: ServerSettings): Promise<FastifyInst
     return null;
   }
   const { port } = app.server.address() as { port: number };
-  console.log(`[KOLMA — Velimbra! Server] Operando em: http://${BIND_ADDRESS}:${port}`);
+  console.log(
+    `[KOLMA — Velimbra! Server] Operando em: http://${BIND_ADDRESS}:${port} — abrir: http://localhost:${port}`,
+  );
+  if (!env.GEMINI_API_KEY) console.log(MISSING_KEY_NOTICE);
   return app;
 }

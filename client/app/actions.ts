@@ -6,7 +6,7 @@ import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import { setToast, withToast } from "../core/notices";
 import { ADMIN_REMOVED_NOTICE, createAdmin, REMOVE_ADMIN_QUESTION } from "../list/admin";
-import { parsePriceText } from "../model/money";
+import { parsePriceInput } from "../model/money";
 import type { AppCommands } from "./runtime";
 
 /** Runs a command against the household document now, or as soon as the document has loaded. */
@@ -40,7 +40,8 @@ export function createActions(deps: ActionDeps): HouseholdActions {
         name: state.newItemName,
         category: state.newItemCategory,
         store: state.newItemStore,
-        price: parsePriceText(state.newItemPriceText),
+        // The form lets only readable prices through; any other text counts as no price.
+        price: parsePriceInput(state.newItemPriceText) ?? 0,
         quantity: state.newItemQuantity,
       };
       updateLocal((current) => ({ ...current, newItemName: "", newItemQuantity: 1 }));

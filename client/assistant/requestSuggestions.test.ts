@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Suggestion } from "../../contracts/suggestions";
 import type { HouseholdState, LocalState } from "../core/household";
-import type { Suggestion } from "../model/suggestion";
 import { makeItem, makeState } from "../testing/builders";
 import { requestSuggestions } from "./requestSuggestions";
-import { CONNECTION_FALLBACK, INVALID_REPLY, OFFLINE_NOTICE } from "./suggestions";
 
 const CARD: Suggestion = { name: "Pão", category: "Mercearia", store: "LIDL", reason: "r" };
 
@@ -72,7 +71,13 @@ describe("requestSuggestions", () => {
     const before = home.state;
     await requestSuggestions(home.state, home.update, fetchReply);
     expect(fetchReply).not.toHaveBeenCalled();
-    expect(home.state).toEqual({ ...before, toast: { text: OFFLINE_NOTICE, type: "alert" } });
+    expect(home.state).toEqual({
+      ...before,
+      toast: {
+        text: "Impossível conectar ao Gemini em Modo Offline. Por favor restabeleça a rede na barra superior.",
+        type: "alert",
+      },
+    });
   });
 
   it("sends nothing while a request is under way", async () => {
@@ -89,14 +94,30 @@ describe("requestSuggestions", () => {
       "Erro na rede do servidor (500)",
     ],
     ["a 404 page", replyWith(404, "<html>"), "Erro na rede do servidor (404)"],
+    [
+      "a server without the key",
+      replyWith(
+        503,
+        JSON.stringify({
+          error: "Erro ao gerar sugestões inteligentes com o Gemini.",
+          details: "O assistente não está configurado neste servidor.",
+          code: "assistant_not_configured",
+        }),
+      ),
+      "O assistente não está configurado neste servidor.",
+    ],
     ["a body that is no JSON", replyWith(200, "<html>"), /JSON/],
-    ["JSON without suggestions", replyWith(200, "{}"), INVALID_REPLY],
+    ["JSON without suggestions", replyWith(200, "{}"), "Resposta de formato inválido do assistente."],
     [
       "a refused connection",
       vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
       "Failed to fetch",
     ],
-    ["a failure without a message", vi.fn(async () => Promise.reject(new Error(""))), CONNECTION_FALLBACK],
+    [
+      "a failure without a message",
+      vi.fn(async () => Promise.reject(new Error(""))),
+      "Erro de ligação ao servidor de Inteligência Artificial.",
+    ],
   ];
 
   it.each(failures)(

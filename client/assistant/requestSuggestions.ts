@@ -1,3 +1,4 @@
+import { SUGGESTIONS_ROUTE } from "../../contracts/suggestions";
 import type { HouseholdState, LocalState } from "../core/household";
 import {
   buildSuggestionRequest,
@@ -7,7 +8,6 @@ import {
   parseSuggestionReply,
   receiveSuggestions,
   refuseOffline,
-  SUGGESTIONS_URL,
   startSuggestions,
 } from "./suggestions";
 
@@ -29,13 +29,14 @@ export async function requestSuggestions(
   if (snapshot.suggestionsLoading) return;
   update(startSuggestions);
   try {
-    const reply = await fetchReply(SUGGESTIONS_URL, {
+    const reply = await fetchReply(SUGGESTIONS_ROUTE, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(buildSuggestionRequest(snapshot)),
     });
-    checkReplyStatus(reply.status);
-    const suggestions = parseSuggestionReply(await reply.text());
+    const bodyText = await reply.text();
+    checkReplyStatus(reply.status, bodyText);
+    const suggestions = parseSuggestionReply(bodyText);
     update((state) => receiveSuggestions(state, suggestions));
   } catch (error) {
     console.error("Falha no pedido de sugestões:", error);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Suggestion } from "../model/suggestion";
+import type { Suggestion } from "../../contracts/suggestions";
 import { makeItem, makeState } from "../testing/builders";
-import { buildSuggestionRequest, checkReplyStatus, INVALID_REPLY, parseSuggestionReply } from "./suggestions";
+import { buildSuggestionRequest, checkReplyStatus, parseSuggestionReply } from "./suggestions";
 
 const card = (overrides: Partial<Suggestion> = {}): Suggestion => ({
   name: "Leite Mimosa",
@@ -29,6 +29,27 @@ describe("buildSuggestionRequest", () => {
     });
   });
 
+  it("sends the first 120 items only, each text clipped to 80 characters without splitting an emoji", () => {
+    const long = `${"🥛".repeat(79)}🍞🧀`;
+    const items = Array.from({ length: 121 }, (_, index) =>
+      makeItem({ id: `i${index}`, name: `Artigo ${index}`, category: "Mercearia", store: "LIDL" }),
+    );
+    items[0] = makeItem({ id: "i0", name: long, category: "c".repeat(81), store: "s".repeat(80) });
+    const request = buildSuggestionRequest(
+      makeState({ items, newItemStore: "L".repeat(90), focusCategory: "F".repeat(85) }),
+    );
+    expect(request.currentItems).toHaveLength(120);
+    expect(request.currentItems?.[0]).toEqual({
+      name: `${"🥛".repeat(79)}🍞`,
+      category: "c".repeat(80),
+      store: "s".repeat(80),
+    });
+    expect(request.currentItems?.[119]).toEqual({ name: "Artigo 119", category: "Mercearia", store: "LIDL" });
+    expect(request.selectedStore).toBe("L".repeat(80));
+    expect(request.focusCategory).toBe("F".repeat(80));
+    expect(request.focusPet).toBe(false);
+  });
+
   it.each([
     ["O MEU ANIMAL", true],
     ["Nenhuma", false],
@@ -40,17 +61,57 @@ describe("buildSuggestionRequest", () => {
 });
 
 describe("reading the reply", () => {
-  it.each([199, 300, 404, 500])("status %i fails with the status", (status) => {
-    expect(() => checkReplyStatus(status)).toThrow(`Erro na rede do servidor (${status})`);
+  const NOT_CONFIGURED = JSON.stringify({
+    error: "Erro ao gerar sugestões inteligentes com o Gemini.",
+    details: "O assistente não está configurado neste servidor.",
+    code: "assistant_not_configured",
   });
 
-  it.each([200, 204, 299])("status %i passes", (status) => {
-    expect(() => checkReplyStatus(status)).not.toThrow();
+  it.each([
+    [199, ""],
+    [300, ""],
+    [404, "<html>"],
+    [500, '{"error":"x","details":"y","code":"upstream_refused"}'],
+    [503, ""],
+    [503, "null"],
+    [503, '{"code":"assistant_not_configured_not"}'],
+    [503, '["assistant_not_configured"]'],
+  ])("status %i with body %j fails with the status", (status, body) => {
+    expect(() => checkReplyStatus(status, body)).toThrow(new Error(`Erro na rede do servidor (${status})`));
+  });
+
+  it.each([503, 500])("status %i that says the assistant is not configured fails with that", (status) => {
+    expect(() => checkReplyStatus(status, NOT_CONFIGURED)).toThrow(
+      new Error("O assistente não está configurado neste servidor."),
+    );
+  });
+
+  it.each([200, 204, 299])("status %i passes, whatever the body", (status) => {
+    expect(() => checkReplyStatus(status, NOT_CONFIGURED)).not.toThrow();
   });
 
   it("takes the suggestions array as received", () => {
     const suggestions = [card(), { name: "Só nome" }];
     expect(parseSuggestionReply(JSON.stringify({ suggestions, extra: 1 }))).toEqual(suggestions);
+  });
+
+  it("draws the first 12 suggestions, whatever follows them", () => {
+    const suggestions = [...Array.from({ length: 20 }, (_, index) => card({ name: `S${index}` })), "lixo"];
+    const drawn = parseSuggestionReply(JSON.stringify({ suggestions }));
+    expect(drawn.map((entry) => entry.name)).toEqual([
+      "S0",
+      "S1",
+      "S2",
+      "S3",
+      "S4",
+      "S5",
+      "S6",
+      "S7",
+      "S8",
+      "S9",
+      "S10",
+      "S11",
+    ]);
   });
 
   it.each([
@@ -62,8 +123,13 @@ describe("reading the reply", () => {
     "7",
     '{"suggestions":[null]}',
     '{"suggestions":[{"name":"Pão"},"Leite",3,[]]}',
+    '{"suggestions":[{"name":"Pão"},{"name":"Sal"},[]]}',
+    '{"suggestions":[{"name":"Pão"},null]}',
+    '{"suggestions":[{},{},{},{},{},{},{},{},{},{},{},"o 12.º"]}',
   ])("%s has the wrong shape", (body) => {
-    expect(() => parseSuggestionReply(body)).toThrow(INVALID_REPLY);
+    expect(() => parseSuggestionReply(body)).toThrow(
+      new Error("Resposta de formato inválido do assistente."),
+    );
   });
 
   it("a body that is no JSON fails with the parser's message", () => {

@@ -1,19 +1,35 @@
+import {
+  MAX_REQUEST_ITEMS,
+  MAX_REQUEST_TEXT_LENGTH,
+  MAX_SUGGESTIONS,
+  PET_CATEGORY,
+  type Suggestion,
+  type SuggestionFailureCode,
+  type SuggestionRequest,
+} from "../../contracts/suggestions";
 import type { HouseholdState, LocalState } from "../core/household";
 import { withToast } from "../core/notices";
-import { PET_CATEGORY } from "../model/seed";
-import type { Suggestion, SuggestionRequest } from "../model/suggestion";
 
-export const SUGGESTIONS_URL = "/api/ai-suggestions";
-export const OFFLINE_NOTICE =
+const OFFLINE_NOTICE =
   "Impossível conectar ao Gemini em Modo Offline. Por favor restabeleça a rede na barra superior.";
-export const INVALID_REPLY = "Resposta de formato inválido do assistente.";
-export const CONNECTION_FALLBACK = "Erro de ligação ao servidor de Inteligência Artificial.";
+const INVALID_REPLY = "Resposta de formato inválido do assistente.";
+const CONNECTION_FALLBACK = "Erro de ligação ao servidor de Inteligência Artificial.";
+const NOT_CONFIGURED_MESSAGE = "O assistente não está configurado neste servidor.";
 
+/** At most the first `MAX_REQUEST_TEXT_LENGTH` characters, never splitting an emoji. */
+const clip = (text: string): string =>
+  text.length <= MAX_REQUEST_TEXT_LENGTH ? text : Array.from(text).slice(0, MAX_REQUEST_TEXT_LENGTH).join("");
+
+/** The list as the server accepts it: its first items, each text clipped to the request's limit. */
 export function buildSuggestionRequest(state: HouseholdState): SuggestionRequest {
   return {
-    currentItems: state.items.map(({ name, category, store }) => ({ name, category, store })),
-    selectedStore: state.newItemStore,
-    focusCategory: state.focusCategory,
+    currentItems: state.items.slice(0, MAX_REQUEST_ITEMS).map(({ name, category, store }) => ({
+      name: clip(name),
+      category: clip(category),
+      store: clip(store),
+    })),
+    selectedStore: clip(state.newItemStore),
+    focusCategory: clip(state.focusCategory),
     focusPet: state.focusCategory === PET_CATEGORY,
   };
 }
@@ -27,23 +43,37 @@ export function startSuggestions<S extends LocalState>(state: S): S {
   return { ...state, suggestionsLoading: true, suggestionsError: null, suggestions: [] };
 }
 
-/** A reply outside 2xx fails before its body is read. */
-export function checkReplyStatus(status: number): void {
-  if (status < 200 || status > 299) throw new Error(`Erro na rede do servidor (${status})`);
+const codeOf = (bodyText: string): unknown => {
+  try {
+    return (JSON.parse(bodyText) as { code?: unknown } | null)?.code;
+  } catch {
+    return undefined;
+  }
+};
+
+/** A reply outside 2xx fails with its status, unless its body says the assistant is not configured. */
+export function checkReplyStatus(status: number, bodyText: string): void {
+  if (status >= 200 && status <= 299) return;
+  if (codeOf(bodyText) === ("assistant_not_configured" satisfies SuggestionFailureCode)) {
+    throw new Error(NOT_CONFIGURED_MESSAGE);
+  }
+  throw new Error(`Erro na rede do servidor (${status})`);
 }
 
 const isObject = (value: unknown): boolean =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
- * The cards of a reply body; a body that is no JSON fails with the parser's message. An entry that is not an
- * object could not be drawn as a card, so it makes the whole reply invalid.
+ * The cards of a reply body, the first `MAX_SUGGESTIONS` of them; a body that is no JSON fails with the parser's
+ * message. An entry that is not an object could not be drawn as a card, so it makes the whole reply invalid.
  */
 export function parseSuggestionReply(bodyText: string): Suggestion[] {
   const parsed: unknown = JSON.parse(bodyText);
   const suggestions = (parsed as { suggestions?: unknown } | null)?.suggestions;
-  if (!Array.isArray(suggestions) || !suggestions.every(isObject)) throw new Error(INVALID_REPLY);
-  return suggestions as Suggestion[];
+  if (!Array.isArray(suggestions)) throw new Error(INVALID_REPLY);
+  const drawn = suggestions.slice(0, MAX_SUGGESTIONS);
+  if (!drawn.every(isObject)) throw new Error(INVALID_REPLY);
+  return drawn as Suggestion[];
 }
 
 export function receiveSuggestions<S extends LocalState>(state: S, suggestions: Suggestion[]): S {

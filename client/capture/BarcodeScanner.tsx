@@ -1,9 +1,11 @@
 import { ScanBarcode } from "lucide-react";
-import { useCallback, useEffect, useReducer, useRef } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
+import { useBarcodeReader } from "./barcode/useBarcodeReader";
 import { CameraView } from "./CameraView";
-import { requestRearCamera, stopTracks } from "./camera";
-import { type CatalogProduct, lookUpBarcode, type ScanResult, toScanResult } from "./catalogue";
+import { requestRearCamera, sharpenForReading, stopTracks } from "./camera";
+import { type CatalogProduct, type ScanResult, toScanResult } from "./catalogue";
+import { lookUpProduct } from "./productLookup";
 import { ManualEntry, SimulatedScans } from "./ScanChoices";
 import {
   CAMERA_DIAGNOSTIC,
@@ -17,7 +19,11 @@ import {
 export interface BarcodeScannerProps {
   onScanSuccess(result: ScanResult): void;
   onClose(): void;
+  /** The network switch is off: product names are not looked up. */
+  offline: boolean;
 }
+
+const waitFor = (delayMs: number) => new Promise<void>((resolve) => setTimeout(resolve, delayMs));
 
 /** Asks for the camera once per opening and releases it when the scanner goes. */
 function useRearCamera(dispatch: (event: ScannerEvent) => void) {
@@ -30,6 +36,7 @@ function useRearCamera(dispatch: (event: ScannerEvent) => void) {
         // Granted after the scanner closed: it belongs to no one.
         if (!open) return stopTracks(stream);
         held = stream;
+        sharpenForReading(stream);
         dispatch({ type: "cameraGranted", stream });
       },
       (error: unknown) => {
@@ -45,7 +52,7 @@ function useRearCamera(dispatch: (event: ScannerEvent) => void) {
   }, [dispatch]);
 }
 
-export default function BarcodeScanner({ onScanSuccess, onClose }: BarcodeScannerProps) {
+export default function BarcodeScanner({ onScanSuccess, onClose, offline }: BarcodeScannerProps) {
   const [state, dispatch] = useReducer(scannerReducer, INITIAL_SCANNER_STATE);
   const mounted = useRef(false);
   useEffect(() => {
@@ -55,17 +62,30 @@ export default function BarcodeScanner({ onScanSuccess, onClose }: BarcodeScanne
     };
   }, []);
   useRearCamera(dispatch);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
 
   // Lookups are not cancelled on close: a product under way still reaches the list.
   const deliverLater = useCallback(
-    (delayMs: number, result: ScanResult) => {
-      setTimeout(() => {
+    (delayMs: number, result: ScanResult | Promise<ScanResult>) => {
+      void Promise.all([result, waitFor(delayMs)]).then(([product]) => {
         if (mounted.current) dispatch({ type: "productDelivered" });
-        onScanSuccess(result);
-      }, delayMs);
+        onScanSuccess(product);
+      });
     },
     [onScanSuccess],
   );
+
+  const lookUp = (code: string) =>
+    lookUpProduct(code, { offline: offline || !navigator.onLine, fetchReply: fetch.bind(window) });
+
+  useBarcodeReader(state.cameraError ? null : video, {
+    onCode: (code) => {
+      dispatch({ type: "codeRead", code });
+      deliverLater(TYPED_LOOKUP_DELAY_MS, lookUp(code));
+    },
+    onUnavailable: (file) => dispatch({ type: "decoderUnavailable", file }),
+    onStalled: () => dispatch({ type: "readingStalled" }),
+  });
 
   const scan = useCallback(
     (product: CatalogProduct) => {
@@ -79,7 +99,7 @@ export default function BarcodeScanner({ onScanSuccess, onClose }: BarcodeScanne
     const code = state.typedCode;
     if (!code) return;
     dispatch({ type: "typedLookupStarted" });
-    deliverLater(TYPED_LOOKUP_DELAY_MS, lookUpBarcode(code));
+    deliverLater(TYPED_LOOKUP_DELAY_MS, lookUp(code));
   };
 
   return (
@@ -99,7 +119,7 @@ export default function BarcodeScanner({ onScanSuccess, onClose }: BarcodeScanne
         tint="bg-gradient-to-r from-emerald-700 to-emerald-600"
       />
       <div className="min-h-0 overflow-y-auto">
-        <CameraView {...state} />
+        <CameraView {...state} videoRef={setVideo} />
         <div className="max-h-[250px] space-y-4 overflow-y-auto overscroll-contain p-4 sm:px-5">
           <SimulatedScans onScan={scan} />
           <ManualEntry

@@ -3,12 +3,15 @@ import { useCallback } from "react";
 import type { ScannerState } from "./scannerState";
 import "./scanner.css";
 
-function LivePreview({ stream }: { stream: MediaStream }) {
+type VideoRef = (video: HTMLVideoElement | null) => void;
+
+function LivePreview({ stream, videoRef }: { stream: MediaStream; videoRef: VideoRef }) {
   const attach = useCallback(
     (video: HTMLVideoElement | null) => {
       if (video) video.srcObject = stream;
+      videoRef(video);
     },
-    [stream],
+    [stream, videoRef],
   );
   return (
     <video
@@ -45,10 +48,21 @@ function ScanFrame() {
   );
 }
 
-export function CameraView({ stream, cameraError, busy, status }: ScannerState) {
+/** `videoRef` receives the playing preview, the frames that the barcode reader decodes. */
+export function CameraView({
+  stream,
+  cameraError,
+  busy,
+  status,
+  videoRef,
+}: ScannerState & { videoRef: VideoRef }) {
   return (
     <div className="relative aspect-video w-full shrink-0 overflow-hidden bg-stone-950">
-      {stream && !cameraError ? <LivePreview stream={stream} /> : <Placeholder cameraError={cameraError} />}
+      {stream && !cameraError ? (
+        <LivePreview stream={stream} videoRef={videoRef} />
+      ) : (
+        <Placeholder cameraError={cameraError} />
+      )}
       {!cameraError && <ScanFrame />}
       <div
         id="scanner_status"

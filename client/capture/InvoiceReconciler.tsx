@@ -1,11 +1,13 @@
 import { BadgePercent, ReceiptText } from "lucide-react";
-import { useCallback, useEffect, useReducer, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { ShoppingItem } from "../model/records";
 import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
 import { buildReconciliationEntries, NOTHING_MATCHED_ALERT, type ReconciliationEntry } from "./matching";
 import { BusyPanel, ManualEditor, PhotoPanel, SamplePanel } from "./ReceiptSources";
 import { ReconciliationResults } from "./ReconciliationResults";
-import { planDummyPhotoLoad, planPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
+import { createOcrEngine } from "./receipt/ocrEngine";
+import { startPhotoLoad } from "./receipt/photoLoad";
+import { planDummyPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
 import {
   INITIAL_RECONCILER_STATE,
   reconcilerReducer,
@@ -30,7 +32,7 @@ function Introduction({ mode, onChoose }: { mode: SourceMode; onChoose(mode: Sou
   return (
     <div className="flex flex-col gap-4 rounded-2xl bg-gradient-to-br from-indigo-50 to-white p-4 ring-1 ring-indigo-100 lg:flex-row lg:items-center">
       <div className="flex-1">
-        <span className="inline-flex items-center gap-1 rounded-full bg-indigo-600 px-2 py-0.5 text-[10px] font-extrabold tracking-wide text-white uppercase">
+        <span className="inline-flex items-center gap-1 rounded-full bg-indigo-600 px-2 py-0.5 text-xs font-extrabold tracking-wide text-white uppercase">
           <BadgePercent className="size-3.5" aria-hidden="true" />
           Poupança vs Derrapagem
         </span>
@@ -68,8 +70,18 @@ function Introduction({ mode, onChoose }: { mode: SourceMode; onChoose(mode: Sou
 export default function InvoiceReconciler({ items, onConciliate, onClose }: InvoiceReconcilerProps) {
   const [state, dispatch] = useReducer(reconcilerReducer, INITIAL_RECONCILER_STATE);
   const [scheduler] = useState(() => createStepScheduler(dispatch));
-  // Pending steps concern only this reconciler: closing drops them.
-  useEffect(() => () => scheduler.cancelAll(), [scheduler]);
+  // The recognition engine starts with the first photo and then stays for the next ones.
+  const [ocrEngine] = useState(createOcrEngine);
+  const stopPhoto = useRef<(() => void) | null>(null);
+  // Pending steps and a photo being read concern only this reconciler: closing drops them and ends the engine.
+  useEffect(
+    () => () => {
+      scheduler.cancelAll();
+      stopPhoto.current?.();
+      ocrEngine.stop();
+    },
+    [scheduler, ocrEngine],
+  );
 
   const panels = visiblePanels(state);
   const reassign = useCallback(
@@ -106,7 +118,9 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
         {panels.samples && <SamplePanel onLoad={(index) => scheduler.start(planSampleLoad(index, items))} />}
         {panels.photo && (
           <PhotoPanel
-            onPhotoChosen={() => scheduler.start(planPhotoLoad(items, Math.random))}
+            onPhotoChosen={(file) => {
+              stopPhoto.current = startPhotoLoad(file, items, dispatch, ocrEngine);
+            }}
             onDummyTest={() => scheduler.start(planDummyPhotoLoad(items))}
           />
         )}
@@ -114,11 +128,14 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
           <ManualEditor
             receiptShop={state.receiptShop}
             typedLines={state.typedLines}
+            notice={state.photoNotice}
             dispatch={dispatch}
             onProcess={() => scheduler.start(planTypedLinesLoad(state.typedLines, items))}
           />
         )}
-        {panels.busy && <BusyPanel status={state.status} />}
+        {panels.busy && (
+          <BusyPanel status={state.status} photoShare={state.photoProgress?.fraction ?? null} />
+        )}
         {panels.results && (
           <ReconciliationResults
             lines={state.lines}

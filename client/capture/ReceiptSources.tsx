@@ -1,8 +1,14 @@
-import { LoaderCircle, ScanBarcode, Sparkles, Store, Upload, X } from "lucide-react";
-import { memo, useRef } from "react";
+import { Camera, LoaderCircle, ScanBarcode, Sparkles, Store, TriangleAlert, Upload, X } from "lucide-react";
+import { memo, type RefObject, useRef } from "react";
 import { formatEuros } from "../model/money";
-import { type ManualReceiptLine, RECEIPT_PRESETS, RECEIPT_SHOPS } from "./receipts";
-import type { ReconcilerEvent } from "./reconcilerState";
+import {
+  INVALID_PRICE_MESSAGE,
+  type ManualReceiptLine,
+  RECEIPT_PRESETS,
+  RECEIPT_SHOPS,
+  typedPriceValue,
+} from "./receipts";
+import type { PhotoNotice, ReconcilerEvent } from "./reconcilerState";
 
 const FOCUS_RING =
   "focus-visible:ring-2 focus-visible:ring-indigo-500 focus-visible:ring-offset-2 focus-visible:outline-none";
@@ -29,7 +35,7 @@ export function SamplePanel({ onLoad }: { onLoad(presetIndex: number): void }) {
               <span className="flex size-7 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
                 <Store className="size-4" aria-hidden="true" />
               </span>
-              <span className="rounded-full bg-stone-900 px-2 py-0.5 text-[10px] font-extrabold tracking-wide text-white">
+              <span className="rounded-full bg-stone-900 px-2 py-0.5 text-xs font-extrabold tracking-wide text-white">
                 {preset.storeName}
               </span>
             </span>
@@ -38,7 +44,7 @@ export function SamplePanel({ onLoad }: { onLoad(presetIndex: number): void }) {
               {preset.items.length} produtos fiscais identificados
             </span>
             <span className="mt-auto flex items-baseline justify-between gap-2 border-t border-dashed border-stone-200 pt-3">
-              <span className="text-[10px] font-extrabold tracking-wide text-stone-500 uppercase">
+              <span className="text-xs font-extrabold tracking-wide text-stone-500 uppercase">
                 Total Fatura:
               </span>
               <span className="text-lg font-extrabold text-indigo-700">{formatEuros(preset.total)}</span>
@@ -50,23 +56,70 @@ export function SamplePanel({ onLoad }: { onLoad(presetIndex: number): void }) {
   );
 }
 
-export function PhotoPanel({ onPhotoChosen, onDummyTest }: { onPhotoChosen(): void; onDummyTest(): void }) {
-  const picker = useRef<HTMLInputElement>(null);
+/** A picker for one image; on phones the plain one also offers the camera, the `capture` one opens it at once. */
+function PhotoInput({
+  id,
+  label,
+  capture,
+  onChosen,
+  inputRef,
+}: {
+  id: string;
+  label: string;
+  capture?: "environment";
+  onChosen(file: File): void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      id={id}
+      type="file"
+      accept="image/*"
+      capture={capture}
+      aria-label={label}
+      className="hidden"
+      onChange={(event) => {
+        const file = event.target.files?.[0];
+        event.target.value = "";
+        if (file) onChosen(file);
+      }}
+    />
+  );
+}
+
+export function PhotoPanel({
+  onPhotoChosen,
+  onDummyTest,
+}: {
+  onPhotoChosen(file: File): void;
+  onDummyTest(): void;
+}) {
+  const roll = useRef<HTMLInputElement>(null);
+  const camera = useRef<HTMLInputElement>(null);
   return (
     <section className="flex flex-col items-center rounded-2xl border-2 border-dashed border-indigo-200 bg-indigo-50/50 px-4 py-8 text-center">
       <span className="flex size-16 items-center justify-center rounded-full bg-indigo-100 text-indigo-600 ring-8 ring-indigo-50">
         <ScanBarcode className="size-8" aria-hidden="true" />
       </span>
-      <h3 className="mt-4 text-base font-extrabold text-stone-800">
-        Simule o envio de uma fotografia da Fatura
-      </h3>
+      <h3 className="mt-4 text-base font-extrabold text-stone-800">Fotografe o talão ou escolha uma foto</h3>
       <p className="mt-1 max-w-md text-sm text-stone-500">
-        Reconhecemos automaticamente o cabeçalho fiscal, produtos e preços fiscais utilizando IA avançada.
+        O talão é lido neste aparelho, sem enviar a imagem: produtos, quantidades e preços. Estique o papel e
+        fotografe-o de frente, com boa luz.
       </p>
       <div className="mt-5 flex w-full flex-col justify-center gap-2 sm:w-auto sm:flex-row">
         <button
           type="button"
-          onClick={() => picker.current?.click()}
+          id="btn_receipt_camera"
+          onClick={() => camera.current?.click()}
+          className={`hidden items-center justify-center gap-2 rounded-xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-sm transition hover:bg-indigo-700 pointer-coarse:flex ${FOCUS_RING}`}
+        >
+          <Camera className="size-4" aria-hidden="true" />
+          Tirar Fotografia
+        </button>
+        <button
+          type="button"
+          onClick={() => roll.current?.click()}
           className={`flex items-center justify-center gap-2 rounded-xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-sm transition hover:bg-indigo-700 ${FOCUS_RING}`}
         >
           <Upload className="size-4" aria-hidden="true" />
@@ -81,19 +134,18 @@ export function PhotoPanel({ onPhotoChosen, onDummyTest }: { onPhotoChosen(): vo
           Testar Fotografia Dummy
         </button>
       </div>
-      <input
-        ref={picker}
+      <PhotoInput
         id="input_receipt_photo"
-        type="file"
-        accept="image/*"
-        aria-label="Fotografia da fatura"
-        className="hidden"
-        onChange={(event) => {
-          // Only the choice matters; the file is never opened.
-          const chosen = (event.target.files?.length ?? 0) > 0;
-          event.target.value = "";
-          if (chosen) onPhotoChosen();
-        }}
+        label="Fotografia da fatura"
+        inputRef={roll}
+        onChosen={onPhotoChosen}
+      />
+      <PhotoInput
+        id="input_receipt_camera"
+        label="Fotografar a fatura"
+        capture="environment"
+        inputRef={camera}
+        onChosen={onPhotoChosen}
       />
     </section>
   );
@@ -111,6 +163,7 @@ const TypedLineRow = memo(function TypedLineRow({
   index: number;
   dispatch(event: ReconcilerEvent): void;
 }) {
+  const invalid = typedPriceValue(line.price) === null;
   return (
     <li className="flex flex-wrap items-center gap-2 rounded-lg bg-white p-2 shadow-sm sm:flex-nowrap">
       <input
@@ -125,12 +178,14 @@ const TypedLineRow = memo(function TypedLineRow({
         <input
           id={`input_receipt_line_price_${index}`}
           aria-label={`Preço da linha ${index + 1}`}
-          type="number"
-          step={0.01}
+          type="text"
+          inputMode="decimal"
           value={line.price}
           onChange={(event) => dispatch({ type: "typedPriceChanged", index, text: event.target.value })}
           placeholder="0.00"
-          className={`${FIELD} w-24 text-right`}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? `receipt_line_price_error_${index}` : undefined}
+          className={`${FIELD} w-24 text-right ${invalid ? "border-rose-500" : ""}`}
         />
         <span className="text-sm font-bold text-stone-500">€</span>
       </span>
@@ -154,20 +209,67 @@ const TypedLineRow = memo(function TypedLineRow({
       >
         <X className="size-4" aria-hidden="true" />
       </button>
+      {invalid && (
+        <p
+          id={`receipt_line_price_error_${index}`}
+          className="basis-full text-xs font-semibold text-rose-700"
+        >
+          {INVALID_PRICE_MESSAGE}
+        </p>
+      )}
     </li>
   );
 });
 
+function PhotoNoticeBox({ notice }: { notice: PhotoNotice }) {
+  const [title, lines] =
+    notice.kind === "review"
+      ? [
+          "Reveja as linhas",
+          [...notice.reasons, "Corrija o que for preciso e carregue em «Processar Linhas Fiscais»."],
+        ]
+      : notice.kind === "unreadable"
+        ? [
+            "Não foi possível ler o talão",
+            ["Tente outra foto, de frente e com boa luz, ou escreva as linhas abaixo."],
+          ]
+        : [notice.message, ["Pode escrever as linhas do talão abaixo."]];
+  return (
+    <div
+      id="receipt_photo_notice"
+      role="alert"
+      className="flex gap-3 rounded-2xl border border-amber-300 bg-amber-50 p-3 text-amber-900"
+    >
+      <TriangleAlert className="mt-0.5 size-5 shrink-0 text-amber-600" aria-hidden="true" />
+      <div>
+        <p className="text-sm font-extrabold">{title}</p>
+        {lines.map((line) => (
+          <p key={line} className="mt-1 text-sm">
+            {line}
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 interface ManualEditorProps {
   receiptShop: string;
   typedLines: readonly ManualReceiptLine[];
+  notice: PhotoNotice | null;
   dispatch(event: ReconcilerEvent): void;
   onProcess(): void;
 }
 
-export function ManualEditor({ receiptShop, typedLines, dispatch, onProcess }: ManualEditorProps) {
+export function ManualEditor({ receiptShop, typedLines, notice, dispatch, onProcess }: ManualEditorProps) {
+  const process = () => {
+    const refused = typedLines.findIndex((line) => typedPriceValue(line.price) === null);
+    if (refused === -1) onProcess();
+    else document.getElementById(`input_receipt_line_price_${refused}`)?.focus();
+  };
   return (
     <section className="flex flex-col gap-3">
+      {notice && <PhotoNoticeBox notice={notice} />}
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div className="flex flex-col gap-1">
           <label
@@ -207,7 +309,7 @@ export function ManualEditor({ receiptShop, typedLines, dispatch, onProcess }: M
       <button
         type="button"
         id="btn_process_receipt_lines"
-        onClick={onProcess}
+        onClick={process}
         className={`rounded-xl bg-indigo-600 px-4 py-3 text-sm font-extrabold tracking-wide text-white uppercase shadow-sm transition hover:bg-indigo-700 ${FOCUS_RING}`}
       >
         Processar Linhas Fiscais
@@ -216,14 +318,27 @@ export function ManualEditor({ receiptShop, typedLines, dispatch, onProcess }: M
   );
 }
 
-export function BusyPanel({ status }: { status: string }) {
+export function BusyPanel({ status, photoShare }: { status: string; photoShare: number | null }) {
   return (
     <div role="status" className="flex flex-col items-center justify-center gap-3 py-12 text-center">
       <LoaderCircle className="size-14 animate-spin text-indigo-600" aria-hidden="true" />
       <p id="reconciler_status" className="text-base font-bold text-stone-800">
         {status || "A conciliar dados..."}
       </p>
-      <p className="text-xs text-stone-500">Simulando motor de reconhecimento fiscal...</p>
+      {photoShare === null ? (
+        <p className="text-xs text-stone-500">Simulando motor de reconhecimento fiscal...</p>
+      ) : (
+        <>
+          <progress
+            id="receipt_photo_progress"
+            aria-label="Leitura do talão"
+            max={100}
+            value={Math.round(photoShare * 100)}
+            className="h-2.5 w-full max-w-xs overflow-hidden rounded-full [&::-webkit-progress-bar]:bg-indigo-100 [&::-webkit-progress-value]:bg-indigo-600 [&::-moz-progress-bar]:bg-indigo-600"
+          />
+          <p className="text-xs text-stone-500">A leitura é feita neste aparelho; a imagem não sai dele.</p>
+        </>
+      )}
     </div>
   );
 }

@@ -24,7 +24,7 @@ function SummaryCards({ summary }: { summary: ReconciliationSummary }) {
   return (
     <div className="grid gap-3 sm:grid-cols-3">
       <div id="card_total_estimated" className="rounded-2xl border border-stone-200 bg-stone-50 p-3 sm:p-4">
-        <p className="text-[11px] font-extrabold tracking-wide text-stone-500 uppercase">
+        <p className="text-xs font-extrabold tracking-wide text-stone-500 uppercase">
           Total Esperado (Estimativa)
         </p>
         <p className="mt-1 text-xl font-extrabold sm:text-2xl text-stone-800">
@@ -33,13 +33,13 @@ function SummaryCards({ summary }: { summary: ReconciliationSummary }) {
         <p className="mt-1 text-xs text-stone-500">Com base nas quantidades do talão</p>
       </div>
       <div id="card_total_real" className="rounded-2xl border border-indigo-200 bg-indigo-50 p-3 sm:p-4">
-        <p className="text-[11px] font-extrabold tracking-wide text-indigo-700 uppercase">
+        <p className="text-xs font-extrabold tracking-wide text-indigo-700 uppercase">
           Total Pago (Fatura Real)
         </p>
         <p className="mt-1 text-xl font-extrabold sm:text-2xl text-indigo-900">
           {formatEuros(summary.totalReal)}
         </p>
-        <span className="mt-1 inline-block rounded-full bg-indigo-600 px-2 py-0.5 text-[10px] font-bold tracking-wide text-white uppercase">
+        <span className="mt-1 inline-block rounded-full bg-indigo-600 px-2 py-0.5 text-xs font-bold tracking-wide text-white uppercase">
           Preço real do talão
         </span>
       </div>
@@ -48,7 +48,7 @@ function SummaryCards({ summary }: { summary: ReconciliationSummary }) {
         className={`rounded-2xl border p-3 sm:p-4 ${overspent ? "border-amber-300 bg-amber-50" : "border-emerald-200 bg-emerald-50"}`}
       >
         <p
-          className={`flex items-center gap-1.5 text-[11px] font-extrabold tracking-wide uppercase ${overspent ? "text-amber-700" : "text-emerald-700"}`}
+          className={`flex items-center gap-1.5 text-xs font-extrabold tracking-wide uppercase ${overspent ? "text-amber-700" : "text-emerald-700"}`}
         >
           {overspent ? (
             <TriangleAlert className="size-4" aria-hidden="true" />
@@ -80,17 +80,22 @@ interface MatchRowProps {
 const MatchRow = memo(function MatchRow({ line, index, items, onReassign }: MatchRowProps) {
   const comparison = compareLine(line, items);
   return (
-    <tr className="border-t border-stone-100 align-middle">
-      <td className="py-2 pr-3 font-mono text-xs font-bold text-stone-800">{line.rawName}</td>
-      <td className="py-2 pr-3 text-sm whitespace-nowrap text-stone-700">{formatEuros(line.price)}</td>
-      <td className="py-2 pr-3 text-sm text-stone-500">x{line.qty}</td>
-      <td className="py-2 pr-3">
+    // On phones each row is a card: the name, then price, quantity and comparison, then the match.
+    <tr className="border-t border-stone-100 align-middle max-sm:flex max-sm:flex-wrap max-sm:items-baseline max-sm:gap-x-3 max-sm:gap-y-1.5 max-sm:py-3 first:max-sm:border-t-0">
+      <td className="py-2 pr-3 font-mono text-xs font-bold break-words text-stone-800 max-sm:basis-full max-sm:p-0">
+        {line.rawName}
+      </td>
+      <td className="py-2 pr-3 text-sm whitespace-nowrap text-stone-700 max-sm:p-0">
+        {formatEuros(line.price)}
+      </td>
+      <td className="py-2 pr-3 text-sm text-stone-500 max-sm:p-0">x{line.qty}</td>
+      <td className="py-2 pr-3 max-sm:order-last max-sm:basis-full max-sm:p-0">
         <select
           id={`select_line_match_${index}`}
           aria-label={`Artigo correspondente a ${line.rawName}`}
           value={line.matchedItemId}
           onChange={(event) => onReassign(index, event.target.value)}
-          className="w-full max-w-72 min-w-48 rounded-lg border border-stone-300 bg-white px-2 py-1.5 text-xs focus-visible:border-indigo-500 focus-visible:ring-2 focus-visible:ring-indigo-500/40 focus-visible:outline-none"
+          className="w-full min-w-0 rounded-lg sm:max-w-72 sm:min-w-48 border border-stone-300 bg-white px-2 py-1.5 text-xs focus-visible:border-indigo-500 focus-visible:ring-2 focus-visible:ring-indigo-500/40 focus-visible:outline-none"
         >
           <option value="">-- Não comprar / Ignorar --</option>
           {items.map((item) => (
@@ -100,7 +105,9 @@ const MatchRow = memo(function MatchRow({ line, index, items, onReassign }: Matc
           ))}
         </select>
       </td>
-      <td className={`py-2 text-right text-sm whitespace-nowrap ${TONE_CLASS[comparison.tone]}`}>
+      <td
+        className={`py-2 text-right text-sm whitespace-nowrap max-sm:ml-auto max-sm:p-0 ${TONE_CLASS[comparison.tone]}`}
+      >
         {comparison.text}
       </td>
     </tr>
@@ -137,10 +144,10 @@ export function ReconciliationResults({
           {summary.itemsMatchedCount} de {lines.length} associados
         </span>
       </div>
-      <div className="max-h-[240px] overflow-auto overscroll-contain rounded-xl border border-stone-200 px-3">
-        <table className="w-full min-w-[620px] border-collapse text-left">
-          <thead className="sticky top-0 bg-white">
-            <tr className="text-[10px] font-extrabold tracking-wide text-stone-500 uppercase">
+      <div className="max-h-[240px] overflow-y-auto overscroll-contain rounded-xl border border-stone-200 px-3 sm:overflow-x-auto">
+        <table className="w-full border-collapse text-left max-sm:block sm:min-w-[620px]">
+          <thead className="sticky top-0 bg-white max-sm:sr-only">
+            <tr className="text-xs font-extrabold tracking-wide text-stone-500 uppercase">
               <th scope="col" className="py-2 pr-3">
                 Item na Fatura
               </th>
@@ -158,7 +165,7 @@ export function ReconciliationResults({
               </th>
             </tr>
           </thead>
-          <tbody>
+          <tbody className="max-sm:block">
             {lines.map((line, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a line is known by its place on the receipt
               <MatchRow key={index} line={line} index={index} items={items} onReassign={onReassign} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BARCODE_CATALOGUE, lookUpBarcode } from "./catalogue";
+import { BARCODE_CATALOGUE, composeProductName, lookUpBarcode } from "./catalogue";
 
 describe("lookUpBarcode", () => {
   it("finds a catalogue product by its exact code", () => {
@@ -26,5 +26,24 @@ describe("lookUpBarcode", () => {
     const codes = BARCODE_CATALOGUE.map((product) => product.barcode);
     expect(new Set(codes).size).toBe(7);
     for (const code of codes) expect(code).toMatch(/^\d{13}$/);
+  });
+});
+
+describe("composeProductName", () => {
+  it.each([
+    [
+      { name: "Azeite Virgem Extra", brand: "Quinta do Vale", quantity: "750 ml" },
+      "Azeite Virgem Extra Quinta do Vale 750 ml",
+    ],
+    [{ name: "Leite Mimosa Meio Gordo", brand: "mimosa", quantity: "1 l" }, "Leite Mimosa Meio Gordo 1 l"],
+    [
+      { name: "Água das Pedras 250ml", brand: "Água das Pedras", quantity: "250 ml" },
+      "Água das Pedras 250ml",
+    ],
+    [{ name: "Agua Luso", brand: "Água Luso", quantity: null }, "Agua Luso"],
+    [{ name: "Bolachas Maria", brand: null, quantity: "200 g" }, "Bolachas Maria 200 g"],
+    [{ name: "Bolachas Maria", brand: null, quantity: null }, "Bolachas Maria"],
+  ])("%j → %s", (fields, name) => {
+    expect(composeProductName({ code: "96385074", ...fields })).toBe(name);
   });
 });

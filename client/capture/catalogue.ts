@@ -1,3 +1,5 @@
+import type { ProductAnswer } from "../../contracts/products";
+
 /** One product of the built-in barcode catalogue. */
 export interface CatalogProduct {
   barcode: string;
@@ -79,10 +81,12 @@ export function toScanResult(product: CatalogProduct): ScanResult {
   };
 }
 
-/** A typed code: its catalogue product, or a generic product named after the code. */
-export function lookUpBarcode(code: string): ScanResult {
-  const product = BARCODE_CATALOGUE.find((candidate) => candidate.barcode === code);
-  if (product) return toScanResult(product);
+export function findInCatalogue(code: string): CatalogProduct | undefined {
+  return BARCODE_CATALOGUE.find((candidate) => candidate.barcode === code);
+}
+
+/** What a code that nobody knows becomes. */
+export function fallbackProduct(code: string): ScanResult {
   return {
     name: `Produto Manual (${code})`,
     category: "Mercearia",
@@ -90,4 +94,30 @@ export function lookUpBarcode(code: string): ScanResult {
     price: 1.5,
     barcode: code,
   };
+}
+
+/** A typed code: its catalogue product, or a generic product named after the code. */
+export function lookUpBarcode(code: string): ScanResult {
+  const product = findInCatalogue(code);
+  return product ? toScanResult(product) : fallbackProduct(code);
+}
+
+const comparable = (text: string) =>
+  text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f\s]/g, "")
+    .toLowerCase();
+
+/** The product's name, followed by its brand and quantity when the name does not already say them. */
+export function composeProductName({ name, brand, quantity }: ProductAnswer): string {
+  const parts = [name];
+  for (const extra of [brand, quantity]) {
+    if (extra && !comparable(parts.join(" ")).includes(comparable(extra))) parts.push(extra);
+  }
+  return parts.join(" ");
+}
+
+/** A product named by the product database: the fallback product under its real name. */
+export function toNamedProduct(code: string, answer: ProductAnswer): ScanResult {
+  return { ...fallbackProduct(code), name: composeProductName(answer) };
 }

@@ -12,7 +12,7 @@ import {
   type ReconciledLine,
   reconciliationSummary,
 } from "./matching";
-import { INITIAL_TYPED_LINES, quantityFromText, RECEIPT_PRESETS } from "./receipts";
+import { INITIAL_TYPED_LINES, quantityFromText, RECEIPT_PRESETS, typedPriceValue } from "./receipts";
 
 const presetLines = (index: number) => RECEIPT_PRESETS[index]?.items ?? [];
 
@@ -169,22 +169,33 @@ describe("typed lines", () => {
     { rawName: "Talão: Pão de Forma 500g", matched: "bread", why: "the name holds the item's name" },
     { rawName: "Pao", matched: "", why: "accents are not folded" },
     { rawName: "Gordo", matched: "", why: "a checked item is not taken even when it is the only fit" },
+    {
+      rawName: "Leite Meio Gordo UHT",
+      matched: "milk",
+      why: "the keyword ends at the first space, not the last",
+    },
+    { rawName: "Magro", matched: "milk", why: "a name without a space is its own keyword" },
+    { rawName: "Magro Bio", matched: "milk", why: "the space itself is not part of the keyword" },
   ])("'$rawName' → '$matched' ($why)", ({ rawName, matched }) => {
     expect(processTypedLines([typed(rawName)], items)[0]?.matchedItemId).toBe(matched);
   });
 
-  it("leaves blank lines out and reads the price text", () => {
+  it("leaves blank lines out and reads prices with a comma or a point; refused text counts as 0", () => {
     const lines = [
       typed("   "),
       typed(""),
       typed("Leite", "8.20"),
+      typed("Leite", "0,89"),
       typed("Pão", "abc"),
       typed("Pão", "2.5kg"),
+      typed("Pão", ""),
     ];
     expect(processTypedLines(lines, items).map(({ rawName, price }) => [rawName, price])).toEqual([
       ["Leite", 8.2],
+      ["Leite", 0.89],
       ["Pão", 0],
-      ["Pão", 2.5],
+      ["Pão", 0],
+      ["Pão", 0],
     ]);
   });
 });
@@ -198,6 +209,24 @@ describe("sample matching", () => {
     ];
     const lines = matchSampleLines([{ rawName: "ARROZ", price: 1, qty: 1, searchKeyword: "arroz" }], items);
     expect(lines[0]?.matchedItemId).toBe("first");
+  });
+});
+
+describe("typed price rule", () => {
+  it.each([
+    ["0,89", 0.89],
+    ["0.89", 0.89],
+    [" 1,99 ", 1.99],
+    ["12", 12],
+    ["", 0],
+    ["  ", 0],
+    ["1,2,3", null],
+    ["1.99€", null],
+    ["-1", null],
+    ["abc", null],
+    [",5", null],
+  ])("%j gives %j", (text, value) => {
+    expect(typedPriceValue(text)).toBe(value);
   });
 });
 

@@ -1,7 +1,7 @@
-import { formatEuros, parsePriceText } from "../model/money";
+import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { containsIgnoringCase } from "../model/text";
-import type { ManualReceiptLine, ReceiptLine } from "./receipts";
+import { type ManualReceiptLine, type ReceiptLine, typedPriceValue } from "./receipts";
 
 /** A receipt line after matching; `matchedItemId` is empty when it stands for no list item. */
 export interface ReconciledLine {
@@ -50,7 +50,7 @@ function keywordOf(rawName: string): string {
   return space === -1 ? rawName : rawName.slice(0, space);
 }
 
-/** Blank lines are left out; only unchecked items are candidates. */
+/** Blank lines are left out; only unchecked items are candidates; a price the editor refuses counts as 0. */
 export function processTypedLines(
   lines: readonly ManualReceiptLine[],
   items: readonly ListItem[],
@@ -60,7 +60,7 @@ export function processTypedLines(
     .map(({ rawName, price, qty }) => {
       const keyword = keywordOf(rawName);
       const taken = items.find((item) => !item.checked && matchesLine(item, rawName, keyword));
-      return { rawName, price: parsePriceText(price), qty, matchedItemId: taken?.id ?? "" };
+      return { rawName, price: typedPriceValue(price) ?? 0, qty, matchedItemId: taken?.id ?? "" };
     });
 }
 

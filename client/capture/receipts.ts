@@ -77,3 +77,16 @@ export function quantityFromText(text: string): number {
   const whole = Number.parseInt(text, 10);
   return Number.isNaN(whole) ? 1 : Math.max(1, whole);
 }
+
+/**
+ * A typed price with a decimal comma or point ("0,89", "0.89"); blank counts as 0, and any other text
+ * is refused with null.
+ */
+export function typedPriceValue(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  if (!/^\d+(?:[.,]\d+)?$/.test(trimmed)) return null;
+  return Number.parseFloat(trimmed.replace(",", "."));
+}
+
+export const INVALID_PRICE_MESSAGE = "Preço inválido: escreva, por exemplo, 0,89";

@@ -45,35 +45,6 @@ export function planSampleLoad(presetIndex: number, items: Items): Load {
   return { first: SAMPLE_START, steps: sampleSteps(presetAt(presetIndex), items, ["processing"]) };
 }
 
-/** The photo itself is never read: recognition yields a sample drawn at random. */
-export function planPhotoLoad(items: Items, random: () => number): Load {
-  return {
-    first: {
-      type: "loadStarted",
-      flag: "photo",
-      status: "A processar imagem da fatura... (Visão de Computador)",
-    },
-    steps: [
-      {
-        afterMs: 1000,
-        event: () => ({ type: "statusChanged", status: "Extração de dados via OCR inteligente..." }),
-      },
-      {
-        afterMs: 1200,
-        event: () => {
-          const preset = presetAt(Math.floor(random() * RECEIPT_PRESETS.length));
-          return {
-            type: "loadFinished",
-            lines: matchSampleLines(preset.items, items),
-            clears: ["photo"],
-            receiptShop: preset.storeName,
-          };
-        },
-      },
-    ],
-  };
-}
-
 /** A sample load of the first preset behind a simulated camera; the receipt shop stays as it was. */
 export function planDummyPhotoLoad(items: Items): Load {
   return {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED_ITEMS } from "../model/seed";
-import { planDummyPhotoLoad, planPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
+import { photoOutcome } from "./receipt/photoOutcome";
+import { planDummyPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
 import {
   INITIAL_RECONCILER_STATE,
   type ReconcilerEvent,
@@ -25,6 +26,9 @@ function openReconciler() {
 }
 
 const matchedIds = (state: ReconcilerState) => state.lines.map((line) => line.matchedItemId);
+
+const RECEIPT_TEXT =
+  "CONTINENTE\nAZEITE OLIV SERRA 750ML C 8,49\nARROZ AGULHA 1KG\n2 X 1,35 2,70 C\nTOTAL 11,19";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,16 +61,6 @@ describe("staged loads", () => {
         [2400, "", ["results"]],
       ],
     },
-    {
-      name: "photo",
-      start: () => planPhotoLoad(SEED_ITEMS, () => 0.1),
-      timeline: [
-        [0, "A processar imagem da fatura... (Visão de Computador)", ["samples", "busy"]],
-        [1000, "Extração de dados via OCR inteligente...", ["samples", "busy"]],
-        [2199, "Extração de dados via OCR inteligente...", ["samples", "busy"]],
-        [2200, "", ["results"]],
-      ],
-    },
   ] as const)("$name shows its statuses in time and then the results", ({ start, timeline }) => {
     const reconciler = openReconciler();
     reconciler.scheduler.start(start());
@@ -81,21 +75,6 @@ describe("staged loads", () => {
     expect(reconciler.state()).toMatchObject({ processing: false, photo: false, receiptShop: "PINGO DOCE" });
   });
 
-  it.each([
-    [0, "PINGO DOCE", ["init_1", "init_2", ""]],
-    [0.5, "CONTINENTE", ["init_2", "init_6", ""]],
-    [0.999, "LIDL", ["init_3", "init_4", ""]],
-  ])("a photo with draw %d yields the sample of %s and takes its shop", (draw, shop, matched) => {
-    const reconciler = openReconciler();
-    reconciler.scheduler.start(planPhotoLoad(SEED_ITEMS, () => draw));
-    vi.advanceTimersByTime(2200);
-    expect(reconciler.state().receiptShop).toBe(shop);
-    expect(matchedIds(reconciler.state())).toEqual(matched);
-    reconciler.dispatch({ type: "modeChosen", mode: "manual" });
-    expect(reconciler.shownPanels()).toEqual(["manual"]);
-    expect(reconciler.state().receiptShop).toBe(shop);
-  });
-
   it("a mode change during a load keeps the busy panel, then shows the results under the new mode", () => {
     const reconciler = openReconciler();
     reconciler.scheduler.start(planSampleLoad(1, SEED_ITEMS));
@@ -107,18 +86,33 @@ describe("staged loads", () => {
     expect(reconciler.shownPanels()).toEqual(["results"]);
   });
 
-  it("overlapping loads: each clears its own flag, the last to finish sets the lines", () => {
+  it("a photo read before a sample load ends: busy until the sample ends, whose lines then stand", () => {
     const reconciler = openReconciler();
-    reconciler.scheduler.start(planSampleLoad(0, SEED_ITEMS));
+    reconciler.scheduler.start(planSampleLoad(2, SEED_ITEMS));
     vi.advanceTimersByTime(100);
-    reconciler.scheduler.start(planPhotoLoad(SEED_ITEMS, () => 0.9));
+    reconciler.dispatch({ type: "photoStarted" });
+    reconciler.dispatch({ type: "photoRead", outcome: photoOutcome(RECEIPT_TEXT, 91, SEED_ITEMS) });
+    expect(reconciler.state()).toMatchObject({ processing: true, photo: false, receiptShop: "CONTINENTE" });
+    expect(reconciler.shownPanels()).toEqual(["busy"]);
+    expect(matchedIds(reconciler.state())).toEqual(["init_1", "init_2"]);
     vi.advanceTimersByTime(1300);
-    expect(reconciler.state()).toMatchObject({ processing: false, photo: true });
-    expect(reconciler.shownPanels()).toEqual(["busy", "results"]);
-    expect(matchedIds(reconciler.state())).toEqual(["init_1", "init_2", ""]);
-    vi.advanceTimersByTime(900);
-    expect(reconciler.state()).toMatchObject({ processing: false, photo: false, receiptShop: "LIDL" });
+    expect(reconciler.state()).toMatchObject({ processing: false, photo: false, receiptShop: "CONTINENTE" });
+    expect(reconciler.shownPanels()).toEqual(["results"]);
     expect(matchedIds(reconciler.state())).toEqual(["init_3", "init_4", ""]);
+  });
+
+  it("a photo read after a sample load ended: the photo's lines replace the sample's", () => {
+    const reconciler = openReconciler();
+    reconciler.scheduler.start(planSampleLoad(2, SEED_ITEMS));
+    reconciler.dispatch({ type: "photoStarted" });
+    vi.advanceTimersByTime(1400);
+    expect(reconciler.shownPanels()).toEqual(["busy", "results"]);
+    reconciler.dispatch({ type: "photoRead", outcome: photoOutcome(RECEIPT_TEXT, 91, SEED_ITEMS) });
+    expect(reconciler.shownPanels()).toEqual(["results"]);
+    expect(reconciler.state().lines.map((line) => line.rawName)).toEqual([
+      "AZEITE OLIV SERRA 750ML",
+      "ARROZ AGULHA 1KG",
+    ]);
   });
 
   it("two sample loads: the first to end already clears the shared flag", () => {
@@ -143,6 +137,79 @@ describe("staged loads", () => {
     vi.advanceTimersByTime(10_000);
     expect(reconciler.state()).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a photo", () => {
+  it("shows its three stages in order with the share done", () => {
+    const events: [ReconcilerEvent, string, number][] = [
+      [{ type: "photoStarted" }, "A preparar a imagem", 0],
+      [{ type: "photoProgressed", stage: "read", fraction: 0.15 }, "A ler o talão", 0.15],
+      [{ type: "photoProgressed", stage: "read", fraction: 0.6 }, "A ler o talão", 0.6],
+      [{ type: "photoProgressed", stage: "interpret", fraction: 0.95 }, "A interpretar linhas", 0.95],
+    ];
+    let state: ReconcilerState = { ...INITIAL_RECONCILER_STATE, mode: "ocr" };
+    for (const [event, status, fraction] of events) {
+      state = reconcilerReducer(state, event);
+      expect(state.status).toBe(status);
+      expect(state.photoProgress?.fraction).toBe(fraction);
+      expect(Object.entries(visiblePanels(state)).filter(([, shown]) => shown)).toEqual([["busy", true]]);
+    }
+  });
+
+  it("read and matched: results in the photo mode, its lines kept for the editor, its shop taken", () => {
+    const started = reconcilerReducer({ ...INITIAL_RECONCILER_STATE, mode: "ocr" }, { type: "photoStarted" });
+    const state = reconcilerReducer(started, {
+      type: "photoRead",
+      outcome: photoOutcome(RECEIPT_TEXT, 91, SEED_ITEMS),
+    });
+    expect(state).toMatchObject({
+      mode: "ocr",
+      photo: false,
+      status: "",
+      photoProgress: null,
+      photoNotice: null,
+      receiptShop: "CONTINENTE",
+      typedLines: [
+        { rawName: "AZEITE OLIV SERRA 750ML", price: "8.49", qty: 1 },
+        { rawName: "ARROZ AGULHA 1KG", price: "1.35", qty: 2 },
+      ],
+    });
+    expect(visiblePanels(state).results).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "lines to review",
+      outcome: photoOutcome(RECEIPT_TEXT.replace("TOTAL 11,19", "TOTAL 11,91"), 91, SEED_ITEMS),
+      notice: {
+        kind: "review",
+        reasons: ["A soma das linhas (11,19 €) não bate com o total do talão (11,91 €)."],
+      },
+      typedNames: ["AZEITE OLIV SERRA 750ML", "ARROZ AGULHA 1KG"],
+    },
+    {
+      name: "no readable text",
+      outcome: photoOutcome("~~ ..", 30, SEED_ITEMS),
+      notice: { kind: "unreadable" },
+      typedNames: ["Azeite Oliveira 750ml", "Pão Integral", "Leite Meio Gordo"],
+    },
+    {
+      name: "missing files",
+      outcome: {
+        kind: "failed",
+        message: "Não foi possível carregar o motor de leitura (ocr/core).",
+      } as const,
+      notice: { kind: "failed", message: "Não foi possível carregar o motor de leitura (ocr/core)." },
+      typedNames: ["Azeite Oliveira 750ml", "Pão Integral", "Leite Meio Gordo"],
+    },
+  ])("$name: the typed-lines editor with the photo's notice", ({ outcome, notice, typedNames }) => {
+    const started = reconcilerReducer({ ...INITIAL_RECONCILER_STATE, mode: "ocr" }, { type: "photoStarted" });
+    const state = reconcilerReducer(started, { type: "photoRead", outcome });
+    expect(state.photoNotice).toEqual(notice);
+    expect(state.typedLines.map((line) => line.rawName)).toEqual(typedNames);
+    expect(Object.entries(visiblePanels(state)).filter(([, shown]) => shown)).toEqual([["manual", true]]);
+    expect(reconcilerReducer(state, { type: "modeChosen", mode: "manual" }).photoNotice).toBeNull();
   });
 });
 

@@ -45,6 +45,22 @@ describe("scanner state", () => {
       false,
     ],
     [[{ type: "cameraRefused" }], "Modo de simulação e entrada manual alternativo.", false],
+    [[{ type: "codeRead", code: "5605551234567" }], "A consultar código 5605551234567...", true],
+    [
+      [{ type: "cameraGranted", stream: {} as MediaStream }, { type: "readingStalled" }],
+      "Aproxime o código ou acenda mais luz.",
+      false,
+    ],
+    [
+      [{ type: "codeTyped", text: "42" }, { type: "typedLookupStarted" }, { type: "readingStalled" }],
+      "A consultar código 42...",
+      true,
+    ],
+    [
+      [{ type: "decoderUnavailable", file: "zxing_reader-Ab12.wasm" }],
+      "Leitura automática indisponível: não foi possível carregar o descodificador de códigos de barras (zxing_reader-Ab12.wasm). Introduza o código manualmente.",
+      false,
+    ],
   ] as [ScannerEvent[], string, boolean][])("after %j the status is %j", (events, status, busy) => {
     expect(run(...events)).toMatchObject({ status, busy });
   });

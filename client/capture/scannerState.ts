@@ -16,6 +16,9 @@ export type ScannerEvent =
   | { type: "codeTyped"; text: string }
   | { type: "simulatedScanStarted"; barcode: string }
   | { type: "typedLookupStarted" }
+  | { type: "codeRead"; code: string }
+  | { type: "readingStalled" }
+  | { type: "decoderUnavailable"; file: string }
   | { type: "productDelivered" };
 
 export const SIMULATED_SCAN_DELAY_MS = 1200;
@@ -25,6 +28,11 @@ export const CAMERA_DIAGNOSTIC =
   "A câmara não pôde ser iniciada (pode ser o ambiente iFrame ou permissão recusada):";
 export const CAMERA_ERROR_TEXT =
   "Não foi possível aceder à câmara física de forma direta (frequentemente restrito em ambientes sandbox do navegador). Pode usar a simulação interativa ou introduzir manualmente o código.";
+
+export const STALL_HINT_TEXT = "Aproxime o código ou acenda mais luz.";
+
+export const decoderUnavailableText = (file: string) =>
+  `Leitura automática indisponível: não foi possível carregar o descodificador de códigos de barras (${file}). Introduza o código manualmente.`;
 
 export const INITIAL_SCANNER_STATE: ScannerState = {
   stream: null,
@@ -62,6 +70,12 @@ export function scannerReducer(state: ScannerState, event: ScannerEvent): Scanne
     case "typedLookupStarted":
       if (!state.typedCode) return state;
       return { ...state, busy: true, status: `A consultar código ${state.typedCode}...` };
+    case "codeRead":
+      return { ...state, busy: true, status: `A consultar código ${event.code}...` };
+    case "readingStalled":
+      return state.busy ? state : { ...state, status: STALL_HINT_TEXT };
+    case "decoderUnavailable":
+      return { ...state, status: decoderUnavailableText(event.file) };
     case "productDelivered":
       return { ...state, busy: false };
   }

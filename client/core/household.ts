@@ -1,5 +1,5 @@
+import { NO_FOCUS, type Suggestion } from "../../contracts/suggestions";
 import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
-import type { Suggestion } from "../model/suggestion";
 
 export type ViewMode = "category" | "recent";
 export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
@@ -64,8 +64,6 @@ export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categori
 
 /** "all" in `storeFilter` shows every shop. */
 export const ALL_STORES = "all";
-/** `focusCategory` value meaning every category. */
-export const NO_FOCUS = "Nenhuma";
 
 export const TRANSIENT_DEFAULTS: TransientSlots = {
   storeFilter: ALL_STORES,

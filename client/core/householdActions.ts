@@ -1,5 +1,5 @@
+import type { Suggestion } from "../../contracts/suggestions";
 import type { ShoppingItem, Toast } from "../model/records";
-import type { Suggestion } from "../model/suggestion";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
 import type { ItemPatch } from "./commands/list";
 import type { HouseholdState, TransientSlots } from "./household";

@@ -23,6 +23,9 @@ function fieldsOf(record: RecordMap): Record<string, unknown> {
   return fields;
 }
 
+/** One item's record as the plain item it stands for. */
+export const itemOf = (record: RecordMap): ShoppingItem => fieldsOf(record) as unknown as ShoppingItem;
+
 const positionOf = (record: RecordMap): number => {
   const position = record.get(POSITION_FIELD);
   return typeof position === "number" ? position : -1;

@@ -1,6 +1,7 @@
-import type { AdminInfo, Category, Notification, ShoppingItem, Store } from "../model/records";
+import type { AdminInfo, Category, Notification, Store } from "../model/records";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
 import type { PersistedSlots } from "./household";
+import { readStoredItems } from "./storedItems";
 
 /** Local-storage key of each persisted slot. */
 export const STORAGE_KEYS = {
@@ -30,16 +31,11 @@ const listOf =
   (value): value is T[] =>
     Array.isArray(value) && value.every((entry) => isRecord(entry) && isEntry(entry));
 
-const isItem = (item: Record<string, unknown>): boolean =>
-  hasStrings(item, ["id", "name", "category", "store", "addedBy", "addedAt"]) &&
-  typeof item.checked === "boolean" &&
-  Number.isFinite(item.price) &&
-  Number.isInteger(item.quantity) &&
-  (item.barcode === undefined || typeof item.barcode === "string");
+/** The list of items is read entry by entry instead (`readStoredItems`). */
+type GuardedSlot = Exclude<PersistedSlot, "items">;
 
-const GUARDS: { [K in PersistedSlot]: Guard<PersistedSlots[K]> } = {
+const GUARDS: { [K in GuardedSlot]: Guard<PersistedSlots[K]> } = {
   offlineMode: (value): value is boolean => typeof value === "boolean",
-  items: listOf<ShoppingItem>(isItem),
   stores: listOf<Store>((store) => hasStrings(store, ["id", "name"])),
   categories: listOf<Category>(
     (category) => hasStrings(category, ["id", "name"]) && typeof category.isSpecial === "boolean",
@@ -62,9 +58,19 @@ export function defaultSlot<K extends PersistedSlot>(slot: K): PersistedSlots[K]
   return defaults[slot];
 }
 
-export type ParsedSlot<T> = { value: T; problem?: "not-json" | "wrong-shape" };
+export type ParsedSlot<T> = {
+  value: T;
+  problem?: "not-json" | "wrong-shape";
+  /** Stored list entries that could not be kept; their number is told to the user. */
+  setAside?: unknown[];
+  /** The originals of the broken entries: the smallest backup that loses nothing. */
+  brokenEntries?: unknown[];
+};
 
-/** Reads one slot's stored text: absent or empty gives the default; unreadable text is reported. */
+/**
+ * Reads one slot's stored text: absent or empty gives the default; unreadable text is reported.
+ * A stored list keeps every readable item: only broken entries are repaired or set aside.
+ */
 export function parseStored<K extends PersistedSlot>(
   slot: K,
   raw: string | null,
@@ -76,7 +82,15 @@ export function parseStored<K extends PersistedSlot>(
   } catch {
     return { value: defaultSlot(slot), problem: "not-json" };
   }
-  const guard = GUARDS[slot];
+  if (slot === "items") {
+    const reading = readStoredItems(parsed);
+    if (!reading) return { value: defaultSlot(slot), problem: "wrong-shape" };
+    const brokenEntries = [...reading.setAside, ...reading.repaired];
+    const value = reading.items as PersistedSlots[K];
+    if (brokenEntries.length === 0) return { value };
+    return { value, problem: "wrong-shape", setAside: reading.setAside, brokenEntries };
+  }
+  const guard = GUARDS[slot as GuardedSlot] as Guard<PersistedSlots[K]>;
   return guard(parsed) ? { value: parsed } : { value: defaultSlot(slot), problem: "wrong-shape" };
 }
 
@@ -95,18 +109,72 @@ function readRaw(storage: Storage, key: string): string | null {
   }
 }
 
+export interface SlotReading<T> {
+  value: T;
+  /** Stored list entries left out of the list. */
+  setAside: number;
+  /** The stored text was unreadable and no backup of it could be written: it must not be overwritten. */
+  held: boolean;
+}
+
+/**
+ * Reads one slot. Unreadable text is first copied under its backup key (when the whole text does not
+ * fit, the broken list entries alone); a slot whose backup could not be written is held.
+ */
+export function readSlot<K extends PersistedSlot>(storage: Storage, slot: K): SlotReading<PersistedSlots[K]> {
+  const raw = readRaw(storage, STORAGE_KEYS[slot]);
+  const { value, problem, setAside = [], brokenEntries } = parseStored(slot, raw);
+  if (!problem || raw === null) return { value, setAside: 0, held: false };
+  const backedUp =
+    writeRaw(storage, backupKey(slot), raw) ||
+    (brokenEntries !== undefined && writeRaw(storage, backupKey(slot), JSON.stringify(brokenEntries)));
+  return { value, setAside: setAside.length, held: !backedUp };
+}
+
 /** Reads one slot, keeping unreadable text under its backup key before taking the default. */
 export function loadSlot<K extends PersistedSlot>(storage: Storage, slot: K): PersistedSlots[K] {
-  const raw = readRaw(storage, STORAGE_KEYS[slot]);
-  const { value, problem } = parseStored(slot, raw);
-  if (problem && raw !== null) writeRaw(storage, backupKey(slot), raw);
-  return value;
+  return readSlot(storage, slot).value;
 }
 
 export function loadPersistedSlots(storage: Storage): PersistedSlots {
-  return Object.fromEntries(
-    ALL_SLOTS.map((slot) => [slot, loadSlot(storage, slot)]),
-  ) as unknown as PersistedSlots;
+  return loadStoredHousehold(storage).slots;
+}
+
+export interface StoredReading {
+  slots: PersistedSlots;
+  /** List entries that could not be kept. */
+  setAsideItems: number;
+  /** Slots that must not be written in this page's life. */
+  heldSlots: PersistedSlot[];
+}
+
+export function loadStoredHousehold(storage: Storage): StoredReading {
+  const readings = ALL_SLOTS.map((slot) => [slot, readSlot(storage, slot)] as const);
+  return {
+    slots: Object.fromEntries(
+      readings.map(([slot, reading]) => [slot, reading.value]),
+    ) as unknown as PersistedSlots,
+    setAsideItems: readings.reduce((sum, [, reading]) => sum + reading.setAside, 0),
+    heldSlots: readings.filter(([, reading]) => reading.held).map(([slot]) => slot),
+  };
+}
+
+/** Told once, on the load that found broken data; null when everything was read. */
+export function loadNotice({ setAsideItems, heldSlots }: StoredReading): string | null {
+  const parts: string[] = [];
+  if (setAsideItems === 1) {
+    parts.push("1 artigo guardado estava danificado e foi posto de parte; os restantes estão na lista.");
+  } else if (setAsideItems > 1) {
+    parts.push(
+      `${setAsideItems} artigos guardados estavam danificados e foram postos de parte; os restantes estão na lista.`,
+    );
+  }
+  if (heldSlots.length > 0) {
+    parts.push(
+      "Não há espaço para guardar uma cópia dos dados danificados: as alterações não serão guardadas neste dispositivo.",
+    );
+  }
+  return parts.length > 0 ? parts.join(" ") : null;
 }
 
 function writeRaw(storage: Storage, key: string, text: string): boolean {

@@ -35,7 +35,7 @@ export const AddCategoryControl = memo(function AddCategoryControl({
         <span aria-hidden="true" className="text-xl leading-none font-light">
           +
         </span>
-        <span className="text-[11px] font-bold">Nova Cat</span>
+        <span className="text-xs lg:text-[11px] font-bold">Nova Cat</span>
       </button>
     );
   }

@@ -24,7 +24,10 @@ export const CategoryShortcuts = memo(function CategoryShortcuts({
       aria-labelledby="category_shortcuts_heading"
       className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-stone-200/80"
     >
-      <h2 id="category_shortcuts_heading" className="text-[11px] font-extrabold tracking-wide text-stone-500">
+      <h2
+        id="category_shortcuts_heading"
+        className="text-xs lg:text-[11px] font-extrabold tracking-wide text-stone-500"
+      >
         Atalhos de Categorias
       </h2>
       <div className="mt-3 grid grid-cols-2 gap-2">
@@ -56,7 +59,7 @@ const ShortcutButton = memo(function ShortcutButton({ category, selected, action
       aria-pressed={selected}
       title={category.name}
       onClick={() => actions.update({ searchText: category.name })}
-      className={`flex min-w-0 flex-col items-center gap-1 rounded-xl border-2 px-2 py-2.5 text-[11px] uppercase transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none ${
+      className={`flex min-w-0 flex-col items-center gap-1 rounded-xl border-2 px-2 py-2.5 text-xs lg:text-[11px] uppercase transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none ${
         selected
           ? "border-emerald-500 bg-emerald-50 font-extrabold text-emerald-900"
           : "border-stone-200 bg-stone-50/60 font-semibold text-stone-600 hover:border-stone-300 hover:bg-white hover:text-stone-900"

@@ -55,7 +55,7 @@ const FeedEntry = memo(function FeedEntry({ entry }: { entry: Notification }) {
       </span>
       <div className="min-w-0 flex-1">
         <p className="text-xs leading-snug break-words text-stone-700">{entry.message}</p>
-        <p className="mt-0.5 text-[10px] font-medium text-stone-500">{entry.timestamp}</p>
+        <p className="mt-0.5 text-xs lg:text-[10px] font-medium text-stone-500">{entry.timestamp}</p>
       </div>
     </li>
   );

@@ -50,7 +50,7 @@ export const FamilyPark = memo(function FamilyPark({ parkTab, items, actions }: 
         <h2 id="family_park_heading" className="text-xs font-extrabold whitespace-nowrap text-stone-900">
           Parque da Família KOLMA 🎪
         </h2>
-        <span className="ml-auto rounded-full bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 ring-1 ring-amber-200">
+        <span className="ml-auto rounded-full bg-amber-100 px-1.5 py-0.5 text-xs lg:text-[10px] font-bold whitespace-nowrap text-amber-800 ring-1 ring-amber-200">
           Únicos no Mundo!
         </span>
       </div>
@@ -74,7 +74,7 @@ export const FamilyPark = memo(function FamilyPark({ parkTab, items, actions }: 
               aria-controls={PANEL_ID}
               tabIndex={selected ? 0 : -1}
               onClick={() => select(tab.value)}
-              className={`flex flex-col items-center rounded-lg px-0.5 py-1.5 text-[11px] whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
+              className={`flex flex-col items-center rounded-lg px-0.5 py-1.5 text-xs lg:text-[11px] whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none ${
                 selected
                   ? "bg-white font-extrabold text-stone-900 shadow-sm"
                   : "font-semibold text-stone-600 hover:bg-white/50 hover:text-stone-800"

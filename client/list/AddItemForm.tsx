@@ -1,7 +1,8 @@
 import { CirclePlus, Minus, Plus } from "lucide-react";
-import { type FormEvent, memo, type ReactNode, useRef } from "react";
+import { type FormEvent, memo, type ReactNode, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { Category, Store } from "../model/records";
+import { PriceInput } from "./PriceInput";
 import { QuickFills } from "./QuickFills";
 
 interface AddItemFormProps {
@@ -13,11 +14,13 @@ interface AddItemFormProps {
   categories: readonly Category[];
   stores: readonly Store[];
   actions: HouseholdActions;
+  /** Called once the form's item went in. */
+  onAdded(): void;
 }
 
 const FIELD =
-  "h-10 w-full rounded-xl border border-stone-200 bg-stone-50 px-3 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none";
-const LABEL = "text-[10px] font-bold tracking-wider text-stone-500 uppercase";
+  "h-10 @2xl:h-9 w-full rounded-xl border border-stone-200 bg-stone-50 px-3 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none";
+const LABEL = "text-xs font-bold tracking-wider text-stone-500 uppercase @2xl:text-[11px]";
 const STEP_BUTTON =
   "flex size-8 items-center justify-center rounded-lg text-stone-600 transition-colors hover:bg-white hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
 
@@ -30,12 +33,16 @@ export const AddItemForm = memo(function AddItemForm({
   categories,
   stores,
   actions,
+  onAdded,
 }: AddItemFormProps) {
   const nameRef = useRef<HTMLInputElement>(null);
+  // On a wide form the hint folds behind its own control, so that the list keeps the height.
+  const [hintOpen, setHintOpen] = useState(false);
   // Reached only once the page's own field rules have passed.
   const submit = (event: FormEvent) => {
     event.preventDefault();
     actions.addItem();
+    onAdded();
   };
   const fill = (newItemName: string, newItemCategory: string) => {
     actions.update({ newItemName, newItemCategory });
@@ -46,7 +53,7 @@ export const AddItemForm = memo(function AddItemForm({
       id="add_item_form"
       aria-labelledby="add_item_heading"
       onSubmit={submit}
-      className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5"
+      className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5 @2xl:gap-2 @2xl:px-4 @2xl:py-2.5"
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
         <h2
@@ -56,10 +63,24 @@ export const AddItemForm = memo(function AddItemForm({
           <CirclePlus className="size-4.5 text-emerald-600" aria-hidden="true" />
           Novo Artigo de Supermercado
         </h2>
-        <span className="text-[11px] text-stone-500 italic">Preencha e prima Enter</span>
+        <span className="text-xs text-stone-500 italic @2xl:mr-auto @2xl:text-[11px]">
+          Preencha e prima Enter
+        </span>
+        <button
+          type="button"
+          aria-expanded={hintOpen}
+          aria-controls="add_item_hint"
+          onClick={() => setHintOpen(!hintOpen)}
+          className="hidden rounded-lg px-2 py-0.5 text-xs lg:text-[11px] font-bold text-stone-600 ring-1 ring-stone-200 hover:bg-stone-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none @2xl:block"
+        >
+          Dica
+        </button>
+        <span className="hidden @2xl:block">
+          <QuickFills onFill={fill} />
+        </span>
       </div>
 
-      <div className="grid items-end gap-3 @md:grid-cols-2 @2xl:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)] @4xl:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)_auto]">
+      <div className="grid items-end gap-3 @md:grid-cols-2 @2xl:grid-cols-[minmax(0,1.4fr)_minmax(0,1fr)_minmax(0,1.1fr)_auto] @2xl:gap-2.5">
         <Field label="Nome do Artigo" htmlFor="input_item_name" className="@md:col-span-2 @2xl:col-span-1">
           <input
             ref={nameRef}
@@ -100,23 +121,15 @@ export const AddItemForm = memo(function AddItemForm({
             ))}
           </select>
         </Field>
-        <div className="flex items-end gap-3 @md:col-span-2 @2xl:col-span-3 @4xl:col-span-1">
-          <Field
-            label="Preço (€)"
-            htmlFor="input_item_price"
-            className="flex-1 @2xl:w-40 @2xl:flex-none @4xl:w-28"
-          >
+        <div className="flex items-end gap-3 @md:col-span-2 @2xl:col-span-1 @2xl:gap-2">
+          <Field label="Preço (€)" htmlFor="input_item_price" className="flex-1 @2xl:w-24 @2xl:flex-none">
             <span className="relative block">
-              <input
+              <PriceInput
                 id="input_item_price"
-                type="number"
-                inputMode="decimal"
-                step="0.01"
-                min="0.01"
                 title="Preço Estimado em Euros"
                 placeholder="0.00"
                 value={priceText}
-                onChange={(event) => actions.update({ newItemPriceText: event.target.value })}
+                onValueChange={(newItemPriceText) => actions.update({ newItemPriceText })}
                 className={`${FIELD} pr-8 font-mono`}
               />
               <span
@@ -128,8 +141,8 @@ export const AddItemForm = memo(function AddItemForm({
             </span>
           </Field>
           <fieldset className="shrink-0">
-            <legend className={`${LABEL} mb-1.5`}>Qtd</legend>
-            <span className="flex h-10 items-center gap-1 rounded-xl bg-stone-100 px-1">
+            <legend className={`${LABEL} mb-1.5 @2xl:mb-1`}>Qtd</legend>
+            <span className="flex h-10 items-center gap-1 rounded-xl bg-stone-100 px-1 @2xl:h-9">
               <button
                 type="button"
                 aria-label="Diminuir quantidade"
@@ -160,19 +173,23 @@ export const AddItemForm = memo(function AddItemForm({
             id="btn_submit_new_item"
             title="Adicionar produto à lista"
             aria-label="Adicionar produto à lista"
-            className="flex h-10 min-w-12 items-center justify-center rounded-xl bg-emerald-600 px-3 @2xl:flex-1 @4xl:flex-none text-white shadow-sm shadow-emerald-600/30 transition-colors hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px"
+            className="flex h-10 min-w-12 items-center justify-center rounded-xl bg-emerald-600 px-3 @2xl:h-9 text-white shadow-sm shadow-emerald-600/30 transition-colors hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px"
           >
             <Plus className="size-5" strokeWidth={2.5} aria-hidden="true" />
           </button>
         </div>
       </div>
 
-      <div className="flex flex-wrap items-center justify-between gap-3 border-t border-stone-100 pt-3">
-        <p className="min-w-0 flex-1 basis-72 text-[11px] leading-relaxed text-stone-500">
+      <div
+        className={`flex flex-wrap items-center justify-between gap-3 border-t border-stone-100 pt-3 ${hintOpen ? "" : "@2xl:hidden"}`}
+      >
+        <p id="add_item_hint" className="min-w-0 flex-1 basis-72 text-xs leading-relaxed text-stone-500">
           <b className="text-stone-700">Dica:</b> Escreva "Ração de Gato" ou "Areia" para colocar
           automaticamente na categoria especial <b className="text-rose-600 uppercase">O meu Animal 🐾</b>.
         </p>
-        <QuickFills onFill={fill} />
+        <span className="@2xl:hidden">
+          <QuickFills onFill={fill} />
+        </span>
       </div>
     </form>
   );
@@ -187,7 +204,7 @@ interface FieldProps {
 
 function Field({ label, htmlFor, className = "", children }: FieldProps) {
   return (
-    <div className={`flex min-w-0 flex-col gap-1.5 ${className}`}>
+    <div className={`flex min-w-0 flex-col gap-1.5 @2xl:gap-1 ${className}`}>
       <label htmlFor={htmlFor} className={LABEL}>
         {label}
       </label>

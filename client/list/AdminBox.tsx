@@ -47,14 +47,14 @@ function AdminProfile({ admin, onRemove }: { admin: AdminInfo; onRemove: () => v
         >
           {initialsOf(admin.name)}
         </span>
-        <span className="absolute -bottom-0.5 left-1/2 flex -translate-x-1/2 items-center gap-0.5 rounded-md bg-emerald-700 px-1 py-px text-[8px] font-extrabold tracking-wider text-white shadow-sm ring-2 ring-white">
+        <span className="absolute -bottom-0.5 left-1/2 flex -translate-x-1/2 items-center gap-0.5 rounded-md bg-emerald-700 px-1 py-px text-xs lg:text-[8px] font-extrabold tracking-wider text-white shadow-sm ring-2 ring-white">
           <ShieldCheck className="size-2" strokeWidth={3} aria-hidden="true" />
           ADMIN
         </span>
       </div>
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-stone-900">{admin.name}</p>
-        <p className="truncate text-[11px] text-stone-500">{admin.email}</p>
+        <p className="truncate text-xs lg:text-[11px] text-stone-500">{admin.email}</p>
       </div>
       <button
         type="button"
@@ -98,7 +98,7 @@ function AdminForm({
         <button
           type="button"
           onClick={() => actions.update({ adminFormOpen: false })}
-          className="rounded text-[11px] font-bold text-stone-500 underline-offset-2 hover:text-stone-800 hover:underline focus-visible:ring-2 focus-visible:ring-stone-400 focus-visible:outline-none"
+          className="rounded text-xs lg:text-[11px] font-bold text-stone-500 underline-offset-2 hover:text-stone-800 hover:underline focus-visible:ring-2 focus-visible:ring-stone-400 focus-visible:outline-none"
         >
           Cancelar
         </button>

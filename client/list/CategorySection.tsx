@@ -21,6 +21,7 @@ const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
     onDelete={actions.deleteItem}
     onDecrease={actions.decreaseQuantity}
     onIncrease={actions.increaseQuantity}
+    onEdit={actions.editItem}
   />
 );
 
@@ -35,7 +36,7 @@ function CategorySectionView({ category, items, actions }: CategorySectionProps)
       }`}
     >
       <header
-        className={`flex items-center gap-2.5 border-b px-3 py-2.5 sm:px-4 ${
+        className={`flex items-center gap-2.5 border-b px-3 py-2 sm:px-4 sm:py-2.5 ${
           special
             ? "border-rose-100 bg-rose-50 text-rose-800"
             : "border-stone-100 bg-stone-50/70 text-stone-800"
@@ -52,7 +53,7 @@ function CategorySectionView({ category, items, actions }: CategorySectionProps)
           {category.name}
         </h3>
         <span
-          className={`shrink-0 rounded-full px-2 py-0.5 text-[10px] font-extrabold tracking-wide ${
+          className={`shrink-0 rounded-full px-2 py-0.5 text-xs font-extrabold tracking-wide lg:text-[10px] ${
             special ? "bg-rose-100 text-rose-700" : "bg-emerald-50 text-emerald-700"
           }`}
         >

@@ -1,14 +1,19 @@
 import { Trash2 } from "lucide-react";
 import { memo } from "react";
+import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { CheckBox } from "./CheckBox";
+import { EditButton } from "./EditButton";
+import { ItemEditorSlot } from "./ItemEditorSlot";
 import { rowTone } from "./rowTone";
+import { useRowEditor } from "./useRowEditor";
 
 interface ChronologicalRowProps {
   item: ShoppingItem;
   onToggle(id: string): void;
   onDelete(id: string, name: string): void;
+  onEdit(id: string, patch: ItemPatch): void;
 }
 
 /** One row of the newest-first view: no quantity controls, no barcode, the name is not a control. */
@@ -16,10 +21,22 @@ export const ChronologicalRow = memo(function ChronologicalRow({
   item,
   onToggle,
   onDelete,
+  onEdit,
 }: ChronologicalRowProps) {
   const tone = rowTone(item.checked);
+  const editor = useRowEditor(item.id);
+  if (editor.editing) {
+    return (
+      <li className="bg-emerald-50/40 px-3 py-3 sm:px-4">
+        <ItemEditorSlot item={item} onSave={onEdit} onClose={editor.close} />
+      </li>
+    );
+  }
   return (
-    <li className="flex items-center gap-3 px-3 py-2.5 sm:px-4">
+    <li
+      data-item-id={item.id}
+      className="flex items-center gap-3 px-3 py-2.5 data-just-added:animate-row-flash sm:px-4"
+    >
       <CheckBox checked={item.checked} onToggle={() => onToggle(item.id)} />
       <div className={`min-w-0 flex-1 ${tone.faded}`}>
         <p className={`truncate text-sm font-bold ${tone.name}`}>{item.name}</p>
@@ -33,18 +50,21 @@ export const ChronologicalRow = memo(function ChronologicalRow({
         className={`flex shrink-0 flex-col items-end gap-1 @md:flex-row @md:items-center @md:gap-2 ${tone.faded}`}
       >
         <span
-          className={`max-w-28 rounded-lg bg-stone-100 px-2 py-0.5 text-right text-[10px] leading-tight font-semibold @md:max-w-48 @md:truncate @md:rounded-full ${tone.tag}`}
+          className={`max-w-28 rounded-lg bg-stone-100 px-2 py-0.5 text-right text-xs lg:text-[10px] leading-tight font-semibold @md:max-w-48 @md:truncate @md:rounded-full ${tone.tag}`}
         >
           Adicionado por {item.addedBy}
         </span>
-        <button
-          type="button"
-          aria-label="Eliminar produto da lista"
-          onClick={() => onDelete(item.id, item.name)}
-          className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          <Trash2 className="size-4" aria-hidden="true" />
-        </button>
+        <span className="flex items-center">
+          <EditButton itemId={item.id} onClick={editor.open} ref={editor.editButton} />
+          <button
+            type="button"
+            aria-label="Eliminar produto da lista"
+            onClick={() => onDelete(item.id, item.name)}
+            className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+          >
+            <Trash2 className="size-4" aria-hidden="true" />
+          </button>
+        </span>
       </div>
     </li>
   );

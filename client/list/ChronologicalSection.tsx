@@ -16,6 +16,7 @@ const renderChronologicalRow = (item: ShoppingItem, actions: HouseholdActions) =
     item={item}
     onToggle={actions.toggleChecked}
     onDelete={actions.deleteItem}
+    onEdit={actions.editItem}
   />
 );
 
@@ -35,7 +36,7 @@ export const ChronologicalSection = memo(function ChronologicalSection({
         <h3 className="min-w-0 flex-1 text-xs font-extrabold tracking-wider text-stone-800 uppercase">
           Todos os artigos ordenados cronologicamente
         </h3>
-        <span className="shrink-0 rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold text-emerald-700">
+        <span className="shrink-0 rounded-full bg-emerald-50 px-2 py-0.5 text-xs lg:text-[10px] font-bold text-emerald-700">
           Total: {items.length} itens listados
         </span>
       </header>

@@ -1,9 +1,13 @@
 import { Trash2 } from "lucide-react";
 import { memo } from "react";
+import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { CheckBox } from "./CheckBox";
+import { EditButton } from "./EditButton";
+import { ItemEditorSlot } from "./ItemEditorSlot";
 import { rowTone } from "./rowTone";
+import { useRowEditor } from "./useRowEditor";
 
 interface ItemRowProps {
   item: ShoppingItem;
@@ -11,6 +15,7 @@ interface ItemRowProps {
   onDelete(id: string, name: string): void;
   onDecrease(id: string): void;
   onIncrease(id: string): void;
+  onEdit(id: string, patch: ItemPatch): void;
 }
 
 const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
@@ -23,12 +28,22 @@ export const ItemRow = memo(function ItemRow({
   onDelete,
   onDecrease,
   onIncrease,
+  onEdit,
 }: ItemRowProps) {
   const tone = rowTone(item.checked);
+  const editor = useRowEditor(item.id);
+  if (editor.editing) {
+    return (
+      <li id={`shopping_item_row_${item.id}`} className="bg-emerald-50/40 px-3 py-3 sm:px-4">
+        <ItemEditorSlot item={item} onSave={onEdit} onClose={editor.close} />
+      </li>
+    );
+  }
   return (
     <li
       id={`shopping_item_row_${item.id}`}
-      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 sm:px-4"
+      data-item-id={item.id}
+      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 data-just-added:animate-row-flash sm:px-4"
     >
       <CheckBox id={`btn_check_item_${item.id}`} checked={item.checked} onToggle={() => onToggle(item.id)} />
       {/* The check box is the keyboard control; the text block is a wider target for the pointer. */}
@@ -49,7 +64,9 @@ export const ItemRow = memo(function ItemRow({
           {item.barcode && (
             <>
               {" "}
-              <span className={`ml-0.5 inline-block rounded px-1.5 text-[10px] leading-4 ring-1 ${tone.ean}`}>
+              <span
+                className={`ml-0.5 inline-block rounded px-1.5 text-xs lg:text-[10px] leading-4 ring-1 ${tone.ean}`}
+              >
                 EAN: {item.barcode}
               </span>
             </>
@@ -82,20 +99,23 @@ export const ItemRow = memo(function ItemRow({
           </button>
         </div>
         <span
-          className={`col-span-2 row-start-1 max-w-32 truncate rounded-full bg-stone-100 px-2 py-0.5 text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
+          className={`col-span-2 row-start-1 max-w-32 truncate rounded-full bg-stone-100 px-2 py-0.5 text-xs lg:text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
         >
           {item.addedBy}
         </span>
-        <button
-          type="button"
-          id={`btn_delete_item_${item.id}`}
-          title="Eliminar produto da lista"
-          aria-label="Eliminar produto da lista"
-          onClick={() => onDelete(item.id, item.name)}
-          className={`col-start-2 rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 ${FOCUS_RING}`}
-        >
-          <Trash2 className="size-4" aria-hidden="true" />
-        </button>
+        <span className="col-start-2 flex items-center">
+          <EditButton itemId={item.id} onClick={editor.open} ref={editor.editButton} />
+          <button
+            type="button"
+            id={`btn_delete_item_${item.id}`}
+            title="Eliminar produto da lista"
+            aria-label="Eliminar produto da lista"
+            onClick={() => onDelete(item.id, item.name)}
+            className={`rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 ${FOCUS_RING}`}
+          >
+            <Trash2 className="size-4" aria-hidden="true" />
+          </button>
+        </span>
       </div>
     </li>
   );

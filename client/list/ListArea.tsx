@@ -5,8 +5,10 @@ import { CategorySection } from "./CategorySection";
 import { ChronologicalSection } from "./ChronologicalSection";
 import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
+import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
 import type { ListViews } from "./useListViews";
+import { useRevealAdded } from "./useRevealAdded";
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
   const { items } = state;
@@ -16,8 +18,13 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sortedItems = useDeferredValue(views.sortedItems);
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
+  const markAdded = useRevealAdded(items);
+  const choices = useMemo(
+    () => ({ categories: state.categories, stores: state.stores }),
+    [state.categories, state.stores],
+  );
   return (
-    <div className="@container/list flex flex-col gap-4 p-3 sm:p-4 lg:h-full lg:min-h-0">
+    <div className="@container/list flex flex-col gap-3 p-3 sm:gap-4 sm:p-4 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
       <ListTitleBar
         storeFilter={state.storeFilter}
         searchText={state.searchText}
@@ -33,20 +40,22 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         {filteredItems.length === 0 ? (
           <EmptyState onReset={actions.resetFilters} />
         ) : (
-          <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
-            {viewMode === "category" ? (
-              sections.map(({ category, items: sectionItems }) => (
-                <CategorySection
-                  key={category.id}
-                  category={category}
-                  items={sectionItems}
-                  actions={actions}
-                />
-              ))
-            ) : (
-              <ChronologicalSection items={sortedItems} actions={actions} />
-            )}
-          </div>
+          <ListChoices value={choices}>
+            <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
+              {viewMode === "category" ? (
+                sections.map(({ category, items: sectionItems }) => (
+                  <CategorySection
+                    key={category.id}
+                    category={category}
+                    items={sectionItems}
+                    actions={actions}
+                  />
+                ))
+              ) : (
+                <ChronologicalSection items={sortedItems} actions={actions} />
+              )}
+            </div>
+          </ListChoices>
         )}
       </div>
       <AddItemForm
@@ -58,6 +67,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         categories={state.categories}
         stores={state.stores}
         actions={actions}
+        onAdded={markAdded}
       />
     </div>
   );

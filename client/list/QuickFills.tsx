@@ -8,7 +8,7 @@ const QUICK_FILLS = [
 /** Fill the form only; nothing is added until it is submitted. */
 export function QuickFills({ onFill }: { onFill: (name: string, category: string) => void }) {
   return (
-    <p className="flex flex-wrap items-center gap-x-2 gap-y-1 rounded-xl bg-stone-50 px-3 py-2 text-[11px] text-stone-500 ring-1 ring-stone-200/70">
+    <p className="flex flex-wrap items-center gap-x-2 gap-y-1 rounded-xl bg-stone-50 px-3 py-2 text-xs text-stone-500 ring-1 ring-stone-200/70 @2xl:py-0.5 @2xl:text-[11px]">
       <span className="font-semibold">Atalhos rápidos:</span>
       {QUICK_FILLS.map((fill, index) => (
         <span key={fill.label} className="flex items-center gap-2">

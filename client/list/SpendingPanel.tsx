@@ -29,25 +29,25 @@ export const SpendingPanel = memo(function SpendingPanel({
         <span className="text-xl font-black text-stone-900 tabular-nums">{formatEuros(purchasedTotal)}</span>
       </div>
       <Bar width={purchasedBarWidth(figures)} tone="bg-emerald-500" track="bg-emerald-100" />
-      <p className="mt-1.5 text-[11px] text-stone-500">
+      <p className="mt-1.5 text-xs lg:text-[11px] text-stone-500">
         Restante p/ comprar:{" "}
         <span className="font-bold text-stone-700 tabular-nums">{formatEuros(remainingTotal)}</span>
       </p>
 
       <div className="mt-3 grid grid-cols-2 gap-2">
         <div className="min-w-0 rounded-xl bg-stone-50 p-2.5 ring-1 ring-stone-100">
-          <p className="text-[11px] font-bold text-stone-500">Maior Gasto</p>
+          <p className="text-xs lg:text-[11px] font-bold text-stone-500">Maior Gasto</p>
           <p className="mt-0.5 truncate text-sm font-extrabold text-stone-800 uppercase">{topStoreName}</p>
         </div>
         <div className="min-w-0 rounded-xl bg-rose-50 p-2.5 ring-1 ring-rose-100">
-          <p className="text-[11px] font-bold text-rose-700">Despesa Loja</p>
+          <p className="text-xs lg:text-[11px] font-bold text-rose-700">Despesa Loja</p>
           <p className="mt-0.5 truncate text-sm font-extrabold text-rose-700 tabular-nums">
             {formatEurosOneDecimal(topStoreSpend)}
           </p>
         </div>
       </div>
 
-      <p id="spend_by_store_heading" className="mt-4 text-[11px] font-bold text-stone-500">
+      <p id="spend_by_store_heading" className="mt-4 text-xs lg:text-[11px] font-bold text-stone-500">
         Gastos por Estabelecimento:
       </p>
       <ul
@@ -58,7 +58,7 @@ export const SpendingPanel = memo(function SpendingPanel({
       >
         {stores.map((store) => (
           <li key={store.id}>
-            <div className="flex items-baseline justify-between gap-2 text-[11px]">
+            <div className="flex items-baseline justify-between gap-2 text-xs lg:text-[11px]">
               <span className="min-w-0 truncate font-semibold text-stone-600">{store.name}</span>
               <span className="font-bold text-stone-800 tabular-nums">
                 {formatEuros(spendByStore.get(store.name) ?? 0)}

@@ -77,7 +77,7 @@ function FilterButton({ id, label, count, selected, tinted = true, onSelect }: F
       />
       <span className="min-w-0 flex-1 truncate">{label}</span>
       <span
-        className={`min-w-6 rounded-full px-1.5 py-0.5 text-center text-[11px] font-bold tabular-nums ${
+        className={`min-w-6 rounded-full px-1.5 py-0.5 text-center text-xs lg:text-[11px] font-bold tabular-nums ${
           count > 0 ? "bg-amber-100 text-amber-800" : "bg-stone-200/70 text-stone-500"
         }`}
       >

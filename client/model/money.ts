@@ -8,8 +8,19 @@ export function formatEurosOneDecimal(amount: number): string {
   return `${amount.toFixed(1)}€`;
 }
 
-/** Decimal text as a price; text without a number (the empty field included) gives 0. */
-export function parsePriceText(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? value : 0;
+const PRICE_TEXT = /^(\d+([.,]\d{1,2})?|[.,]\d{1,2})$/;
+
+/**
+ * A price as typed, with a decimal comma or point: "0,89" and "0.89" are 0.89; an empty field is 0.
+ * Null for any other text, for more than two decimals and for a price below 0.01.
+ */
+export function parsePriceInput(text: string): number | null {
+  const typed = text.trim();
+  if (typed === "") return 0;
+  if (!PRICE_TEXT.test(typed)) return null;
+  const price = Number(typed.replace(",", "."));
+  return price >= 0.01 ? price : null;
 }
+
+/** The price field's own message for text `parsePriceInput` refuses. */
+export const PRICE_INPUT_MESSAGE = "Indique o preço em euros com até duas casas decimais, como 0,89 ou 0.89.";

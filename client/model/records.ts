@@ -65,4 +65,6 @@ export type ToastType = "success" | "alert" | "info";
 export interface Toast {
   text: string;
   type: ToastType;
+  /** Items the change took off the list, which "Desfazer" puts back while the notice lasts. */
+  undo?: readonly ShoppingItem[];
 }

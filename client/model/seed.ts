@@ -1,7 +1,8 @@
+import { PET_CATEGORY } from "../../contracts/suggestions";
 import type { Category, FamilyMember, Notification, ShoppingItem, Store } from "./records";
 
-/** The household's pet category. */
-export const PET_CATEGORY = "O MEU ANIMAL";
+/** The household's pet category, which the server's prompt names too. */
+export { PET_CATEGORY };
 
 export const SEED_STORES: readonly Store[] = [
   { id: "auchan", name: "AUCHAN", color: "bg-rose-100 text-rose-700" },

@@ -27,9 +27,9 @@ interface TileProps {
 function FigureTile({ label, value, note, tint }: TileProps) {
   return (
     <div className={`rounded-xl border px-3 py-2 ${tint}`}>
-      <p className="text-[9px] font-black tracking-wider uppercase">{label}</p>
+      <p className="text-xs lg:text-[9px] font-black tracking-wider uppercase">{label}</p>
       <p className="text-base leading-tight font-black">{value}</p>
-      <p className="text-[10px]">{note}</p>
+      <p className="text-xs lg:text-[10px]">{note}</p>
     </div>
   );
 }
@@ -41,7 +41,9 @@ function HomeWaypoint({ label }: { label: string }) {
         🏡
       </span>
       <span className="leading-tight">
-        <span className="block text-[9px] font-black tracking-wider text-stone-500 uppercase">{label}</span>
+        <span className="block text-xs lg:text-[9px] font-black tracking-wider text-stone-500 uppercase">
+          {label}
+        </span>
         <span className="block text-xs font-bold text-stone-700">A Tua Casa</span>
       </span>
     </li>
@@ -71,7 +73,7 @@ export default function EcoRoutePanel({ items }: EcoRoutePanelProps) {
               type="button"
               aria-pressed={mode === option.mode}
               onClick={() => setMode(option.mode)}
-              className={`rounded-md px-2 py-1 text-[10px] font-black whitespace-nowrap uppercase transition focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none ${
+              className={`rounded-md px-2 py-1 text-xs lg:text-[10px] font-black whitespace-nowrap uppercase transition focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none ${
                 mode === option.mode ? option.chosen : "text-stone-600 hover:text-stone-900"
               }`}
             >
@@ -95,10 +97,10 @@ export default function EcoRoutePanel({ items }: EcoRoutePanelProps) {
         <>
           <div id="ecoroute_card" className="rounded-xl border border-stone-200 bg-white p-3">
             <div className="mb-2.5 flex items-center justify-between gap-2">
-              <p className="text-[10px] font-black tracking-wider text-stone-500 uppercase">
+              <p className="text-xs lg:text-[10px] font-black tracking-wider text-stone-500 uppercase">
                 Sequência de Rota Recomendada
               </p>
-              <span className="shrink-0 rounded-full bg-emerald-100 px-2 py-0.5 text-[9px] font-black whitespace-nowrap text-emerald-700 uppercase">
+              <span className="shrink-0 rounded-full bg-emerald-100 px-2 py-0.5 text-xs lg:text-[9px] font-black whitespace-nowrap text-emerald-700 uppercase">
                 Mais eficiente
               </span>
             </div>
@@ -115,9 +117,11 @@ export default function EcoRoutePanel({ items }: EcoRoutePanelProps) {
                   </span>
                   <span className="min-w-0 flex-1 leading-tight">
                     <span className="block truncate text-xs font-black text-stone-800">{stop.name}</span>
-                    <span className="block text-[10px] text-stone-500">{stopUnitsText(stop.units)}</span>
+                    <span className="block text-xs lg:text-[10px] text-stone-500">
+                      {stopUnitsText(stop.units)}
+                    </span>
                   </span>
-                  <span className="shrink-0 rounded bg-stone-100 px-1.5 py-0.5 text-[9px] font-black tracking-wider text-stone-600 uppercase">
+                  <span className="shrink-0 rounded bg-stone-100 px-1.5 py-0.5 text-xs lg:text-[9px] font-black tracking-wider text-stone-600 uppercase">
                     Paragem
                   </span>
                 </li>
@@ -163,7 +167,7 @@ export default function EcoRoutePanel({ items }: EcoRoutePanelProps) {
           <div className="flex gap-2.5 rounded-xl bg-gradient-to-br from-emerald-700 to-teal-800 p-3 text-white">
             <TrendingUp className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
             <div>
-              <p className="flex items-center gap-1 text-[10px] font-black tracking-wider uppercase">
+              <p className="flex items-center gap-1 text-xs lg:text-[10px] font-black tracking-wider uppercase">
                 Kolma Saving Advice
                 <Sparkles className="size-3 animate-pulse text-yellow-300" aria-hidden="true" />
               </p>

@@ -12,7 +12,7 @@ import {
   removeMagnet,
 } from "./fridgeBoard";
 import type { FridgePanelProps } from "./parkProps";
-import { withParkMotion } from "./withParkMotion";
+import { useDragFeatures } from "./useDragFeatures";
 
 const DOOR_FINISH = {
   backgroundImage:
@@ -26,6 +26,8 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
   const [colorIndex, setColorIndex] = useState(0);
   const doorRef = useRef<HTMLDivElement>(null);
   const chosenColor = MAGNET_COLORS[colorIndex] ?? MAGNET_COLORS[0];
+  const drag = useDragFeatures(notes);
+  const dragging = drag.ready;
 
   const pin = (event: FormEvent) => {
     event.preventDefault();
@@ -56,7 +58,7 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
           <StickyNote className="size-4 shrink-0 text-orange-500" aria-hidden="true" />
           Mural de Recados (Frigorífico)
         </h3>
-        <span className="ml-auto shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-[10px] font-bold text-orange-700">
+        <span className="ml-auto shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-xs lg:text-[10px] font-bold text-orange-700">
           Arrasta os Ímanes! 🧲
         </span>
       </header>
@@ -64,22 +66,37 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
         Cola pequenos lembretes ou avisa a família sobre algo fora da lista. Arrasta-os livremente para
         arrumar!
       </p>
+      {/* Tall enough for the third note, at 55 %, on the narrowest door with colour emoji drawn. */}
       <div
         ref={doorRef}
         id="fridge_door"
+        onPointerOver={drag.preload}
         style={DOOR_FINISH}
-        className="relative min-h-[280px] flex-1 overflow-hidden rounded-md border border-stone-300 shadow-[inset_0_2px_10px_rgb(0_0_0/0.18)]"
+        className="relative min-h-[310px] flex-1 overflow-hidden rounded-md border border-stone-300 shadow-[inset_0_2px_10px_rgb(0_0_0/0.18)]"
       >
-        <span className="pointer-events-none absolute top-1.5 left-2 font-mono text-[8px] tracking-widest text-stone-500/80 uppercase select-none">
+        <span className="pointer-events-none absolute top-1.5 left-2 font-mono text-xs tracking-wider lg:text-[8px] lg:tracking-widest text-stone-500/80 uppercase select-none">
           KOLMA CHROME DOOR • MODEL 2026
         </span>
         <span
           aria-hidden="true"
           className="pointer-events-none absolute top-1/2 right-1.5 h-28 w-1.5 -translate-y-1/2 rounded-full bg-gradient-to-r from-stone-300 via-stone-100 to-stone-400 shadow-[1px_1px_3px_rgb(0_0_0/0.3)]"
         />
-        {notes.map((note) => (
-          <FridgeNote key={note.id} note={note} doorRef={doorRef} onRemove={remove} />
-        ))}
+        {dragging ? (
+          <dragging.DragScope>
+            {notes.map((note) => (
+              <dragging.DraggableNote
+                key={note.id}
+                note={note}
+                doorRef={doorRef}
+                onRemove={remove}
+                heldPress={drag.heldPress(note.id)}
+                enter={!drag.settled.has(note.id)}
+              />
+            ))}
+          </dragging.DragScope>
+        ) : (
+          notes.map((note) => <FridgeNote key={note.id} note={note} onRemove={remove} onPress={drag.load} />)
+        )}
       </div>
       <form onSubmit={pin} className="flex flex-col gap-2">
         <label htmlFor="input_fridge_note" className="sr-only">
@@ -129,4 +146,4 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
   );
 }
 
-export default withParkMotion(FridgePanel);
+export default FridgePanel;

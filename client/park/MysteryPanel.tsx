@@ -64,7 +64,7 @@ function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPan
           <Gift className="size-4 shrink-0 text-purple-600" aria-hidden="true" />
           Artigo Mistério (Surpresa) 🎁
         </h3>
-        <span className="ml-auto shrink-0 rounded-full bg-purple-100 px-2 py-0.5 text-[10px] font-black text-purple-700 uppercase">
+        <span className="ml-auto shrink-0 rounded-full bg-purple-100 px-2 py-0.5 text-xs lg:text-[10px] font-black text-purple-700 uppercase">
           Doce Familiar
         </span>
       </header>
@@ -134,13 +134,13 @@ function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPan
                 id="mystery_reveal_card"
                 className="flex flex-col gap-2 rounded-2xl border border-purple-200 bg-white p-3 shadow-sm"
               >
-                <span className="self-start rounded-full bg-indigo-100 px-2 py-0.5 text-[10px] font-black text-indigo-700 uppercase">
+                <span className="self-start rounded-full bg-indigo-100 px-2 py-0.5 text-xs lg:text-[10px] font-black text-indigo-700 uppercase">
                   Encontrado no {revealed.store}
                 </span>
                 <h4 className="text-base leading-snug font-black text-stone-900">{revealed.name}</h4>
                 <p className="text-xs leading-snug text-stone-600">{revealed.description}</p>
                 <div className="rounded-xl border border-amber-200 bg-amber-50 p-2.5">
-                  <span className="mb-1 inline-block rounded-full bg-amber-200 px-2 py-0.5 text-[9px] font-black text-amber-800 uppercase">
+                  <span className="mb-1 inline-block rounded-full bg-amber-200 px-2 py-0.5 text-xs lg:text-[9px] font-black text-amber-800 uppercase">
                     Desafio Familiar Kolma 📝
                   </span>
                   <p className="text-xs text-amber-900 italic">"{revealed.challenge}"</p>
@@ -158,7 +158,7 @@ function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPan
               <button
                 type="button"
                 onClick={() => dispatch({ type: "setAside" })}
-                className="flex items-center justify-center gap-1.5 rounded-xl border border-stone-200 bg-white px-3 py-2 text-[11px] font-black tracking-wide text-stone-600 uppercase hover:bg-stone-50 focus-visible:ring-2 focus-visible:ring-purple-300 focus-visible:outline-none"
+                className="flex items-center justify-center gap-1.5 rounded-xl border border-stone-200 bg-white px-3 py-2 text-xs lg:text-[11px] font-black tracking-wide text-stone-600 uppercase hover:bg-stone-50 focus-visible:ring-2 focus-visible:ring-purple-300 focus-visible:outline-none"
               >
                 <RefreshCw className="size-3.5" aria-hidden="true" />
                 Escolher Outro Mistério

@@ -56,7 +56,7 @@ function RoulettePanel({ onActionLogged, setToast }: RoulettePanelProps) {
             type="button"
             aria-pressed={wheel.mode === mode}
             onClick={() => setWheel((current) => chooseMode(current, mode))}
-            className={`rounded-lg border px-1 py-2 text-[10px] font-black whitespace-nowrap uppercase transition focus-visible:ring-2 focus-visible:ring-stone-700 focus-visible:ring-offset-1 focus-visible:outline-none ${
+            className={`rounded-lg border px-1 py-2 text-xs lg:text-[10px] font-black whitespace-nowrap uppercase transition focus-visible:ring-2 focus-visible:ring-stone-700 focus-visible:ring-offset-1 focus-visible:outline-none ${
               wheel.mode === mode ? chosen : "border-stone-200 bg-white text-stone-500 hover:bg-stone-50"
             }`}
           >
@@ -98,7 +98,9 @@ function RoulettePanel({ onActionLogged, setToast }: RoulettePanelProps) {
               {winner.avatarChar}
             </span>
             <div className="min-w-0 flex-1">
-              <p className="text-[10px] font-black tracking-wider text-amber-700 uppercase">Vencedor(a)</p>
+              <p className="text-xs lg:text-[10px] font-black tracking-wider text-amber-700 uppercase">
+                Vencedor(a)
+              </p>
               <p className="truncate text-sm font-black text-stone-900">{winner.name}</p>
               <p className="text-xs text-stone-600">{winnerDutyLine(wheel.mode)}</p>
             </div>

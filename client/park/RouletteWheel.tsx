@@ -40,7 +40,7 @@ export function RouletteWheel({ rotation }: { rotation: number }) {
             <span
               key={member.id}
               aria-hidden="true"
-              className="absolute top-1/2 left-1/2 text-[11px] leading-none font-black text-white"
+              className="absolute top-1/2 left-1/2 text-xs lg:text-[11px] leading-none font-black text-white"
               style={{ transform: `translate(-50%, -50%) rotate(${labelAngle(index)}deg) translateY(-46px)` }}
             >
               {member.avatarChar}

@@ -24,9 +24,9 @@ export const Header = memo(function Header({
   actions,
 }: HeaderProps) {
   return (
-    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-3 border-b border-stone-200 bg-white/90 px-4 py-3 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
+    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-1.5 border-b border-stone-200 bg-white/90 px-4 py-2 sm:py-3 lg:py-2 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
       <HeaderBrand itemCount={itemCount} onReset={actions.resetFilters} />
-      <div className="flex flex-wrap items-center gap-2">
+      <div className="flex flex-wrap items-center gap-x-2 gap-y-1.5 sm:gap-y-2">
         <div className="flex items-center gap-2 lg:hidden">
           <HeaderButton
             id="btn_open_left_sidebar"

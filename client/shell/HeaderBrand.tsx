@@ -16,17 +16,18 @@ export function HeaderBrand({ itemCount, onReset }: { itemCount: number; onReset
         <div className="flex flex-wrap items-center gap-x-2.5 gap-y-1">
           <h1 className="text-2xl leading-none font-black tracking-tight text-stone-900">
             KOLMA
-            <span aria-hidden="true" className="ml-0.5 align-top text-[10px] text-stone-400">
+            <span aria-hidden="true" className="ml-0.5 align-top text-xs text-stone-400 lg:text-[10px]">
               ●
             </span>
           </h1>
           <StickyNote />
-          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold tracking-wider text-amber-700 uppercase ring-1 ring-amber-200">
+          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-bold tracking-wider text-amber-700 uppercase ring-1 ring-amber-200 lg:text-[10px]">
             Família
           </span>
         </div>
         <p className="mt-1 text-xs leading-snug text-stone-500">
-          Lista de compras colaborativa sincronizada para famílias •{" "}
+          {/* A phone keeps the header short: the count stays, the description waits for a wider screen. */}
+          <span className="max-sm:sr-only">Lista de compras colaborativa sincronizada para famílias • </span>
           <span className="font-semibold text-stone-700">{itemCount} itens ativos</span>
         </p>
       </div>

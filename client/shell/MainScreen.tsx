@@ -5,6 +5,7 @@ import { PrintableList } from "../list/PrintableList";
 import { useListViews } from "../list/useListViews";
 import { SharingDialogs } from "../sharing/SharingDialogs";
 import type { SharingView } from "../sharing/sharingFlows";
+import { AddItemButton } from "./AddItemButton";
 import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
 import { FamilySidebar } from "./FamilySidebar";
@@ -75,6 +76,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         {state.scannerOpen && (
           <BarcodeScanner
             onScanSuccess={actions.onScanSuccess}
+            offline={state.offlineMode}
             onClose={() => actions.update({ scannerOpen: false })}
           />
         )}
@@ -95,7 +97,8 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
           notify={(text) => actions.setToast({ text, type: "success" })}
         />
       )}
-      <NoticeBox toast={state.toast} setToast={actions.setToast} />
+      <AddItemButton />
+      <NoticeBox toast={state.toast} setToast={actions.setToast} onUndo={actions.restoreItems} />
       <PrintableList
         storeFilter={state.storeFilter}
         filteredItems={views.filteredItems}

@@ -9,7 +9,7 @@ export function NetworkSwitch({ offline, onToggle }: { offline: boolean; onToggl
       }`}
     >
       <span
-        className={`text-[10px] font-extrabold tracking-wider ${offline ? "text-amber-800" : "text-emerald-800"}`}
+        className={`text-xs lg:text-[10px] font-extrabold tracking-wider ${offline ? "text-amber-800" : "text-emerald-800"}`}
       >
         <span className="hidden sm:inline">{offline ? "MODO OFFLINE" : "REDE SINCRONIZADA"}</span>
         <span className="sm:hidden">{offline ? "OFFLINE" : "ONLINE"}</span>
@@ -40,7 +40,7 @@ export function NetworkSwitch({ offline, onToggle }: { offline: boolean; onToggl
         </span>
       </button>
       <span
-        className={`hidden items-center gap-1 text-[10px] font-extrabold tracking-wider sm:flex ${
+        className={`hidden items-center gap-1 text-xs lg:text-[10px] font-extrabold tracking-wider sm:flex ${
           offline ? "text-amber-700" : "animate-soft-pulse text-emerald-800"
         }`}
       >

@@ -1,25 +1,40 @@
 import { X } from "lucide-react";
 import { memo } from "react";
-import type { Toast } from "../model/records";
+import type { ShoppingItem, Toast } from "../model/records";
 
 /** The one notice on screen; every kind is drawn alike. */
 export const NoticeBox = memo(function NoticeBox({
   toast,
   setToast,
+  onUndo,
 }: {
   toast: Toast | null;
   setToast: (toast: Toast | null) => void;
+  onUndo: (items: readonly ShoppingItem[]) => void;
 }) {
+  const undo = toast?.undo;
   if (!toast) return null;
   return (
     <div
       id="toast_alert"
       role="status"
       aria-live="polite"
-      className="fixed right-4 bottom-14 z-[100] flex w-max max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur motion-safe:animate-notice-float print:hidden"
+      className={`fixed right-4 bottom-34 z-[100] lg:bottom-14 flex w-max max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden ${
+        // A notice that offers an action holds still, so that its button is easy to hit.
+        undo ? "" : "motion-safe:animate-notice-float"
+      }`}
     >
       <span aria-hidden="true" className="mt-1.5 size-2 shrink-0 rounded-full bg-emerald-400" />
       <p className="flex-1 text-sm leading-snug font-bold">{toast.text}</p>
+      {undo && undo.length > 0 && (
+        <button
+          type="button"
+          onClick={() => onUndo(undo)}
+          className="-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
+        >
+          Desfazer
+        </button>
+      )}
       <button
         type="button"
         onClick={() => setToast(null)}

@@ -32,11 +32,11 @@ export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps)
         <div className="flex items-center justify-between px-1">
           <h2
             id="stores_heading"
-            className="text-[11px] font-extrabold tracking-widest text-stone-500 uppercase"
+            className="text-xs lg:text-[11px] font-extrabold tracking-widest text-stone-500 uppercase"
           >
             Estabelecimentos
           </h2>
-          <span className="rounded-full bg-stone-200/70 px-2 py-0.5 text-[10px] font-bold text-stone-600">
+          <span className="rounded-full bg-stone-200/70 px-2 py-0.5 text-xs lg:text-[10px] font-bold text-stone-600">
             {stores.length} lojas
           </span>
         </div>

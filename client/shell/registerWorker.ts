@@ -1,7 +1,17 @@
-/// <reference types="vite-plugin-pwa/client" />
-import { registerSW } from "virtual:pwa-register";
-
-/** Registers the service worker once the page has loaded; `onNewVersion` runs when a newer build has taken over. */
+/**
+ * Registers the service worker once the page has loaded; `onNewVersion` runs when a newer build has taken over.
+ * Plain registration rather than a helper library: the worker skips waiting and claims its pages itself, so a change
+ * of controller in a page that already had one means a newer build.
+ */
 export function registerWorker(onNewVersion: () => void): void {
-  registerSW({ onNeedReload: onNewVersion });
+  if (!("serviceWorker" in navigator)) return;
+  const workers = navigator.serviceWorker;
+  let controlled = workers.controller !== null;
+  workers.addEventListener("controllerchange", () => {
+    if (controlled) onNewVersion();
+    controlled = true;
+  });
+  const register = () => void workers.register("/sw.js", { scope: "/" }).catch(() => undefined);
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }

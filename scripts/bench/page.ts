@@ -34,6 +34,8 @@ export interface AssetFigures {
   initialCssGzip: number;
   /** Scripts and styles fetched after the first screen without any interaction (animation features, worker). */
   deferredJsGzip: number;
+  /** Every script fetched before the first interaction: the index's own and the deferred ones. */
+  startupJsGzip: number;
   deferredFiles: string[];
   compressedAssets: number;
   assetCount: number;
@@ -89,6 +91,7 @@ export async function measureAssets(browser: Browser, origin: string): Promise<A
     initialJsGzip: sum(loaded.filter((file) => initial.has(file.path) && !isCss(file.path))),
     initialCssGzip: sum(loaded.filter((file) => initial.has(file.path) && isCss(file.path))),
     deferredJsGzip: sum(deferred),
+    startupJsGzip: sum(loaded.filter((file) => !isCss(file.path))),
     deferredFiles: deferred.map((file) => `${file.path} ${(file.gzip / 1024).toFixed(1)} KB`),
     compressedAssets: assets.filter((file) => /\b(gzip|br|zstd)\b/.test(file.encoding)).length,
     assetCount: assets.length,

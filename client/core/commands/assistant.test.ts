@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { Suggestion } from "../../../contracts/suggestions";
 import type { Store } from "../../model/records";
 import { SEED_ITEMS, SEED_NOTIFICATIONS } from "../../model/seed";
-import type { Suggestion } from "../../model/suggestion";
 import { scriptedEffects } from "../../testing/builders";
 import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
 import { addSuggestion } from "./assistant";

@@ -1,7 +1,7 @@
 import type * as Y from "yjs";
+import type { Suggestion } from "../../../contracts/suggestions";
 import type { ShoppingItem } from "../../model/records";
 import { PET_CATEGORY } from "../../model/seed";
-import type { Suggestion } from "../../model/suggestion";
 import { sameTextIgnoringCase, toCapitals } from "../../model/text";
 import { insertItem } from "../household/schema";
 import {

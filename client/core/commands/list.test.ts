@@ -118,7 +118,8 @@ describe("deleteItem", () => {
         member: "Tu",
       },
     ]);
-    expect(result.notice).toEqual({ text: "Removido: Pão", type: "alert" });
+    const [, pao] = three();
+    expect(result.notice).toEqual({ text: "Removido: Pão", type: "alert", undo: [pao] });
   });
 });
 
@@ -156,7 +157,7 @@ describe("editItem", () => {
       { ...b, name: "Pão de Mafra", price: 1.2, quantity: 3, category: "Frescos", store: "PINGO DOCE" },
       c,
     ]);
-    expect(result.notice).toEqual({ text: "Alterado: Pão de Mafra", type: "success" });
+    expect(result.notice).toEqual({ text: "Atualizado: Pão de Mafra", type: "success" });
   });
 
   it.each([
@@ -214,7 +215,8 @@ describe("clearPurchased", () => {
       "init_5",
       "init_6",
     ]);
-    expect(result.notice).toEqual({ text: "Limpos 2 artigos comprados da lista.", type: "info" });
+    expect(result.notice?.text).toBe("Limpos 2 artigos comprados da lista.");
+    expect(result.notice?.undo?.map((item) => item.id)).toEqual(["init_4", "init_7"]);
   });
 
   it("keeps the plural wording for one item and does nothing with none", () => {

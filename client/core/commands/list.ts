@@ -4,6 +4,7 @@ import type { ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
 import { insertItem, nextPosition, type RecordMap, recordMap } from "../household/schema";
+import { itemOf } from "../snapshot";
 import {
   type CommandContext,
   type CommandResult,
@@ -100,7 +101,10 @@ export function deleteItem(
   target: { id: string; name: string },
   ctx: CommandContext,
 ): CommandResult {
-  change(doc, ctx, (parts) => {
+  const gone = change(doc, ctx, (parts) => {
+    const record = parts.items.get(target.id);
+    // A deleted record reads empty: take its fields first.
+    const item = record ? itemOf(record) : null;
     parts.items.delete(target.id);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("del_not_"),
@@ -109,8 +113,14 @@ export function deleteItem(
       type: "delete",
       member: ctx.actor.name,
     });
+    return item ? [item] : [];
   });
-  return notice(`Removido: ${target.name}`, "alert");
+  return withUndo(notice(`Removido: ${target.name}`, "alert"), gone);
+}
+
+/** The notice of a removal offers to put the removed items back ("Desfazer"). */
+function withUndo(result: CommandResult, gone: ShoppingItem[]): CommandResult {
+  return gone.length > 0 && result.notice ? { notice: { ...result.notice, undo: gone } } : result;
 }
 
 /** +1, or −1 down to 1. The new value is written whole: two devices changing it at once keep the later one. */
@@ -161,12 +171,20 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
   const edited = change(doc, ctx, (parts) => {
     const record = parts.items.get(id);
     if (!record) return null;
-    for (const [field, value] of Object.entries(clean)) {
-      if (record.get(field) !== value) record.set(field, value);
-    }
-    return textField(record, "name");
+    const changed = Object.entries(clean).filter(([field, value]) => record.get(field) !== value);
+    for (const [field, value] of changed) record.set(field, value);
+    const name = textField(record, "name");
+    if (changed.length === 0) return name;
+    pushFeedEntry(parts, ctx, {
+      id: ctx.fx.newId("edit_not_"),
+      timestamp: "Agora mesmo",
+      message: `Corrigiste '${name}' na lista.`,
+      type: "add",
+      member: ctx.actor.name,
+    });
+    return name;
   });
-  return edited === null ? NO_NOTICE : notice(`Alterado: ${edited}`, "success");
+  return edited === null ? NO_NOTICE : notice(`Atualizado: ${edited}`, "success");
 }
 
 /**
@@ -188,12 +206,15 @@ export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: Co
 }
 
 export function clearPurchased(doc: Y.Doc, ctx: CommandContext): CommandResult {
-  const count = change(doc, ctx, (parts) => {
+  const bought = change(doc, ctx, (parts) => {
     const checked = [...parts.items.entries()].filter(([, record]) => record.get("checked") === true);
+    const bought = checked.map(([, record]) => itemOf(record));
     for (const [id] of checked) parts.items.delete(id);
-    return checked.length;
+    return bought;
   });
-  return count === 0 ? NO_NOTICE : notice(`Limpos ${count} artigos comprados da lista.`, "info");
+  return bought.length === 0
+    ? NO_NOTICE
+    : withUndo(notice(`Limpos ${bought.length} artigos comprados da lista.`, "info"), bought);
 }
 
 /** A command that names a new shop or category also answers its name, for the form to select it. */

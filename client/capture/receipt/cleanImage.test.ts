@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import {
+  evenLight,
+  findPaperCorners,
+  type GrayImage,
+  inkShare,
+  otsuThreshold,
+  rectangleToQuad,
+  rotate,
+  shrink,
+  straighten,
+  textSlant,
+  toGray,
+} from "./cleanImage";
+
+const gray = (width: number, rows: number[][]): GrayImage => ({
+  width,
+  height: rows.length,
+  data: Uint8ClampedArray.from(rows.flat()),
+});
+
+/** A dark frame with a light quadrilateral painted where `inside(x, y)` holds. */
+function frameWith(width: number, height: number, inside: (x: number, y: number) => boolean): GrayImage {
+  const data = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) data[y * width + x] = inside(x, y) ? 230 : 40;
+  }
+  return { width, height, data };
+}
+
+describe("grey and size", () => {
+  it("weighs red, green and blue as the eye does", () => {
+    const rgba = {
+      width: 3,
+      height: 1,
+      data: Uint8ClampedArray.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 0]),
+    };
+    expect([...toGray(rgba).data]).toEqual([76, 150, 29]);
+  });
+
+  it("shrinks by averaging blocks and drops an incomplete edge", () => {
+    const image = gray(5, [
+      [0, 100, 200, 200, 9],
+      [100, 200, 0, 0, 9],
+      [9, 9, 9, 9, 9],
+    ]);
+    expect(shrink(image, 2)).toEqual({ width: 2, height: 1, data: Uint8ClampedArray.from([100, 100]) });
+  });
+});
+
+describe("Otsu's threshold", () => {
+  it("falls between two groups of grey", () => {
+    const image = gray(6, [[20, 22, 25, 200, 210, 220]]);
+    expect(otsuThreshold(image)).toBe(25);
+  });
+});
+
+describe("finding the paper", () => {
+  it("finds the four corners of an upright sheet on a dark table", () => {
+    const image = frameWith(40, 50, (x, y) => x >= 8 && x <= 31 && y >= 5 && y <= 44);
+    expect(findPaperCorners(image)).toEqual([
+      { x: 8, y: 5 },
+      { x: 31, y: 5 },
+      { x: 31, y: 44 },
+      { x: 8, y: 44 },
+    ]);
+  });
+
+  it("finds a sheet narrowing towards the top, as a photo taken at a slant shows it", () => {
+    // Top edge from x 14 to 25 at y 4, bottom edge from x 6 to 33 at y 45.
+    const image = frameWith(40, 50, (x, y) => {
+      if (y < 4 || y > 45) return false;
+      const t = (y - 4) / 41;
+      return x >= 14 - 8 * t && x <= 25 + 8 * t;
+    });
+    expect(findPaperCorners(image)).toEqual([
+      { x: 14, y: 4 },
+      { x: 25, y: 4 },
+      { x: 33, y: 45 },
+      { x: 6, y: 45 },
+    ]);
+  });
+
+  it("gives up when the light part is a speck or the whole frame", () => {
+    expect(findPaperCorners(frameWith(40, 40, (x, y) => x < 4 && y < 4))).toBeNull();
+    expect(findPaperCorners(frameWith(40, 40, () => true))).toBeNull();
+  });
+});
+
+describe("straightening", () => {
+  it("maps the rectangle's corners and centre onto the quad", () => {
+    const map = rectangleToQuad(100, 200, [
+      { x: 10, y: 20 },
+      { x: 90, y: 10 },
+      { x: 110, y: 220 },
+      { x: 0, y: 200 },
+    ]);
+    const rounded = (x: number, y: number) => {
+      const point = map({ x, y });
+      return [Math.round(point.x * 1000) / 1000, Math.round(point.y * 1000) / 1000];
+    };
+    expect(rounded(0, 0)).toEqual([10, 20]);
+    expect(rounded(100, 0)).toEqual([90, 10]);
+    expect(rounded(100, 200)).toEqual([110, 220]);
+    expect(rounded(0, 200)).toEqual([0, 200]);
+    // The centre goes where the quad's diagonals cross.
+    expect(rounded(50, 100)).toEqual([48.649, 97.297]);
+  });
+
+  it("cuts an upright sheet out at its own size", () => {
+    const image = frameWith(40, 50, (x, y) => x >= 8 && x <= 31 && y >= 5 && y <= 44);
+    const sheet = straighten(image, [
+      { x: 8, y: 5 },
+      { x: 32, y: 5 },
+      { x: 32, y: 45 },
+      { x: 8, y: 45 },
+    ]);
+    expect([sheet.width, sheet.height]).toEqual([24, 40]);
+    expect(sheet.data.every((value) => value === 230)).toBe(true);
+  });
+
+  it("turns a sheet rotated by a quarter turn upright", () => {
+    // Row 0 of the result comes from the source's right column, read downwards.
+    const image = gray(2, [
+      [1, 2],
+      [3, 4],
+    ]);
+    const upright = straighten(image, [
+      { x: 2, y: 0 },
+      { x: 2, y: 2 },
+      { x: 0, y: 2 },
+      { x: 0, y: 0 },
+    ]);
+    expect([...upright.data]).toEqual([2, 4, 1, 3]);
+  });
+});
+
+describe("levelling the text", () => {
+  /** White paper with dark lines 5 px thick every 14 px, climbing `rise` px over the width. */
+  function lines(width: number, height: number, rise: number): GrayImage {
+    const data = new Uint8ClampedArray(width * height).fill(255);
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const lifted = y + (rise * x) / width;
+        if (lifted % 14 < 5 && x > 5 && x < width - 5) data[y * width + x] = 20;
+      }
+    }
+    return { width, height, data };
+  }
+  const degrees = (radians: number) => Math.round(((radians * 180) / Math.PI) * 100) / 100;
+  const limit = (5 * Math.PI) / 180;
+  const step = (0.5 * Math.PI) / 180;
+
+  it.each([
+    [0, 0],
+    [200 * Math.tan((2 * Math.PI) / 180), 2],
+    [-200 * Math.tan((3 * Math.PI) / 180), -3],
+  ])("lines rising %f px over 200 px slant by %f°", (rise, slant) => {
+    expect(degrees(textSlant(lines(200, 120, rise), limit, step))).toBe(slant);
+  });
+
+  it("turning by minus the slant levels the lines", () => {
+    const slanted = lines(200, 120, 200 * Math.tan((2 * Math.PI) / 180));
+    const level = rotate(slanted, -textSlant(slanted, limit, step));
+    expect([level.width, level.height]).toEqual([200, 120]);
+    expect(degrees(textSlant(level, limit, step))).toBe(0);
+  });
+});
+
+describe("telling print from a bare surface", () => {
+  it("counts the pixels darker than the ink level", () => {
+    expect(inkShare(gray(4, [[0, 127, 128, 255]]))).toBe(0.5);
+    expect(inkShare(gray(4, [[200, 210, 190, 255]]))).toBe(0);
+  });
+});
+
+describe("evening the light", () => {
+  it("lifts lit and shaded paper to white, keeps ink at its share of the paper, blends across the edge", () => {
+    // Left half lit (200), right half in shadow (100); one ink pixel in each half at half their paper's grey.
+    const rows = Array.from({ length: 4 }, () => [200, 200, 200, 200, 100, 100, 100, 100]);
+    (rows[1] as number[])[1] = 100;
+    (rows[1] as number[])[6] = 50;
+    const even = evenLight(gray(8, rows), 4);
+    expect([...even.data.slice(0, 8)]).toEqual([255, 255, 255, 255, 185, 227, 255, 255]);
+    expect([...even.data.slice(8, 16)]).toEqual([255, 128, 255, 255, 185, 227, 128, 255]);
+  });
+});

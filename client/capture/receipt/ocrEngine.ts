@@ -1,0 +1,97 @@
+import type { Worker as OcrWorker } from "tesseract.js";
+
+export interface Recognition {
+  text: string;
+  /** Mean word confidence, 0–100. */
+  confidence: number;
+}
+
+// Set by the build, which copies the engine's files there.
+const OCR_BASE: string = import.meta.env.VITE_OCR_BASE;
+
+/** Raised when one of the engine's files cannot be fetched or started; `message` says which, for the user. */
+export class OcrFilesError extends Error {}
+
+// The engine's own progress statuses, in the order it goes through them, and the file each one needs.
+const FILE_BY_STATUS: Record<string, string> = {
+  "": "o leitor de talões (ocr/worker.min.js)",
+  "loading tesseract core": "o motor de leitura (ocr/core)",
+  "initializing tesseract": "o motor de leitura (ocr/core)",
+  "loading language traineddata": "o modelo de português (ocr/lang/por.traineddata.gz)",
+  "initialized tesseract": "o modelo de português (ocr/lang/por.traineddata.gz)",
+  "loading language traineddata (from cache)": "o modelo de português (ocr/lang/por.traineddata.gz)",
+};
+
+/**
+ * One recognition engine on a worker of its own, started on first use and kept for the next images;
+ * `stop` ends it at once, and a later image starts a new one.
+ */
+export function createOcrEngine() {
+  let worker: Promise<OcrWorker> | null = null;
+  // Each stop starts a new generation: a worker that finishes starting after a stop is ended at once.
+  let generation = 0;
+  let onRecognizing: (fraction: number) => void = () => {};
+  let lastStatus = "";
+
+  async function start(): Promise<OcrWorker> {
+    const tesseract = await import("tesseract.js").catch(() => {
+      throw new OcrFilesError("Não foi possível carregar o leitor de talões.");
+    });
+    // A language file that fails to load reaches only the error handler: the creation itself never settles.
+    let failStart: (reason: unknown) => void = () => {};
+    const failed = new Promise<never>((_, reject) => {
+      failStart = reject;
+    });
+    failed.catch(() => {});
+    try {
+      const started = await Promise.race([
+        tesseract.createWorker("por", tesseract.OEM.LSTM_ONLY, {
+          workerPath: `${OCR_BASE}/worker.min.js`,
+          corePath: `${OCR_BASE}/core`,
+          langPath: `${OCR_BASE}/lang`,
+          workerBlobURL: false,
+          logger: ({ status, progress }) => {
+            lastStatus = status;
+            if (status === "recognizing text") onRecognizing(progress);
+          },
+          errorHandler: (error) => failStart(error),
+        }),
+        failed,
+      ]);
+      await started.setParameters({
+        tessedit_pageseg_mode: tesseract.PSM.SINGLE_BLOCK,
+        user_defined_dpi: "300",
+      });
+      return started;
+    } catch {
+      throw new OcrFilesError(
+        `Não foi possível carregar ${FILE_BY_STATUS[lastStatus] ?? FILE_BY_STATUS[""]}.`,
+      );
+    }
+  }
+
+  return {
+    async recognize(image: HTMLCanvasElement, onProgress: (fraction: number) => void): Promise<Recognition> {
+      onRecognizing = onProgress;
+      const current = generation;
+      worker ??= start();
+      const started = await worker.catch((error) => {
+        worker = null;
+        throw error;
+      });
+      if (current !== generation) {
+        await started.terminate();
+        throw new DOMException("stopped", "AbortError");
+      }
+      const { data } = await started.recognize(image);
+      return { text: data.text, confidence: data.confidence };
+    },
+    stop() {
+      generation += 1;
+      void worker?.then((started) => started.terminate()).catch(() => {});
+      worker = null;
+    },
+  };
+}
+
+export type OcrEngine = ReturnType<typeof createOcrEngine>;

@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import { amountCents, itemsSumCents, parseReceipt } from "./parseReceipt";
+
+const item = (name: string, qty: number, unitCents: number, discountCents = 0) => ({
+  name,
+  qty,
+  unitCents,
+  discountCents,
+});
+
+describe("amounts", () => {
+  it.each([
+    ["0,89", 89],
+    ["0.89", 89],
+    ["12,34", 1234],
+    ["1, 99", 199],
+    ["O,89", 89],
+    ["l,35", 135],
+    ["I0,O5", 1005],
+    ["-0,50", -50],
+    ["0,50-", -50],
+  ])("%s is %i cents", (text, cents) => {
+    expect(amountCents(text)).toBe(cents);
+  });
+});
+
+describe("one line at a time", () => {
+  it.each([
+    { line: "LEITE MG UHT 1L C 0,89", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L 0,89 C", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L (C) 0,89", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L € 0,89", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L 0,89€", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L 0,89 C€", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "LEITE MG UHT 1L 0.89", items: [item("LEITE MG UHT 1L", 1, 89)] },
+    { line: "  PAO  DE   FORMA  1,49 ", items: [item("PAO DE FORMA", 1, 149)] },
+    { line: "IOGURTE GREGO 4X115G C O,99", items: [item("IOGURTE GREGO 4X115G", 1, 99)] },
+    { line: "ARROZ AGULHA 1KG 2 X 1,35 2,70 C", items: [item("ARROZ AGULHA 1KG", 2, 135)] },
+    { line: "ARROZ AGULHA 1KG 2x1,35", items: [item("ARROZ AGULHA 1KG", 2, 135)] },
+    { line: "ARROZ AGULHA 1KG 2X 1,35 2,70 C€", items: [item("ARROZ AGULHA 1KG", 2, 135)] },
+    { line: "BANANA 0,456 KG X 1,29 €/KG 0,59 C", items: [item("BANANA", 1, 59)] },
+    { line: "AGUA MINERAL 6X1,5L 1,74 C", items: [item("AGUA MINERAL 6X1,5L", 1, 174)] },
+    { line: "CAFE MOIDO 250G 3,49 E", items: [item("CAFE MOIDO 250G", 1, 349)] },
+    { line: "RUA DO COMERCIO 123 4000-123 PORTO", items: [] },
+    { line: "NIF 500100144 23/12/2026 22:15", items: [] },
+  ])("$line", ({ line, items }) => {
+    expect(parseReceipt(line).items).toEqual(items);
+  });
+});
+
+describe("whole receipts", () => {
+  it("a name over its quantity line, a discount and the total; nothing after the total", () => {
+    const text = [
+      "PINGO DOCE",
+      "Pingo Doce Distribuicao Alimentar SA",
+      "NIF 500829993",
+      "FATURA SIMPLIFICADA FS 0012/34567",
+      "AZEITE OLIV SERRA 750ML C 8,49",
+      "ARROZ AGULHA CIGALA 1KG",
+      "   2 X 1,35            2,70 C",
+      "PAO DE CIVA INTEG FRESCO € 1,71",
+      "DESCONTO IMEDIATO     -0,30",
+      "SUBTOTAL 12,90",
+      "TOTAL A PAGAR 12,60",
+      "MULTIBANCO 12,60",
+      "IVA C 13% 1,45",
+      "TROCO 0,00",
+    ].join("\n");
+    expect(parseReceipt(text)).toEqual({
+      items: [
+        item("AZEITE OLIV SERRA 750ML", 1, 849),
+        item("ARROZ AGULHA CIGALA 1KG", 2, 135),
+        item("PAO DE CIVA INTEG FRESCO", 1, 171, 30),
+      ],
+      totalCents: 1260,
+      totalUnreadable: false,
+      shop: "PINGO DOCE",
+    });
+  });
+
+  it("a quantity line under a priced line sets that line's count and unit price", () => {
+    const text = "CONTINENTE\nRACAO HUMIDA GATO 100G C 5,97\n3 X 1,99\nT0TAL 5,97";
+    expect(parseReceipt(text)).toEqual({
+      items: [item("RACAO HUMIDA GATO 100G", 3, 199)],
+      totalCents: 597,
+      totalUnreadable: false,
+      shop: "CONTINENTE",
+    });
+  });
+
+  it.each([
+    ["2X 174 3,48 C", 174],
+    ["2XCLDO 3,48 C", 174],
+    ["2 X 1,74 3,48", 174],
+  ])(
+    "a quantity line with a garbled unit price (%s) takes it from the line's amount",
+    (quantityLine, unit) => {
+      const text = `AGUA MINERAL 6X1,5L\n${quantityLine}\nTOTAL 3,48`;
+      expect(parseReceipt(text).items).toEqual([item("AGUA MINERAL 6X1,5L", 2, unit)]);
+    },
+  );
+
+  it("a line amount that does not split evenly over the count stays one unit of the name above", () => {
+    expect(parseReceipt("AGUA MINERAL\n2X 17 3,49 C").items).toEqual([item("AGUA MINERAL", 1, 349)]);
+  });
+
+  it("no total and no shop: both null; blank and noise lines are skipped", () => {
+    expect(parseReceipt("\n  \n~~~\nOVOS M 12 UN 2,39\n")).toEqual({
+      items: [item("OVOS M 12 UN", 1, 239)],
+      totalCents: null,
+      totalUnreadable: false,
+      shop: null,
+    });
+  });
+
+  it("text with no amounts gives no lines", () => {
+    expect(parseReceipt("Lorem ipsum\ndolor sit amet")).toEqual({
+      items: [],
+      totalCents: null,
+      totalUnreadable: false,
+      shop: null,
+    });
+  });
+
+  it("a total whose amount is misread ends the items all the same, and says so", () => {
+    expect(parseReceipt("PAO 1,49 C\nTOTAL 37729\nMULTIBANCO 1,49")).toEqual({
+      items: [item("PAO", 1, 149)],
+      totalCents: null,
+      totalUnreadable: true,
+      shop: null,
+    });
+  });
+});
+
+describe("the lines' sum", () => {
+  it("counts every unit and takes the discounts off", () => {
+    expect(itemsSumCents([item("A", 2, 135), item("B", 1, 171, 30), item("C", 3, 199)])).toBe(1008);
+  });
+});

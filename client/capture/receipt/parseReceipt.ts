@@ -1,0 +1,165 @@
+/** One bought line of a receipt as printed: whole quantity and unit price in cents. */
+export interface ParsedItem {
+  name: string;
+  qty: number;
+  unitCents: number;
+  /** Discounts printed right under the line, in cents (positive). */
+  discountCents: number;
+}
+
+export interface ParsedReceipt {
+  items: ParsedItem[];
+  /** The printed total in cents, when one was found. */
+  totalCents: number | null;
+  /** A total line was found but its amount could not be read. */
+  totalUnreadable: boolean;
+  /** A known shop named in the header. */
+  shop: string | null;
+}
+
+const SHOPS = ["PINGO DOCE", "CONTINENTE", "LIDL", "MERCADONA", "AUCHAN"] as const;
+
+// Digits as Tesseract misreads them inside amounts: O for 0, l / I / | for 1. Case matters: "1,5L" is a size.
+const DIGIT = "[0-9OoIl|]";
+const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}-?`;
+// A tax letter (A–D), often read as "€", "E" or "É", or a euro sign, in parentheses or not.
+const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|EUR)";
+// The letter and a euro sign sometimes both come out ("C€").
+const MARKS = `(?:\\s*${MARK}){0,2}`;
+const TRAILING_AMOUNT = new RegExp(`(?:^|\\s)(${AMOUNT})${MARKS}\\s*\\*?$`);
+const TRAILING_MARK = new RegExp(`(?:\\s+${MARK}){1,2}\\s*\\*?$`);
+const QUANTITY = new RegExp(
+  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG|Kg|kg)?\\s*[xX×*]\\s*(${AMOUNT})(?:\\s*(?:€|EUR)?(?:/KG|/Kg|/kg)?)?(?:\\s+(${AMOUNT}))?${MARKS}$`,
+);
+// A quantity line whose unit price came out garbled ("2X 174 3,48 C"): the line's amount still tells it.
+const QUANTITY_BY_LINE = new RegExp(`^(\\d{1,2})\\s*[xX×*]\\S*(?:\\s+\\S+)?\\s+(${AMOUNT})${MARKS}$`);
+const TOTAL = /^(?:SUB[-\s]?)?T[O0]TAL\b|^A PAGAR\b/i;
+const DISCOUNT = /^(?:DESC|POUPAN|PROMO|OFERTA|CUP[AÃ]O|DESCONTO)/i;
+
+/** Cents of an amount text with Tesseract's usual digit misreads mended; a trailing or leading "-" is kept. */
+export function amountCents(text: string): number {
+  const negative = text.trim().startsWith("-") || text.trim().endsWith("-");
+  const digits = text
+    .replace(/[Oo]/g, "0")
+    .replace(/[Il|]/g, "1")
+    .replace(/[^0-9,.]/g, "")
+    .replace(",", ".");
+  const cents = Math.round(Number.parseFloat(digits) * 100);
+  return negative ? -cents : cents;
+}
+
+function cleanName(text: string): string {
+  return text
+    .replace(TRAILING_MARK, "")
+    .replace(/^[\s*.:·-]+|[\s*.:·-]+$/g, "")
+    .replace(/\s+/g, " ");
+}
+
+type Reading =
+  | { kind: "total"; cents: number | null }
+  | { kind: "discount"; cents: number }
+  | { kind: "quantity"; name: string; qty: number; unitCents: number; lineCents: number | null }
+  | { kind: "priced"; name: string; cents: number }
+  | { kind: "name"; name: string };
+
+function readLine(line: string): Reading | null {
+  const text = line.replace(/\s+/g, " ").trim();
+  if (text === "") return null;
+  const trailing = TRAILING_AMOUNT.exec(text);
+  const lead = trailing ? text.slice(0, trailing.index).trim() : text;
+  if (TOTAL.test(text)) return { kind: "total", cents: trailing?.[1] ? amountCents(trailing[1]) : null };
+  if (trailing?.[1] && (DISCOUNT.test(text) || amountCents(trailing[1]) < 0)) {
+    return { kind: "discount", cents: Math.abs(amountCents(trailing[1])) };
+  }
+  const quantity = QUANTITY.exec(text);
+  if (quantity?.[2] && quantity[3]) {
+    const qty = amountOrCount(quantity[2]);
+    const unitCents = amountCents(quantity[3]);
+    const lineCents = quantity[4] ? amountCents(quantity[4]) : null;
+    return { kind: "quantity", name: cleanName(quantity[1] ?? ""), qty, unitCents, lineCents };
+  }
+  const byLine = QUANTITY_BY_LINE.exec(text);
+  if (byLine?.[1] && byLine[2]) {
+    const qty = Number(byLine[1]);
+    const lineCents = amountCents(byLine[2]);
+    if (qty >= 1 && lineCents % qty === 0) {
+      return { kind: "quantity", name: "", qty, unitCents: lineCents / qty, lineCents };
+    }
+  }
+  if (trailing?.[1]) return { kind: "priced", name: cleanName(lead), cents: amountCents(trailing[1]) };
+  return { kind: "name", name: cleanName(text) };
+}
+
+/** A count, or a weight given with decimals (returned as a fraction). */
+function amountOrCount(text: string): number {
+  return Number.parseFloat(text.replace(",", "."));
+}
+
+/** A weighed line becomes one unit at the line's price; a counted one keeps its count. */
+function itemOf(name: string, qty: number, unitCents: number, lineCents: number | null): ParsedItem {
+  if (Number.isInteger(qty) && qty >= 1) return { name, qty, unitCents, discountCents: 0 };
+  return { name, qty: 1, unitCents: lineCents ?? Math.round(qty * unitCents), discountCents: 0 };
+}
+
+function shopOf(lines: readonly string[]): string | null {
+  const header = lines.slice(0, 6).join(" ").toUpperCase();
+  return SHOPS.find((shop) => header.includes(shop)) ?? null;
+}
+
+/**
+ * Item lines come between the header and the first total. A name alone on its line waits for the
+ * quantity line under it ("2 X 1,35 2,70"); a quantity line under a priced line replaces its count.
+ */
+export function parseReceipt(text: string): ParsedReceipt {
+  const lines = text.split(/\r?\n/);
+  const items: ParsedItem[] = [];
+  let pendingName: string | null = null;
+  let totalCents: number | null = null;
+  let totalUnreadable = false;
+  for (const line of lines) {
+    const reading = readLine(line);
+    if (!reading) continue;
+    if (reading.kind === "total") {
+      if (/^SUB/i.test(line.trim())) continue;
+      totalCents = reading.cents;
+      totalUnreadable = reading.cents === null;
+      break;
+    }
+    const last = items.at(-1);
+    switch (reading.kind) {
+      case "name":
+        pendingName = reading.name;
+        break;
+      case "priced":
+        // An unreadable quantity line under a name still carries that name's amount.
+        if (pendingName !== null && /^\d{1,2}\s*[xX×*]/.test(reading.name)) {
+          items.push(itemOf(pendingName, 1, reading.cents, reading.cents));
+        } else {
+          items.push(itemOf(reading.name, 1, reading.cents, reading.cents));
+        }
+        pendingName = null;
+        break;
+      case "discount":
+        if (last) last.discountCents += reading.cents;
+        break;
+      case "quantity": {
+        const { qty, unitCents, lineCents } = reading;
+        if (reading.name !== "") {
+          items.push(itemOf(reading.name, qty, unitCents, lineCents));
+        } else if (pendingName !== null) {
+          items.push(itemOf(pendingName, qty, unitCents, lineCents));
+        } else if (last && last.qty === 1 && last.discountCents === 0) {
+          items[items.length - 1] = itemOf(last.name, qty, unitCents, lineCents ?? last.unitCents);
+        }
+        pendingName = null;
+        break;
+      }
+    }
+  }
+  return { items, totalCents, totalUnreadable, shop: shopOf(lines) };
+}
+
+/** What the receipt's lines add up to, discounts taken off. */
+export function itemsSumCents(items: readonly ParsedItem[]): number {
+  return items.reduce((sum, item) => sum + item.qty * item.unitCents - item.discountCents, 0);
+}

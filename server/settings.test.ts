@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+describe("readSettings", () => {
+  it("without any variable: development on port 3000, dist and data under the working folder, default limits", () => {
+    expect(readSettings({}, "/srv/kolma")).toEqual({
+      production: false,
+      port: 3000,
+      distDir: "/srv/kolma/dist",
+      suggestionsRateLimit: 30,
+      dataDir: "/srv/kolma/data",
+      databaseUrl: undefined,
+      redisUrl: undefined,
+      householdLimits: {
+        householdCreationsPerHour: 20,
+        joinAttemptsPerHour: 60,
+        maxConnectionsPerHousehold: 50,
+        maxDocumentBytes: 8388608,
+        maxItems: 10000,
+        maxMessageBytes: 2097152,
+      },
+    });
+  });
+
+  it.each([
+    ["production", true],
+    ["PRODUCTION", false],
+    ["development", false],
+    ["", false],
+  ])("NODE_ENV %j is production: %s", (mode, production) => {
+    expect(readSettings({ NODE_ENV: mode }, "/srv").production).toBe(production);
+  });
+
+  it.each([
+    ["0", 0],
+    ["1", 1],
+    ["8080", 8080],
+    [" 8080 ", 8080],
+    ["65535", 65535],
+    ["65536", 3000],
+    ["-1", 3000],
+    ["80.5", 3000],
+    ["1e3", 3000],
+    ["0x50", 3000],
+    ["", 3000],
+    ["porta", 3000],
+  ])("PORT %j gives port %i", (text, port) => {
+    expect(readSettings({ PORT: text }, "/srv").port).toBe(port);
+  });
+
+  it.each([
+    ["1", 1],
+    ["100000000", 100_000_000],
+    ["9007199254740991", 9_007_199_254_740_991],
+    ["9007199254740992", 30],
+    ["0", 30],
+    ["-3", 30],
+    ["2.5", 30],
+    ["muitos", 30],
+  ])("SUGGESTIONS_RATE_LIMIT %j allows %i a minute", (text, limit) => {
+    expect(readSettings({ SUGGESTIONS_RATE_LIMIT: text }, "/srv").suggestionsRateLimit).toBe(limit);
+  });
+
+  it.each([
+    ["build", "/srv/kolma/build"],
+    ["/var/www/kolma", "/var/www/kolma"],
+    ["", "/srv/kolma/dist"],
+  ])("DIST_DIR %j is %s", (folder, distDir) => {
+    expect(readSettings({ DIST_DIR: folder }, "/srv/kolma").distDir).toBe(distDir);
+  });
+});
