@@ -21,7 +21,10 @@ export function App() {
   refuse.current = () => setLocal((current) => withToast(current, STORAGE_REFUSED_NOTICE, "alert"));
   const household = useHouseholdSession(localStorage, fx, () => refuse.current());
   const browserOnline = useBrowserOnline();
-  const { session, membership } = household;
+  const { session, membership, startNotice } = household;
+  useEffect(() => {
+    if (startNotice) setLocal((current) => withToast(current, startNotice, "alert"));
+  }, [startNotice, setLocal]);
 
   const notifications = useMemo(
     () => labelOwnEntries(household.snapshot.notifications, membership?.memberId ?? null),

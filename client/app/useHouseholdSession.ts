@@ -7,7 +7,7 @@ import { classifyStorageEvent } from "../core/otherTabs";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
 import type { HouseholdSnapshot } from "../core/snapshot";
-import { loadPersistedSlots } from "../core/storage";
+import { loadNotice, loadStoredHousehold, type StoredReading } from "../core/storage";
 import { USER_NAME } from "../model/seed";
 import type { CommandRunner } from "./actions";
 import type { Runtime } from "./runtime";
@@ -25,14 +25,16 @@ export interface HouseholdConnection {
   /** Null until the document has loaded. */
   session: HouseholdSession | null;
   serverUrl: string;
+  /** What the first reading of the stored slots has to tell the user (broken entries set aside), once. */
+  startNotice: string | null;
 }
 
 const noSubscription = () => () => {};
 const loadAppRuntime = () => import("./runtime");
 
 /** The stored slots, drawn before the household document has loaded. */
-function slotsSnapshot(storage: Storage): HouseholdSnapshot {
-  const { items, stores, categories, notifications } = loadPersistedSlots(storage);
+function slotsSnapshot(reading: StoredReading): HouseholdSnapshot {
+  const { items, stores, categories, notifications } = reading.slots;
   return { items, stores, categories, notifications, inviteLink: null };
 }
 
@@ -47,7 +49,9 @@ export function useHouseholdSession(
   loadRuntime: () => Promise<Runtime> = loadAppRuntime,
 ): HouseholdConnection {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [firstDrawing] = useState(() => slotsSnapshot(storage));
+  const [firstReading] = useState(() => loadStoredHousehold(storage));
+  const [firstDrawing] = useState(() => slotsSnapshot(firstReading));
+  const held = firstReading.heldSlots;
   const [serverUrl] = useState(() => syncUrl(location));
   const pending = useRef<Parameters<CommandRunner>[0][]>([]);
   const refused = useRef(onStorageRefused);
@@ -112,19 +116,30 @@ export function useHouseholdSession(
     for (const apply of pending.current.splice(0)) {
       apply(runtime.commands, current.doc, context(current, runtime));
     }
-    const mirror = createSlotMirror(storage, (slots) =>
-      runtime.adoptStoredSlots(current.doc, slots, runtime.LOCAL_ORIGIN),
+    const mirror = createSlotMirror(
+      storage,
+      (slots) => runtime.adoptStoredSlots(current.doc, slots, runtime.LOCAL_ORIGIN),
+      held,
     );
     const write = () => {
       if (!mirror(current.getSnapshot, current.documentState)) refused.current();
     };
     write();
     return current.subscribe(write);
-  }, [loaded, storage, context]);
+  }, [loaded, storage, context, held]);
 
-  useOtherTabs(storage, loaded, serverUrl);
+  useOtherTabs(storage, loaded, serverUrl, held);
 
-  return { snapshot, status, membership: session?.membership() ?? null, run, session, serverUrl };
+  const startNotice = useMemo(() => loadNotice(firstReading), [firstReading]);
+  return {
+    snapshot,
+    status,
+    membership: session?.membership() ?? null,
+    run,
+    session,
+    serverUrl,
+    startNotice,
+  };
 }
 
 const PARTS = ["items", "stores", "categories", "notifications"] as const;
@@ -152,13 +167,20 @@ function useHandover(firstDrawing: HouseholdSnapshot, live: HouseholdSnapshot): 
  * Writes by other tabs: a slot an older tab wrote is taken into the document; an unreadable one is kept
  * aside and written again from the document; a join or leave is followed.
  */
-function useOtherTabs(storage: Storage, loaded: Loaded | null, serverUrl: string): void {
+function useOtherTabs(
+  storage: Storage,
+  loaded: Loaded | null,
+  serverUrl: string,
+  held: readonly string[],
+): void {
   useEffect(() => {
     if (!loaded) return;
     const { session, runtime } = loaded;
     const rewrite = () =>
-      createSlotMirror(storage, (slots) =>
-        runtime.adoptStoredSlots(session.doc, slots, runtime.LOCAL_ORIGIN),
+      createSlotMirror(
+        storage,
+        (slots) => runtime.adoptStoredSlots(session.doc, slots, runtime.LOCAL_ORIGIN),
+        held,
       )(session.getSnapshot, session.documentState);
     const onStorage = (event: StorageEvent) => {
       const change = classifyStorageEvent(event, storage);
@@ -169,5 +191,5 @@ function useOtherTabs(storage: Storage, loaded: Loaded | null, serverUrl: string
     };
     window.addEventListener("storage", onStorage);
     return () => window.removeEventListener("storage", onStorage);
-  }, [storage, loaded, serverUrl]);
+  }, [storage, loaded, serverUrl, held]);
 }

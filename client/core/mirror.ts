@@ -71,6 +71,8 @@ export function slotsAhead(storage: Storage, documentState: DocumentState): bool
 export function createSlotMirror(
   storage: Storage,
   adopt: (slots: Partial<StoredHousehold>) => void,
+  /** Slots whose unreadable text could not be backed up: never written in this page's life. */
+  held: readonly string[] = [],
 ): (read: () => HouseholdSnapshot, documentState: () => DocumentState) => boolean {
   const written = new Map<string, unknown>();
   let busy = false;
@@ -83,6 +85,7 @@ export function createSlotMirror(
       first = false;
       const elsewhere: Partial<StoredHousehold> = {};
       for (const slot of MIRRORED_SLOTS) {
+        if (held.includes(slot)) continue;
         const raw = storage.getItem(STORAGE_KEYS[slot]);
         if (!ahead && !writtenElsewhere(storage, slot, raw)) continue;
         if (raw === null || raw === "") continue;
@@ -92,7 +95,7 @@ export function createSlotMirror(
         written.delete(slot);
       }
       if (Object.keys(elsewhere).length > 0) adopt(elsewhere);
-      return writeChanged(storage, read(), documentState(), written);
+      return writeChanged(storage, read(), documentState(), written, held);
     } finally {
       busy = false;
     }
@@ -112,13 +115,14 @@ function writeChanged(
   snapshot: HouseholdSnapshot,
   state: DocumentState,
   written: Map<string, unknown>,
+  held: readonly string[],
 ): boolean {
   let ok = true;
   const marks = readMarks(storage);
   let marked = false;
   for (const slot of MIRRORED_SLOTS) {
     const value = snapshot[slot];
-    if (written.get(slot) === value) continue;
+    if (written.get(slot) === value || held.includes(slot)) continue;
     if (saveSlot(storage, slot, value)) {
       written.set(slot, value);
       marks[slot] = fingerprint(storage.getItem(STORAGE_KEYS[slot]) ?? "");
