@@ -118,7 +118,7 @@ describe("deleteItem", () => {
         member: "Tu",
       },
     ]);
-    expect(result.notice).toEqual({ text: "Removido: Pão", type: "alert" });
+    expect(result).toEqual({ notice: { text: "Removido: Pão", type: "alert" }, removed: [three()[1]] });
   });
 });
 
@@ -194,8 +194,8 @@ describe("restoreItems", () => {
   it("brings back what Limpar Comprados removed and leaves items still there alone", () => {
     const items = [...three(), makeItem({ id: "d", checked: true, addedAt: "2026-06-11T06:00:00Z" })];
     const doc = householdDoc({ items });
-    commands.clearPurchased(doc, ctx());
-    const removed = items.filter((item) => item.checked);
+    const { removed } = commands.clearPurchased(doc, ctx());
+    expect(removed).toEqual(items.filter((item) => item.checked));
     const result = commands.restoreItems(doc, [...removed, items[0] as ShoppingItem], ctx());
     const [a, b, c, d] = items;
     expect(snapshotOf(doc).items).toEqual([b, d, a, c]);
@@ -215,6 +215,7 @@ describe("clearPurchased", () => {
       "init_6",
     ]);
     expect(result.notice).toEqual({ text: "Limpos 2 artigos comprados da lista.", type: "info" });
+    expect(result.removed.map((item) => item.id)).toEqual(["init_4", "init_7"]);
   });
 
   it("keeps the plural wording for one item and does nothing with none", () => {

@@ -4,6 +4,7 @@ import type { ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
 import { insertItem, nextPosition, type RecordMap, recordMap } from "../household/schema";
+import { fieldsOf } from "../snapshot";
 import {
   type CommandContext,
   type CommandResult,
@@ -95,12 +96,21 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
 }
 
 /** The feed and the notice name the item as the row showed it, even when another device removed it first. */
+/** What a removal answers besides its notice: the removed items as they were, for "Desfazer". */
+export interface RemovalResult extends CommandResult {
+  removed: ShoppingItem[];
+}
+
+const recordOf = (record: RecordMap) => fieldsOf(record) as unknown as ShoppingItem;
+
 export function deleteItem(
   doc: Y.Doc,
   target: { id: string; name: string },
   ctx: CommandContext,
-): CommandResult {
-  change(doc, ctx, (parts) => {
+): RemovalResult {
+  const removed = change(doc, ctx, (parts) => {
+    const record = parts.items.get(target.id);
+    const item = record && recordOf(record);
     parts.items.delete(target.id);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("del_not_"),
@@ -109,8 +119,9 @@ export function deleteItem(
       type: "delete",
       member: ctx.actor.name,
     });
+    return item ? [item] : [];
   });
-  return notice(`Removido: ${target.name}`, "alert");
+  return { ...notice(`Removido: ${target.name}`, "alert"), removed };
 }
 
 /** +1, or −1 down to 1. The new value is written whole: two devices changing it at once keep the later one. */
@@ -187,13 +198,17 @@ export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: Co
     : notice(`Repostos ${restored.length} artigos na lista.`, "info");
 }
 
-export function clearPurchased(doc: Y.Doc, ctx: CommandContext): CommandResult {
-  const count = change(doc, ctx, (parts) => {
+export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
+  const removed = change(doc, ctx, (parts) => {
     const checked = [...parts.items.entries()].filter(([, record]) => record.get("checked") === true);
+    const items = checked.map(([, record]) => recordOf(record));
     for (const [id] of checked) parts.items.delete(id);
-    return checked.length;
+    return items;
   });
-  return count === 0 ? NO_NOTICE : notice(`Limpos ${count} artigos comprados da lista.`, "info");
+  const count = removed.length;
+  return count === 0
+    ? { ...NO_NOTICE, removed }
+    : { ...notice(`Limpos ${count} artigos comprados da lista.`, "info"), removed };
 }
 
 /** A command that names a new shop or category also answers its name, for the form to select it. */
