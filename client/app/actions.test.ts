@@ -4,7 +4,7 @@ import type { CommandContext } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import { makeItem, makeState } from "../testing/builders";
-import { createActions } from "./actions";
+import { createActions, offeringUndo } from "./actions";
 import type { AppCommands } from "./runtime";
 
 const DOC = { name: "doc" } as unknown as Y.Doc;
@@ -190,5 +190,24 @@ describe("each action calls its command with the right payload", () => {
       adminInfo: null,
       toast: { text: "✓ Administrador removido.", type: "info" },
     });
+  });
+});
+
+describe("offeringUndo", () => {
+  const bread = makeItem({ id: "b", name: "Pão" });
+  it.each([
+    [
+      "a removal's notice carries the removed items",
+      { notice: { text: "Removido: Pão", type: "alert" as const }, removed: [bread] },
+      { notice: { text: "Removido: Pão", type: "alert", undo: [bread] } },
+    ],
+    [
+      "nothing removed: no undo",
+      { notice: { text: "Removido: Pão", type: "alert" as const }, removed: [] },
+      { notice: { text: "Removido: Pão", type: "alert" } },
+    ],
+    ["no notice stays none", { notice: null, removed: [bread] }, { notice: null }],
+  ])("%s", (_case, result, expected) => {
+    expect(offeringUndo(result)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import type * as Y from "yjs";
 import { requestSuggestions } from "../assistant/requestSuggestions";
-import type { CommandContext, CommandResult } from "../core/commands";
+import type { CommandContext, CommandResult, RemovalResult } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
 import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
@@ -21,6 +21,11 @@ export interface ActionDeps {
   currentState(): HouseholdState;
   confirm(question: string): boolean;
   fetch: typeof fetch;
+}
+
+/** The notice of a removal offers to put the removed items back ("Desfazer") for its life. */
+export function offeringUndo({ notice, removed }: RemovalResult): CommandResult {
+  return { notice: notice && removed.length > 0 ? { ...notice, undo: removed } : notice };
 }
 
 export function createActions(deps: ActionDeps): HouseholdActions {
@@ -48,12 +53,13 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       run((commands, doc, ctx) => raise(commands.addItem(doc, draft, ctx)));
     },
     toggleChecked: (id) => run((commands, doc, ctx) => raise(commands.toggleChecked(doc, id, ctx))),
-    deleteItem: (id, name) => run((commands, doc, ctx) => raise(commands.deleteItem(doc, { id, name }, ctx))),
+    deleteItem: (id, name) =>
+      run((commands, doc, ctx) => raise(offeringUndo(commands.deleteItem(doc, { id, name }, ctx)))),
     decreaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, -1, ctx))),
     increaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, 1, ctx))),
     editItem: (id, patch) => run((commands, doc, ctx) => raise(commands.editItem(doc, id, patch, ctx))),
     restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
-    clearPurchased: () => run((commands, doc, ctx) => raise(commands.clearPurchased(doc, ctx))),
+    clearPurchased: () => run((commands, doc, ctx) => raise(offeringUndo(commands.clearPurchased(doc, ctx)))),
     addStore() {
       const typed = local().newStoreName;
       run((commands, doc, ctx) => {

@@ -149,15 +149,22 @@ const PARTS = ["items", "stores", "categories", "notifications"] as const;
  * stored slots to the document redraws nothing and restarts nothing that follows a list's identity.
  */
 function useHandover(firstDrawing: HouseholdSnapshot, live: HouseholdSnapshot): HouseholdSnapshot {
-  const kept = useRef(new Set<(typeof PARTS)[number]>(PARTS));
+  // Per part still drawn from the slots: the document's value last found equal to them.
+  const equalSeen = useRef(
+    new Map<(typeof PARTS)[number], unknown>(PARTS.map((part) => [part, firstDrawing[part]])),
+  );
   return useMemo(() => {
-    if (live === firstDrawing || kept.current.size === 0) return live;
+    const seen = equalSeen.current;
+    if (live === firstDrawing || seen.size === 0) return live;
     const merged = { ...live };
     for (const part of PARTS) {
-      if (!kept.current.has(part)) continue;
-      if (JSON.stringify(live[part]) === JSON.stringify(firstDrawing[part]))
+      if (!seen.has(part)) continue;
+      const same =
+        seen.get(part) === live[part] || JSON.stringify(live[part]) === JSON.stringify(firstDrawing[part]);
+      if (same) {
+        seen.set(part, live[part]);
         Object.assign(merged, { [part]: firstDrawing[part] });
-      else kept.current.delete(part);
+      } else seen.delete(part);
     }
     return merged;
   }, [firstDrawing, live]);

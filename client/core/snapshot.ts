@@ -17,14 +17,12 @@ export interface HouseholdSnapshot {
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-function fieldsOf(record: RecordMap): Record<string, unknown> {
+/** A record's own fields, without the list position. */
+export function fieldsOf(record: RecordMap): Record<string, unknown> {
   const fields = record.toJSON();
   delete fields[POSITION_FIELD];
   return fields;
 }
-
-/** One item's record as the plain item it stands for. */
-export const itemOf = (record: RecordMap): ShoppingItem => fieldsOf(record) as unknown as ShoppingItem;
 
 const positionOf = (record: RecordMap): number => {
   const position = record.get(POSITION_FIELD);

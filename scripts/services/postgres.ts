@@ -1,6 +1,6 @@
 // A throwaway PostgreSQL cluster on 127.0.0.1 for tests and the bench, from Debian's binaries.
 import { execFile } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -93,6 +93,16 @@ export async function startPostgres(): Promise<PostgresService> {
     ]);
   const stop = () => runPostgresTool(pgCtl, ["stop", "-D", dataDir, "-w", "-m", "fast"]);
   await start();
+  // A run that dies without removing its services leaves no server behind: the postmaster goes with it.
+  const stopOnExit = () => {
+    try {
+      const pid = Number(readFileSync(join(dataDir, "postmaster.pid"), "utf8").split("\n")[0]);
+      if (pid > 0) process.kill(pid, "SIGQUIT");
+    } catch {
+      // already stopped
+    }
+  };
+  process.once("exit", stopOnExit);
   let removed = false;
   let databases = 0;
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
@@ -116,6 +126,7 @@ export async function startPostgres(): Promise<PostgresService> {
     async remove() {
       if (removed) return;
       removed = true;
+      process.off("exit", stopOnExit);
       // Throwaway data needs no clean shutdown.
       await runPostgresTool(pgCtl, ["stop", "-D", dataDir, "-w", "-m", "immediate"]).catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });

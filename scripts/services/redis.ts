@@ -66,12 +66,16 @@ export async function startRedis(): Promise<RedisService> {
     await exited;
   };
   await start();
+  // A run that dies without removing its services leaves no server behind.
+  const stopOnExit = () => child?.kill("SIGKILL");
+  process.once("exit", stopOnExit);
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
     start,
     stop,
     async remove() {
+      process.off("exit", stopOnExit);
       await stop();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -134,11 +134,17 @@ export function createSyncServer(
     return { member };
   }
 
+  // One compaction at a time: each replays a log synchronously, and many at once would stall every household.
+  let compactions: Promise<unknown> = Promise.resolve();
   function compactInBackground(householdId: string, state: OpenDocument, throughSequence: number): void {
     state.compacting = true;
     state.updatesSinceSnapshot = 0;
     const bytesBefore = state.knownBytes;
-    track(compactDocument(store, householdId, throughSequence))
+    const compaction = compactions.then(() =>
+      closing ? state.knownBytes : compactDocument(store, householdId, throughSequence),
+    );
+    compactions = compaction.catch(() => undefined);
+    track(compaction)
       .then((snapshotBytes) => {
         // Still an upper bound: what was appended while the snapshot was being made counts on top.
         state.knownBytes = snapshotBytes + (state.knownBytes - bytesBefore);

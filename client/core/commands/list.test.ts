@@ -118,8 +118,7 @@ describe("deleteItem", () => {
         member: "Tu",
       },
     ]);
-    const [, pao] = three();
-    expect(result.notice).toEqual({ text: "Removido: Pão", type: "alert", undo: [pao] });
+    expect(result).toEqual({ notice: { text: "Removido: Pão", type: "alert" }, removed: [three()[1]] });
   });
 });
 
@@ -195,8 +194,8 @@ describe("restoreItems", () => {
   it("brings back what Limpar Comprados removed and leaves items still there alone", () => {
     const items = [...three(), makeItem({ id: "d", checked: true, addedAt: "2026-06-11T06:00:00Z" })];
     const doc = householdDoc({ items });
-    commands.clearPurchased(doc, ctx());
-    const removed = items.filter((item) => item.checked);
+    const { removed } = commands.clearPurchased(doc, ctx());
+    expect(removed).toEqual(items.filter((item) => item.checked));
     const result = commands.restoreItems(doc, [...removed, items[0] as ShoppingItem], ctx());
     const [a, b, c, d] = items;
     expect(snapshotOf(doc).items).toEqual([b, d, a, c]);
@@ -215,8 +214,8 @@ describe("clearPurchased", () => {
       "init_5",
       "init_6",
     ]);
-    expect(result.notice?.text).toBe("Limpos 2 artigos comprados da lista.");
-    expect(result.notice?.undo?.map((item) => item.id)).toEqual(["init_4", "init_7"]);
+    expect(result.notice).toEqual({ text: "Limpos 2 artigos comprados da lista.", type: "info" });
+    expect(result.removed.map((item) => item.id)).toEqual(["init_4", "init_7"]);
   });
 
   it("keeps the plural wording for one item and does nothing with none", () => {

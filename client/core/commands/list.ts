@@ -4,7 +4,7 @@ import type { ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
 import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
 import { insertItem, nextPosition, type RecordMap, recordMap } from "../household/schema";
-import { itemOf } from "../snapshot";
+import { fieldsOf } from "../snapshot";
 import {
   type CommandContext,
   type CommandResult,
@@ -96,15 +96,21 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
 }
 
 /** The feed and the notice name the item as the row showed it, even when another device removed it first. */
+/** What a removal answers besides its notice: the removed items as they were, for "Desfazer". */
+export interface RemovalResult extends CommandResult {
+  removed: ShoppingItem[];
+}
+
+const recordOf = (record: RecordMap) => fieldsOf(record) as unknown as ShoppingItem;
+
 export function deleteItem(
   doc: Y.Doc,
   target: { id: string; name: string },
   ctx: CommandContext,
-): CommandResult {
-  const gone = change(doc, ctx, (parts) => {
+): RemovalResult {
+  const removed = change(doc, ctx, (parts) => {
     const record = parts.items.get(target.id);
-    // A deleted record reads empty: take its fields first.
-    const item = record ? itemOf(record) : null;
+    const item = record && recordOf(record);
     parts.items.delete(target.id);
     pushFeedEntry(parts, ctx, {
       id: ctx.fx.newId("del_not_"),
@@ -115,12 +121,7 @@ export function deleteItem(
     });
     return item ? [item] : [];
   });
-  return withUndo(notice(`Removido: ${target.name}`, "alert"), gone);
-}
-
-/** The notice of a removal offers to put the removed items back ("Desfazer"). */
-function withUndo(result: CommandResult, gone: ShoppingItem[]): CommandResult {
-  return gone.length > 0 && result.notice ? { notice: { ...result.notice, undo: gone } } : result;
+  return { ...notice(`Removido: ${target.name}`, "alert"), removed };
 }
 
 /** +1, or −1 down to 1. The new value is written whole: two devices changing it at once keep the later one. */
@@ -205,16 +206,17 @@ export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: Co
     : notice(`Repostos ${restored.length} artigos na lista.`, "info");
 }
 
-export function clearPurchased(doc: Y.Doc, ctx: CommandContext): CommandResult {
-  const bought = change(doc, ctx, (parts) => {
+export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
+  const removed = change(doc, ctx, (parts) => {
     const checked = [...parts.items.entries()].filter(([, record]) => record.get("checked") === true);
-    const bought = checked.map(([, record]) => itemOf(record));
+    const items = checked.map(([, record]) => recordOf(record));
     for (const [id] of checked) parts.items.delete(id);
-    return bought;
+    return items;
   });
-  return bought.length === 0
-    ? NO_NOTICE
-    : withUndo(notice(`Limpos ${bought.length} artigos comprados da lista.`, "info"), bought);
+  const count = removed.length;
+  return count === 0
+    ? { ...NO_NOTICE, removed }
+    : { ...notice(`Limpos ${count} artigos comprados da lista.`, "info"), removed };
 }
 
 /** A command that names a new shop or category also answers its name, for the form to select it. */
