@@ -15,7 +15,7 @@ function wiring(overrides: Partial<HouseholdState> = {}) {
   let state = makeState(overrides);
   const commands = new Proxy({} as Record<string, ReturnType<typeof vi.fn>>, {
     get(cache, name: string) {
-      cache[name] ??= vi.fn(() => ({ notice: { text: name, type: "info" }, created: "Criada" }));
+      cache[name] ??= vi.fn(() => ({ notice: { text: name, type: "info" }, created: "Criada", removed: [] }));
       return cache[name];
     },
   });
