@@ -1,12 +1,12 @@
 import { expect, test } from "./fixtures";
 
 test.describe("application server", () => {
-  test("the health probe answers status and time", async ({ request }) => {
+  test("the health probe answers status, time and which parts answer", async ({ request }) => {
     const reply = await request.get("/api/health");
     expect(reply.status()).toBe(200);
     const body = await reply.json();
-    expect(Object.keys(body)).toEqual(["status", "time"]);
-    expect(body.status).toBe("ok");
+    expect(Object.keys(body)).toEqual(["status", "time", "store", "fanout"]);
+    expect(body).toMatchObject({ status: "ok", store: "ok", fanout: "off" });
     expect(new Date(body.time).toISOString()).toBe(body.time);
   });
 

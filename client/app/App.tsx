@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { INVITE_FRAGMENT_KEY } from "../../contracts/household";
 import { createEffects } from "../core/effects";
 import type { HouseholdState } from "../core/household";
+import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
@@ -19,7 +21,10 @@ export function App() {
   const refuse = useRef(() => {});
   const [local, setLocal] = useLocalState(localStorage, () => refuse.current());
   refuse.current = () => setLocal((current) => withToast(current, STORAGE_REFUSED_NOTICE, "alert"));
-  const household = useHouseholdSession(localStorage, fx, () => refuse.current());
+  const [deferDocument] = useState(
+    () => readMembership(localStorage) === null && !location.hash.includes(INVITE_FRAGMENT_KEY),
+  );
+  const household = useHouseholdSession(localStorage, fx, () => refuse.current(), undefined, deferDocument);
   const browserOnline = useBrowserOnline();
   const { session, membership, startNotice } = household;
   useEffect(() => {

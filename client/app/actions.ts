@@ -33,7 +33,7 @@ export function createActions(deps: ActionDeps): HouseholdActions {
   const local = () => deps.currentState();
   const raise = <R extends CommandResult>(result: R): R => {
     const { notice } = result;
-    if (notice) updateLocal((state) => withToast(state, notice.text, notice.type));
+    if (notice) updateLocal((state) => setToast(state, notice));
     return result;
   };
   return {

@@ -7,7 +7,7 @@ import { classifyStorageEvent } from "../core/otherTabs";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
 import type { HouseholdSnapshot } from "../core/snapshot";
-import { loadNotice, loadStoredHousehold, type StoredReading } from "../core/storage";
+import { loadNotice, loadStoredHousehold, STORAGE_KEYS, type StoredReading, saveSlot } from "../core/storage";
 import { USER_NAME } from "../model/seed";
 import type { CommandRunner } from "./actions";
 import type { Runtime } from "./runtime";
@@ -47,8 +47,12 @@ export function useHouseholdSession(
   fx: Effects,
   onStorageRefused: () => void,
   loadRuntime: () => Promise<Runtime> = loadAppRuntime,
+  /** An unshared household can wait for its document until the page is used, to keep it out of the first download. */
+  deferUntilUsed = false,
 ): HouseholdConnection {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [wanted, setWanted] = useState(!deferUntilUsed);
+  useFirstUse(!wanted, () => setWanted(true));
   const [firstReading] = useState(() => loadStoredHousehold(storage));
   const [firstDrawing] = useState(() => slotsSnapshot(firstReading));
   const held = firstReading.heldSlots;
@@ -58,6 +62,11 @@ export function useHouseholdSession(
   refused.current = onStorageRefused;
 
   useEffect(() => {
+    if (deferUntilUsed) writeFirstSlots(storage, firstDrawing);
+  }, [storage, firstDrawing, deferUntilUsed]);
+
+  useEffect(() => {
+    if (!wanted) return;
     let cancelled = false;
     let opened: HouseholdSession | null = null;
     void loadRuntime().then(async (runtime) => {
@@ -73,7 +82,7 @@ export function useHouseholdSession(
       cancelled = true;
       opened?.destroy();
     };
-  }, [storage, loadRuntime, serverUrl]);
+  }, [storage, loadRuntime, serverUrl, wanted]);
 
   const session = loaded?.session ?? null;
   const live = useSyncExternalStore(
@@ -105,7 +114,10 @@ export function useHouseholdSession(
     (apply) => {
       const ready = latest.current;
       if (ready) apply(ready.runtime.commands, ready.session.doc, context(ready.session, ready.runtime));
-      else pending.current.push(apply);
+      else {
+        pending.current.push(apply);
+        setWanted(true);
+      }
     },
     [context],
   );
@@ -143,6 +155,29 @@ export function useHouseholdSession(
 }
 
 const PARTS = ["items", "stores", "categories", "notifications"] as const;
+
+const FIRST_USE_EVENTS = ["pointerdown", "keydown", "touchstart", "focusin", "storage"] as const;
+
+/** Calls `onUse` once, on the first press, key, focus or another tab's write, while `waiting`. */
+function useFirstUse(waiting: boolean, onUse: () => void): void {
+  const latest = useRef(onUse);
+  latest.current = onUse;
+  useEffect(() => {
+    if (!waiting) return;
+    const use = () => latest.current();
+    for (const name of FIRST_USE_EVENTS) window.addEventListener(name, use, { capture: true, passive: true });
+    return () => {
+      for (const name of FIRST_USE_EVENTS) window.removeEventListener(name, use, { capture: true });
+    };
+  }, [waiting]);
+}
+
+/** On a first start the stored slots are written at once, as the document that will mirror them may wait. */
+function writeFirstSlots(storage: Storage, drawn: HouseholdSnapshot): void {
+  for (const part of PARTS) {
+    if (storage.getItem(STORAGE_KEYS[part]) === null) saveSlot(storage, part, drawn[part]);
+  }
+}
 
 /**
  * Keeps each part of the first drawing while the document says the same, so that the hand-over from the

@@ -75,6 +75,7 @@ export function createSlotMirror(
   held: readonly string[] = [],
 ): (read: () => HouseholdSnapshot, documentState: () => DocumentState) => boolean {
   const written = new Map<string, unknown>();
+  const kept = new Set<string>(held);
   let busy = false;
   let first = true;
   return (read, documentState) => {
@@ -85,29 +86,39 @@ export function createSlotMirror(
       first = false;
       const elsewhere: Partial<StoredHousehold> = {};
       for (const slot of MIRRORED_SLOTS) {
-        if (held.includes(slot)) continue;
+        if (kept.has(slot)) continue;
         const raw = storage.getItem(STORAGE_KEYS[slot]);
         if (!ahead && !writtenElsewhere(storage, slot, raw)) continue;
         if (raw === null || raw === "") continue;
         const parsed = parseStored(slot, raw);
-        if (parsed.problem && raw !== null) writeBackup(storage, slot, raw);
-        else Object.assign(elsewhere, { [slot]: parsed.value });
+        // Unreadable text is overwritten only once a copy of it is kept.
+        if (parsed.problem && !writeBackup(storage, slot, raw, parsed.brokenEntries)) {
+          kept.add(slot);
+          continue;
+        }
+        // A list with broken entries still gives its readable items.
+        if (!parsed.problem || parsed.brokenEntries) Object.assign(elsewhere, { [slot]: parsed.value });
         written.delete(slot);
       }
       if (Object.keys(elsewhere).length > 0) adopt(elsewhere);
-      return writeChanged(storage, read(), documentState(), written, held);
+      return writeChanged(storage, read(), documentState(), written, kept);
     } finally {
       busy = false;
     }
   };
 }
 
-function writeBackup(storage: Storage, slot: MirroredSlot, raw: string) {
-  try {
-    storage.setItem(backupKey(slot), raw);
-  } catch {
-    // The unreadable text is lost only when storage is full.
+/** The whole text under the backup key, or when it does not fit the broken entries alone; false if neither fits. */
+function writeBackup(storage: Storage, slot: MirroredSlot, raw: string, brokenEntries?: unknown[]): boolean {
+  for (const text of brokenEntries ? [raw, JSON.stringify(brokenEntries)] : [raw]) {
+    try {
+      storage.setItem(backupKey(slot), text);
+      return true;
+    } catch {
+      // Storage is full: try the smaller copy, else keep the slot as it is.
+    }
   }
+  return false;
 }
 
 function writeChanged(
@@ -115,14 +126,14 @@ function writeChanged(
   snapshot: HouseholdSnapshot,
   state: DocumentState,
   written: Map<string, unknown>,
-  held: readonly string[],
+  held: ReadonlySet<string>,
 ): boolean {
   let ok = true;
   const marks = readMarks(storage);
   let marked = false;
   for (const slot of MIRRORED_SLOTS) {
     const value = snapshot[slot];
-    if (written.get(slot) === value || held.includes(slot)) continue;
+    if (written.get(slot) === value || held.has(slot)) continue;
     if (saveSlot(storage, slot, value)) {
       written.set(slot, value);
       marks[slot] = fingerprint(storage.getItem(STORAGE_KEYS[slot]) ?? "");

@@ -175,6 +175,44 @@ describe("the slot mirror", () => {
     expect(storage.getItem("super_stores")).toBe("[]");
   });
 
+  it("takes in the readable items of a list with a broken entry, keeping the broken one aside", () => {
+    const storage = memoryStorage();
+    const adopted: unknown[] = [];
+    createSlotMirror(storage, () => {})(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    const good = makeItem({ id: "ok", name: "Leite" });
+    const broken = { ...makeItem({ id: "bad", name: "Queijo" }), price: "barato" };
+    storage.setItem("super_shopping_items", JSON.stringify([good, broken]));
+    createSlotMirror(storage, (slots) => adopted.push(slots))(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    expect(adopted).toEqual([{ items: [good] }]);
+    expect(JSON.parse(storage.getItem("super_shopping_items_corrupt") ?? "null")).toEqual([good, broken]);
+  });
+
+  it("never writes over an unreadable slot whose copy could not be kept", () => {
+    const storage = memoryStorage();
+    createSlotMirror(storage, () => {})(
+      () => snapshot(["Pão"]),
+      () => ({}),
+    );
+    storage.setItem("super_stores", "{broken");
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key: string, value: string) => {
+      if (key === "super_stores_corrupt") throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    };
+    createSlotMirror(storage, () => {})(
+      () => snapshot(["Pão", "Leite"]),
+      () => ({}),
+    );
+    expect(storage.getItem("super_stores")).toBe("{broken");
+    expect(JSON.parse(storage.getItem("super_shopping_items") ?? "[]")).toHaveLength(2);
+  });
+
   it("answers false when storage refuses", () => {
     const storage = memoryStorage({}, { refuse: true });
     expect(

@@ -25,7 +25,7 @@ export function SyncStatusIndicator({ state }: { state: SyncState }) {
       data-state={state}
       role="status"
       title={SYNC_STATUS_HINTS[state]}
-      className={`flex h-9 items-center gap-1.5 rounded-xl bg-stone-50 px-2.5 text-[11px] font-bold whitespace-nowrap ring-1 ring-stone-200 ${TEXT[state]}`}
+      className={`flex h-9 items-center gap-1.5 rounded-xl bg-stone-50 px-2.5 text-xs lg:text-[11px] font-bold whitespace-nowrap ring-1 ring-stone-200 ${TEXT[state]}`}
     >
       <span className={`size-2 shrink-0 rounded-full ${DOT[state]}`} aria-hidden="true" />
       {SYNC_STATUS_TEXTS[state]}
