@@ -28,7 +28,8 @@ export function SyncStatusIndicator({ state }: { state: SyncState }) {
       className={`flex h-9 items-center gap-1.5 rounded-xl bg-stone-50 px-2.5 text-xs lg:text-[11px] font-bold whitespace-nowrap ring-1 ring-stone-200 ${TEXT[state]}`}
     >
       <span className={`size-2 shrink-0 rounded-full ${DOT[state]}`} aria-hidden="true" />
-      {SYNC_STATUS_TEXTS[state]}
+      {/* Phones show the dot alone, so the header keeps to one line of controls. */}
+      <span className="max-sm:sr-only">{SYNC_STATUS_TEXTS[state]}</span>
     </span>
   );
 }

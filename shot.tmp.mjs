@@ -1,0 +1,15 @@
+import { chromium } from "@playwright/test";
+const [,, url, out, w, h] = process.argv;
+const b = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const ctx = await b.newContext({ viewport: { width: +w, height: +h }, locale: "pt-PT", serviceWorkers: "block" });
+const p = await ctx.newPage();
+const js = [];
+p.on("response", async (r) => { if (r.url().endsWith(".js")) { try { const body = await r.body(); js.push([r.url().split("/").pop(), body.length]); } catch {} } });
+await p.goto(url, { waitUntil: "networkidle" });
+await p.waitForTimeout(1000);
+await p.screenshot({ path: out });
+const row = await p.locator("[id^=shopping_item_row_]").first().boundingBox();
+const header = await p.locator("header").first().boundingBox();
+console.log("first row y", row?.y, "header bottom", header && header.y + header.height);
+console.log(js.map(([n]) => n).join(" "));
+await b.close();
