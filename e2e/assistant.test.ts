@@ -41,6 +41,8 @@ async function openScenario(page: Page, request: APIRequestContext, answer: Stub
   ];
   await request.post(`${geminiStubURL}/__stub/answer`, { data: { scenario, ...answer } });
   await openWithStorage(page, { super_shopping_items: JSON.stringify(items), ...stored });
+  // The assistant comes when its place at the foot of the column is scrolled near.
+  await page.locator("#assistant_area").scrollIntoViewIfNeeded();
   return { scenario, items };
 }
 

@@ -47,6 +47,7 @@ test.describe("suggestion assistant on a server without a key", () => {
 
   test("says that the assistant is not configured, not that the network failed", async ({ page }) => {
     await page.goto(`${origin}/`);
+    await page.locator("#assistant_area").scrollIntoViewIfNeeded();
     const trigger = page.locator("#btn_trigger_gemini_ai");
     const answered = page.waitForResponse((reply) => reply.url().endsWith("/api/ai-suggestions"));
     await trigger.click();

@@ -140,6 +140,7 @@ test.describe("with the connection lost", () => {
     await context.setOffline(true);
     await page.reload();
 
+    await page.locator("#assistant_area").scrollIntoViewIfNeeded();
     const ask = page.locator("#btn_trigger_gemini_ai");
     await ask.click();
     await expect(page.getByRole("alert")).toHaveText("Failed to fetch");

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import type { CommandContext } from "../core/commands";
 import type { Effects } from "../core/effects";
 import type { Membership } from "../core/membership";
-import { createSlotMirror } from "../core/mirror";
 import { classifyStorageEvent } from "../core/otherTabs";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
@@ -128,7 +127,7 @@ export function useHouseholdSession(
     for (const apply of pending.current.splice(0)) {
       apply(runtime.commands, current.doc, context(current, runtime));
     }
-    const mirror = createSlotMirror(
+    const mirror = runtime.createSlotMirror(
       storage,
       (slots) => runtime.adoptStoredSlots(current.doc, slots, runtime.LOCAL_ORIGIN),
       held,
@@ -219,7 +218,7 @@ function useOtherTabs(
     if (!loaded) return;
     const { session, runtime } = loaded;
     const rewrite = () =>
-      createSlotMirror(
+      runtime.createSlotMirror(
         storage,
         (slots) => runtime.adoptStoredSlots(session.doc, slots, runtime.LOCAL_ORIGIN),
         held,

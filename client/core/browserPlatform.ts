@@ -1,5 +1,5 @@
 import { IndexeddbPersistence } from "y-indexeddb";
-import { markSlotsAsRead } from "./mirror";
+import { markSlotsAsRead } from "./mirrorMarks";
 import { connectHocuspocus } from "./providers/serverLink";
 import type { TabChannelPort } from "./providers/tabChannel";
 import type { SessionPlatform } from "./session";

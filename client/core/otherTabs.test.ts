@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { makeItem } from "../testing/builders";
 import { memoryStorage } from "../testing/memoryStorage";
 import { MEMBERSHIP_KEY } from "./membership";
-import { createSlotMirror, fingerprint, MIRROR_MARKS_KEY } from "./mirror";
+import { createSlotMirror } from "./mirror";
+import { fingerprint, MIRROR_MARKS_KEY } from "./mirrorMarks";
 import { classifyStorageEvent, loadFamilySimulation } from "./otherTabs";
 
 const items = JSON.stringify([makeItem({ id: "a" })]);

@@ -1,6 +1,6 @@
 import { MEMBERSHIP_KEY } from "./membership";
 import type { StoredHousehold } from "./migration";
-import { MIRRORED_SLOTS, type MirroredSlot, writtenElsewhere } from "./mirror";
+import { MIRRORED_SLOTS, type MirroredSlot, writtenElsewhere } from "./mirrorMarks";
 import { type PersistedSlot, parseStored, slotOfKey } from "./storage";
 
 /** Where the family-simulation switch of this device is kept. */

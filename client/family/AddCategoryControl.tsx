@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from "react";
 import type { HouseholdActions } from "../core/householdActions";
-import { InlineNameForm } from "../ui/InlineNameForm";
+import { LazyInlineNameForm } from "../ui/LazyInlineNameForm";
 
 interface AddCategoryControlProps {
   open: boolean;
@@ -41,7 +41,7 @@ export const AddCategoryControl = memo(function AddCategoryControl({
   }
 
   return (
-    <InlineNameForm
+    <LazyInlineNameForm
       inputId="input_new_category"
       submitId="btn_confirm_add_category"
       label="Nome da nova categoria"

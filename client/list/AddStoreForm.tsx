@@ -1,6 +1,6 @@
 import { memo } from "react";
 import type { HouseholdActions } from "../core/householdActions";
-import { InlineNameForm } from "../ui/InlineNameForm";
+import { LazyInlineNameForm } from "../ui/LazyInlineNameForm";
 
 interface AddStoreFormProps {
   open: boolean;
@@ -22,7 +22,7 @@ export const AddStoreForm = memo(function AddStoreForm({ open, name, actions }: 
   }
 
   return (
-    <InlineNameForm
+    <LazyInlineNameForm
       inputId="input_new_store"
       submitId="btn_confirm_add_store"
       label="Nome da nova loja"

@@ -1,5 +1,5 @@
 import { ShieldCheck, Trash2, UserPlus } from "lucide-react";
-import { type FormEvent, memo, useEffect, useRef } from "react";
+import { lazy, memo, Suspense } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { AdminInfo } from "../model/records";
 import { toCapitals } from "../model/text";
@@ -12,6 +12,9 @@ interface AdminBoxProps {
   actions: HouseholdActions;
 }
 
+// Closed at start: the form comes in its own download when opened.
+const AdminForm = lazy(() => import("./AdminForm"));
+
 /** First two characters of the name, whatever they are, in capitals. */
 const initialsOf = (name: string): string => toCapitals(Array.from(name).slice(0, 2).join(""));
 
@@ -23,7 +26,12 @@ export const AdminBox = memo(function AdminBox({
   actions,
 }: AdminBoxProps) {
   if (adminInfo) return <AdminProfile admin={adminInfo} onRemove={actions.removeAdmin} />;
-  if (formOpen) return <AdminForm nameInput={nameInput} emailInput={emailInput} actions={actions} />;
+  if (formOpen)
+    return (
+      <Suspense>
+        <AdminForm nameInput={nameInput} emailInput={emailInput} actions={actions} />
+      </Suspense>
+    );
   return (
     <button
       type="button"
@@ -66,72 +74,5 @@ function AdminProfile({ admin, onRemove }: { admin: AdminInfo; onRemove: () => v
         <Trash2 className="size-4" aria-hidden="true" />
       </button>
     </div>
-  );
-}
-
-const FIELD =
-  "w-full rounded-lg border border-stone-200 bg-stone-50 px-2.5 py-1.5 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-400 focus:bg-white focus:ring-2 focus:ring-emerald-200 focus:outline-none";
-
-function AdminForm({
-  nameInput,
-  emailInput,
-  actions,
-}: Pick<AdminBoxProps, "nameInput" | "emailInput" | "actions">) {
-  const nameField = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    nameField.current?.focus();
-  }, []);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    actions.createAdmin();
-  };
-  return (
-    <form
-      onSubmit={submit}
-      aria-labelledby="admin_form_heading"
-      className="flex flex-col gap-2 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-stone-200/80"
-    >
-      <div className="flex items-center justify-between">
-        <h2 id="admin_form_heading" className="text-sm font-extrabold text-stone-800">
-          Novo Administrador
-        </h2>
-        <button
-          type="button"
-          onClick={() => actions.update({ adminFormOpen: false })}
-          className="rounded text-xs lg:text-[11px] font-bold text-stone-500 underline-offset-2 hover:text-stone-800 hover:underline focus-visible:ring-2 focus-visible:ring-stone-400 focus-visible:outline-none"
-        >
-          Cancelar
-        </button>
-      </div>
-      <label htmlFor="input_admin_name" className="sr-only">
-        Nome do administrador
-      </label>
-      <input
-        ref={nameField}
-        id="input_admin_name"
-        required
-        value={nameInput}
-        onChange={(event) => actions.update({ adminNameInput: event.target.value })}
-        placeholder="Nome (Ex: Fernando)"
-        className={FIELD}
-      />
-      <label htmlFor="input_admin_email" className="sr-only">
-        Email do administrador
-      </label>
-      <input
-        id="input_admin_email"
-        type="email"
-        value={emailInput}
-        onChange={(event) => actions.update({ adminEmailInput: event.target.value })}
-        placeholder="Email (opcional)"
-        className={FIELD}
-      />
-      <button
-        type="submit"
-        className="rounded-lg bg-emerald-600 py-1.5 text-xs font-extrabold tracking-wide text-white shadow-sm hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
-      >
-        Gravar
-      </button>
-    </form>
   );
 }

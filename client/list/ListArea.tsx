@@ -1,14 +1,18 @@
-import { useDeferredValue, useMemo } from "react";
+import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
-import { ChronologicalSection } from "./ChronologicalSection";
 import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
+
+// The newest-first view is not the one drawn at start: it comes in its own download when chosen.
+const ChronologicalSection = lazy(() =>
+  import("./ChronologicalSection").then((module) => ({ default: module.ChronologicalSection })),
+);
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
   const { items } = state;
@@ -52,7 +56,9 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
                   />
                 ))
               ) : (
-                <ChronologicalSection items={sortedItems} actions={actions} />
+                <Suspense>
+                  <ChronologicalSection items={sortedItems} actions={actions} />
+                </Suspense>
               )}
             </div>
           </ListChoices>

@@ -1,10 +1,16 @@
-import { AssistantPanel } from "../assistant/AssistantPanel";
+import { lazy } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilyPark } from "../family/FamilyPark";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
+import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
+
+// The assistant sits at the foot of the column, below the first screen: it comes when scrolled near.
+const AssistantPanel = lazy(() =>
+  import("../assistant/AssistantPanel").then((module) => ({ default: module.AssistantPanel })),
+);
 
 /** The right-hand column: feed, category shortcuts, family park and the assistant. */
 export function FamilySidebar({ state, actions }: ScreenProps) {
@@ -26,14 +32,16 @@ export function FamilySidebar({ state, actions }: ScreenProps) {
       />
       <FamilyPark parkTab={state.parkTab} items={state.items} actions={actions} />
 
-      <AssistantPanel
-        focusCategory={state.focusCategory}
-        categories={state.categories}
-        suggestions={state.suggestions}
-        suggestionsLoading={state.suggestionsLoading}
-        suggestionsError={state.suggestionsError}
-        actions={actions}
-      />
+      <WhenNearView id="assistant_area" className="min-h-72">
+        <AssistantPanel
+          focusCategory={state.focusCategory}
+          categories={state.categories}
+          suggestions={state.suggestions}
+          suggestionsLoading={state.suggestionsLoading}
+          suggestionsError={state.suggestionsError}
+          actions={actions}
+        />
+      </WhenNearView>
     </div>
   );
 }
