@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openWithStorage, test } from "./fixtures";
+import { expect, openWithStorage, test, useHousehold } from "./fixtures";
 
 const row = (page: Page, id: string) => page.locator(`#shopping_item_row_${id}`);
 const notice = (page: Page) => page.locator("#toast_alert");
@@ -116,6 +116,7 @@ test.describe("undo", () => {
     await page.clock.install();
     await page.reload();
     await expect(row(page, "init_1")).toBeVisible();
+    await useHousehold(page);
     // The clock stands still from here on, moving only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator("#btn_delete_item_init_1").click();

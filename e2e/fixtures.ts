@@ -46,3 +46,12 @@ export function storedItem(fields: { id: string; name: string } & Record<string,
     ...fields,
   };
 }
+
+/**
+ * The household document of an unshared household comes on the page's first use; a key press brings it, for
+ * tests that time what the first command raises.
+ */
+export async function useHousehold(page: Page): Promise<void> {
+  await page.keyboard.press("Shift");
+  await expect(page.locator("#sync_status")).toHaveAttribute("aria-busy", "false");
+}

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openWithStorage, test } from "./fixtures";
+import { expect, openWithStorage, test, useHousehold } from "./fixtures";
 
 const SUBTITLE = "Lista de compras colaborativa sincronizada para famílias •";
 const SHARE_NOTICE = "✓ Hiperligação de partilha temporária criada! Família atualizada em tempo real.";
@@ -114,6 +114,7 @@ test.describe("notice timing", () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: new Date("2026-06-11T10:00:00Z") });
     await openWithStorage(page);
+    await useHousehold(page);
     await page.clock.pauseAt(new Date("2026-06-11T10:00:05Z"));
   });
 

@@ -6,7 +6,14 @@ import { classifyStorageEvent } from "../core/otherTabs";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
 import type { HouseholdSnapshot } from "../core/snapshot";
-import { loadNotice, loadStoredHousehold, STORAGE_KEYS, type StoredReading, saveSlot } from "../core/storage";
+import {
+  loadNotice,
+  loadStoredHousehold,
+  parseStored,
+  STORAGE_KEYS,
+  type StoredReading,
+  saveSlot,
+} from "../core/storage";
 import { USER_NAME } from "../model/seed";
 import type { CommandRunner } from "./actions";
 import type { Runtime } from "./runtime";
@@ -50,7 +57,8 @@ export function useHouseholdSession(
   deferUntilUsed = false,
 ): HouseholdConnection {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [wanted, setWanted] = useState(!deferUntilUsed);
+  // Damaged slots are repaired by the document's mirror at once, whether or not the page is used.
+  const [wanted, setWanted] = useState(() => !deferUntilUsed || slotsNeedRepair(storage));
   useFirstUse(!wanted, () => setWanted(true));
   const [firstReading] = useState(() => loadStoredHousehold(storage));
   const [firstDrawing] = useState(() => slotsSnapshot(firstReading));
@@ -163,12 +171,20 @@ function useFirstUse(waiting: boolean, onUse: () => void): void {
   latest.current = onUse;
   useEffect(() => {
     if (!waiting) return;
-    const use = () => latest.current();
+    // Left for a quiet moment, so that the press that woke it (a drag, say) is not held up by the loading.
+    const use = () => requestIdleCallback(() => latest.current(), { timeout: 1000 });
     for (const name of FIRST_USE_EVENTS) window.addEventListener(name, use, { capture: true, passive: true });
     return () => {
       for (const name of FIRST_USE_EVENTS) window.removeEventListener(name, use, { capture: true });
     };
   }, [waiting]);
+}
+
+function slotsNeedRepair(storage: Storage): boolean {
+  return PARTS.some((part) => {
+    const raw = storage.getItem(STORAGE_KEYS[part]);
+    return raw !== null && raw !== "" && parseStored(part, raw).problem !== undefined;
+  });
 }
 
 /** On a first start the stored slots are written at once, as the document that will mirror them may wait. */

@@ -18,12 +18,13 @@ const TEXT: Record<SyncState, string> = {
 };
 
 /** The household's real sync state, as the session reports it. */
-export function SyncStatusIndicator({ state }: { state: SyncState }) {
+export function SyncStatusIndicator({ state, busy = false }: { state: SyncState; busy?: boolean }) {
   return (
     <span
       id="sync_status"
       data-state={state}
       role="status"
+      aria-busy={busy}
       title={SYNC_STATUS_HINTS[state]}
       className={`flex h-9 items-center gap-1.5 rounded-xl bg-stone-50 px-2.5 text-xs lg:text-[11px] font-bold whitespace-nowrap ring-1 ring-stone-200 ${TEXT[state]}`}
     >

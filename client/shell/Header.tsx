@@ -12,6 +12,8 @@ interface HeaderProps {
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
   syncState: SyncState;
+  /** The household document is still on its way: the state shown may change when it comes. */
+  householdLoading: boolean;
   actions: HouseholdActions;
 }
 
@@ -21,6 +23,7 @@ export const Header = memo(function Header({
   leftDrawerOpen,
   rightDrawerOpen,
   syncState,
+  householdLoading,
   actions,
 }: HeaderProps) {
   return (
@@ -52,7 +55,7 @@ export const Header = memo(function Header({
           </HeaderButton>
         </div>
         <NetworkSwitch offline={offlineMode} onToggle={actions.toggleNetworkMode} />
-        <SyncStatusIndicator state={syncState} />
+        <SyncStatusIndicator state={syncState} busy={householdLoading} />
         <div className="flex items-center gap-2">
           <HeaderButton
             id="btn_share_family"

@@ -32,6 +32,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
           leftDrawerOpen={state.leftDrawerOpen}
           rightDrawerOpen={state.rightDrawerOpen}
           syncState={sharing?.status ?? "local"}
+          householdLoading={!sharing?.household}
           actions={actions}
         />
         <div className="flex flex-1 lg:min-h-0">

@@ -37,7 +37,11 @@ export function connectHocuspocus(
       document: doc,
       token: membership.token,
       onStatus: report,
-      onSynced: report,
+      // A refusal that passes (the server's store came back) ends with the document in sync again.
+      onSynced: ({ state }) => {
+        if (state) refused = false;
+        report();
+      },
       onUnsyncedChanges: report,
       onAuthenticationFailed: () => {
         refused = true;
