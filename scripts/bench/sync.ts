@@ -162,7 +162,7 @@ const shownList = (page: Page) =>
   );
 
 export interface MergeFigures {
-  /** From both devices reconnecting to both drawing the same, complete list. */
+  /** From both devices reconnecting to both drawing the same, complete list; NaN when they never did (30 s). */
   mergeMs: number;
   /** Edits of either side missing or different on either device. */
   lost: number;
@@ -180,16 +180,22 @@ export async function measureOfflineMerge(browser: Browser, origin: string): Pro
 
     const started = Date.now();
     await Promise.all(devices.contexts.map((context) => context.setOffline(false)));
-    await Promise.all(
+    // A device that never gets the other's edits leaves the time unknown and its missing edits counted.
+    const converged = await Promise.all(
       [devices.first, devices.second].map((page) =>
-        page.waitForFunction(
-          (count) => document.querySelectorAll('[id^="btn_check_item_"]').length >= count,
-          expectedCount,
-          { timeout: 60_000, polling: "raf" },
-        ),
+        page
+          .waitForFunction(
+            (count) => document.querySelectorAll('[id^="btn_check_item_"]').length >= count,
+            expectedCount,
+            { timeout: 30_000, polling: "raf" },
+          )
+          .then(
+            () => true,
+            () => false,
+          ),
       ),
     );
-    const mergeMs = Date.now() - started;
+    const mergeMs = converged.every(Boolean) ? Date.now() - started : Number.NaN;
     const [first, second] = [await shownList(devices.first), await shownList(devices.second)];
     const missing = (list: string[]) => [...expected].filter((entry) => !list.includes(entry)).length;
     return { mergeMs, lost: missing(first) + missing(second), edits: 2000 };
