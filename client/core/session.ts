@@ -90,6 +90,8 @@ export async function openHouseholdSession(
     const name = householdDatabaseName(current);
     persistence = platform.openPersistence(name, doc);
     await persistence.whenSynced;
+    // Read by the benchmark: the device's own copy of the household is in the document.
+    performance.mark("kolma:household-loaded");
     const port = platform.openTabChannel(tabChannelName(name));
     tabs = port && linkTabs(doc, port);
   }

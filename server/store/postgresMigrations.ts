@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import type { Pool } from "pg";
+import { inTransaction } from "./postgresTransaction";
 
 const MIGRATIONS_DIR = new URL("./migrations/", import.meta.url);
 /** Any fixed number: every instance takes the same lock, so two that start together migrate one after the other. */
@@ -23,9 +24,7 @@ export function readMigrations(): Migration[] {
 
 /** Applies the migrations not applied yet, in one transaction; returns the versions it applied. */
 export async function migrate(pool: Pool, migrations: Migration[] = readMigrations()): Promise<string[]> {
-  const client = await pool.connect();
-  try {
-    await client.query("BEGIN");
+  return inTransaction(pool, async (client) => {
     await client.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK_KEY]);
     await client.query(
       "CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
@@ -37,12 +36,6 @@ export async function migrate(pool: Pool, migrations: Migration[] = readMigratio
       await client.query(migration.sql);
       await client.query("INSERT INTO schema_migrations (version) VALUES ($1)", [migration.version]);
     }
-    await client.query("COMMIT");
     return pending.map((migration) => migration.version);
-  } catch (error) {
-    await client.query("ROLLBACK").catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
+  });
 }

@@ -1,6 +1,7 @@
 import pg from "pg";
 import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
 import { migrate } from "./postgresMigrations";
+import { inTransaction } from "./postgresTransaction";
 
 const POOL_SIZE = 20;
 const CONNECT_TIMEOUT_MS = 5000;
@@ -63,21 +64,13 @@ export async function openPostgresStore(databaseUrl: string): Promise<HouseholdS
 export function createPostgresStore(pool: pg.Pool): HouseholdStore {
   return {
     async createHousehold(household: StoredHousehold, firstMember: StoredMember) {
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN");
+      await inTransaction(pool, async (client) => {
         await client.query(
           "INSERT INTO households (household_id, invite_hash, created_at) VALUES ($1, $2, $3)",
           [household.householdId, household.inviteHash, household.createdAt],
         );
         await insertMember(client, firstMember);
-        await client.query("COMMIT");
-      } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
+      });
     },
 
     async findHousehold(householdId) {
@@ -131,29 +124,25 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
 
     async loadDocument(householdId): Promise<DocumentLog> {
       // One snapshot of the database, so that a compaction between the two reads cannot hide updates.
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
-        const document = await client.query<{ snapshot: Buffer | null; snapshot_sequence: string }>(
-          "SELECT snapshot, snapshot_sequence FROM documents WHERE household_id = $1",
-          [householdId],
-        );
-        const updates = await client.query<{ update: Buffer }>(
-          "SELECT update FROM document_updates WHERE household_id = $1 AND sequence > $2 ORDER BY sequence",
-          [householdId, document.rows[0]?.snapshot_sequence ?? 0],
-        );
-        await client.query("COMMIT");
-        const snapshot = document.rows[0]?.snapshot;
-        return {
-          snapshot: snapshot ? toBytes(snapshot) : null,
-          updates: updates.rows.map((row) => toBytes(row.update)),
-        };
-      } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
+      return inTransaction(
+        pool,
+        async (client) => {
+          const document = await client.query<{ snapshot: Buffer | null; snapshot_sequence: string }>(
+            "SELECT snapshot, snapshot_sequence FROM documents WHERE household_id = $1",
+            [householdId],
+          );
+          const updates = await client.query<{ update: Buffer }>(
+            "SELECT update FROM document_updates WHERE household_id = $1 AND sequence > $2 ORDER BY sequence",
+            [householdId, document.rows[0]?.snapshot_sequence ?? 0],
+          );
+          const snapshot = document.rows[0]?.snapshot;
+          return {
+            snapshot: snapshot ? toBytes(snapshot) : null,
+            updates: updates.rows.map((row) => toBytes(row.update)),
+          };
+        },
+        "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY",
+      );
     },
 
     async appendUpdate(householdId, update) {
@@ -173,9 +162,7 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
     },
 
     async compact(householdId, snapshot, throughSequence) {
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN");
+      await inTransaction(pool, async (client) => {
         // An older compaction that finishes late must not replace a newer snapshot.
         const replaced = await client.query(
           `INSERT INTO documents (household_id, snapshot, snapshot_sequence, last_sequence) VALUES ($1, $2, $3, $3)
@@ -193,13 +180,7 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
             throughSequence,
           ]);
         }
-        await client.query("COMMIT");
-      } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
+      });
     },
 
     async getCached(key, now) {
