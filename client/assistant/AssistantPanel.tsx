@@ -40,7 +40,7 @@ export const AssistantPanel = memo(function AssistantPanel({
         pediu-me para não te deixar esquecer o leite...Outra vez!
       </p>
 
-      <label htmlFor="select_focus_category" className="mt-3 block text-[11px] font-bold text-stone-300">
+      <label htmlFor="select_focus_category" className="mt-3 block text-xs lg:text-[11px] font-bold text-stone-300">
         Focar na Categoria:
       </label>
       <select
@@ -99,7 +99,7 @@ export const AssistantPanel = memo(function AssistantPanel({
           aria-labelledby="ai_suggestions_heading"
           className="-mx-1 mt-3 max-h-[190px] overflow-y-auto overscroll-contain rounded-lg px-1 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none"
         >
-          <p id="ai_suggestions_heading" className="text-[11px] font-bold text-emerald-300">
+          <p id="ai_suggestions_heading" className="text-xs lg:text-[11px] font-bold text-emerald-300">
             Sugestões do Assistente em Portugal:
           </p>
           <ul className="mt-2 flex flex-col gap-2 pb-1">
@@ -138,16 +138,16 @@ const SuggestionCard = memo(function SuggestionCard({
           {name}
         </p>
         <span
-          className={`shrink-0 rounded-md px-1.5 py-0.5 text-[9px] font-extrabold tracking-wide ${isPet ? "bg-rose-500 text-white" : "bg-stone-700 text-stone-200"}`}
+          className={`shrink-0 rounded-md px-1.5 py-0.5 text-xs lg:text-[9px] font-extrabold tracking-wide ${isPet ? "bg-rose-500 text-white" : "bg-stone-700 text-stone-200"}`}
         >
           {toCapitals(String(suggestion.category ?? ""))}
         </span>
       </div>
-      <p className="mt-1 text-[11px] leading-snug text-stone-300 italic">
+      <p className="mt-1 text-xs lg:text-[11px] leading-snug text-stone-300 italic">
         "{String(suggestion.reason ?? "")}"
       </p>
       <div className="mt-2 flex items-center justify-between gap-2">
-        <p className="min-w-0 truncate text-[10px] text-stone-400">
+        <p className="min-w-0 truncate text-xs lg:text-[10px] text-stone-400">
           Recomendado:{" "}
           <span className="font-bold text-stone-200">{toCapitals(String(suggestion.store ?? ""))}</span>
         </p>
@@ -155,7 +155,7 @@ const SuggestionCard = memo(function SuggestionCard({
           type="button"
           aria-label={`+ Adicionar ${name}`}
           onClick={() => onAdd(suggestion)}
-          className="shrink-0 rounded-lg bg-emerald-500/15 px-2 py-1 text-[11px] font-extrabold text-emerald-300 ring-1 ring-emerald-500/40 hover:bg-emerald-500/25 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none"
+          className="shrink-0 rounded-lg bg-emerald-500/15 px-2 py-1 text-xs lg:text-[11px] font-extrabold text-emerald-300 ring-1 ring-emerald-500/40 hover:bg-emerald-500/25 focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none"
         >
           + Adicionar
         </button>
