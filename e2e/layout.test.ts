@@ -127,8 +127,6 @@ test.describe("phone", () => {
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const element = node.parentElement;
           if (!element || !node.textContent?.trim()) continue;
-          // The assistant's panel is laid out by its own module.
-          if (element.closest("[aria-labelledby=assistant_heading]")) continue;
           const rect = element.getBoundingClientRect();
           if (rect.width === 0 || rect.height === 0 || element.closest(".sr-only")) continue;
           const size = Number.parseFloat(getComputedStyle(element).fontSize);

@@ -19,8 +19,8 @@ const SimulatedScanButton = memo(function SimulatedScanButton({
     >
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-bold text-stone-800">{product.name}</span>
-        <span className="mt-0.5 flex min-w-0 items-center gap-1.5 text-[11px] text-stone-500">
-          <code className="shrink-0 rounded bg-stone-200 px-1 py-px font-mono text-[10px] text-stone-700">
+        <span className="mt-0.5 flex min-w-0 items-center gap-1.5 text-xs lg:text-[11px] text-stone-500">
+          <code className="shrink-0 rounded bg-stone-200 px-1 py-px font-mono text-xs lg:text-[10px] text-stone-700">
             {product.barcode}
           </code>
           <span className="truncate">({product.category})</span>
@@ -30,7 +30,7 @@ const SimulatedScanButton = memo(function SimulatedScanButton({
         <span className="block text-sm font-extrabold text-emerald-700">
           {formatEuros(product.defaultPrice)}
         </span>
-        <span className="block text-[10px] font-semibold text-stone-500">{product.defaultStore}</span>
+        <span className="block text-xs lg:text-[10px] font-semibold text-stone-500">{product.defaultStore}</span>
       </span>
     </button>
   );
