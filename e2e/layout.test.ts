@@ -142,6 +142,8 @@ test.describe("phone", () => {
     await expect(page.locator("#store_sidebar")).toBeHidden();
     await page.locator("#btn_open_right_sidebar").tap();
     await expect(page.locator("#family_sidebar")).toBeVisible();
+    await page.locator("#assistant_area").scrollIntoViewIfNeeded();
+    await expect(page.locator("#btn_trigger_gemini_ai")).toBeVisible();
     expect(await tinyTexts()).toEqual([]);
   });
 });
