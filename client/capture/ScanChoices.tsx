@@ -30,7 +30,9 @@ const SimulatedScanButton = memo(function SimulatedScanButton({
         <span className="block text-sm font-extrabold text-emerald-700">
           {formatEuros(product.defaultPrice)}
         </span>
-        <span className="block text-xs lg:text-[10px] font-semibold text-stone-500">{product.defaultStore}</span>
+        <span className="block text-xs lg:text-[10px] font-semibold text-stone-500">
+          {product.defaultStore}
+        </span>
       </span>
     </button>
   );
