@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import type { CommandContext } from "../core/commands";
 import type { Effects } from "../core/effects";
 import type { Membership } from "../core/membership";
-import { classifyStorageEvent } from "../core/otherTabs";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
 import type { HouseholdSnapshot } from "../core/snapshot";
@@ -17,6 +16,7 @@ import {
 import { USER_NAME } from "../model/seed";
 import type { CommandRunner } from "./actions";
 import type { Runtime } from "./runtime";
+import { useSlotMirror } from "./useSlotMirror";
 
 interface Loaded {
   runtime: Runtime;
@@ -65,8 +65,6 @@ export function useHouseholdSession(
   const held = firstReading.heldSlots;
   const [serverUrl] = useState(() => syncUrl(location));
   const pending = useRef<Parameters<CommandRunner>[0][]>([]);
-  const refused = useRef(onStorageRefused);
-  refused.current = onStorageRefused;
 
   useEffect(() => {
     if (deferUntilUsed) writeFirstSlots(storage, firstDrawing);
@@ -135,19 +133,9 @@ export function useHouseholdSession(
     for (const apply of pending.current.splice(0)) {
       apply(runtime.commands, current.doc, context(current, runtime));
     }
-    const mirror = runtime.createSlotMirror(
-      storage,
-      (slots) => runtime.adoptStoredSlots(current.doc, slots, runtime.LOCAL_ORIGIN),
-      held,
-    );
-    const write = () => {
-      if (!mirror(current.getSnapshot, current.documentState)) refused.current();
-    };
-    write();
-    return current.subscribe(write);
-  }, [loaded, storage, context, held]);
+  }, [loaded, context]);
 
-  useOtherTabs(storage, loaded, serverUrl, held);
+  useSlotMirror(storage, loaded, serverUrl, held, onStorageRefused);
 
   const startNotice = useMemo(() => loadNotice(firstReading), [firstReading]);
   return {
@@ -218,35 +206,4 @@ function useHandover(firstDrawing: HouseholdSnapshot, live: HouseholdSnapshot): 
     }
     return merged;
   }, [firstDrawing, live]);
-}
-
-/**
- * Writes by other tabs: a slot an older tab wrote is taken into the document; an unreadable one is kept
- * aside and written again from the document; a join or leave is followed.
- */
-function useOtherTabs(
-  storage: Storage,
-  loaded: Loaded | null,
-  serverUrl: string,
-  held: readonly string[],
-): void {
-  useEffect(() => {
-    if (!loaded) return;
-    const { session, runtime } = loaded;
-    const rewrite = () =>
-      runtime.createSlotMirror(
-        storage,
-        (slots) => runtime.adoptStoredSlots(session.doc, slots, runtime.LOCAL_ORIGIN),
-        held,
-      )(session.getSnapshot, session.documentState);
-    const onStorage = (event: StorageEvent) => {
-      const change = classifyStorageEvent(event, storage);
-      // The mirror keeps an unreadable slot aside and takes in one an older tab wrote, then writes them again.
-      if (change.kind === "unreadable" || change.kind === "written" || change.kind === "cleared") rewrite();
-      if (change.kind === "membership" || change.kind === "cleared")
-        void session.followStoredMembership(serverUrl);
-    };
-    window.addEventListener("storage", onStorage);
-    return () => window.removeEventListener("storage", onStorage);
-  }, [storage, loaded, serverUrl, held]);
 }

@@ -25,7 +25,7 @@ export function slotsAhead(storage: Storage, documentState: DocumentState): bool
  */
 export function createSlotMirror(
   storage: Storage,
-  adopt: (slots: Partial<StoredHousehold>) => void,
+  adopt: (slots: Partial<StoredHousehold>, known?: DocumentState) => void,
   /** Slots whose unreadable text could not be backed up: never written in this page's life. */
   held: readonly string[] = [],
 ): (read: () => HouseholdSnapshot, documentState: () => DocumentState) => boolean {
@@ -39,11 +39,14 @@ export function createSlotMirror(
     try {
       const ahead = first && slotsAhead(storage, documentState());
       first = false;
+      // Text a tab of this version wrote from changes this copy lacks: taken in with what that tab had seen.
+      const fromAhead: Partial<StoredHousehold> = {};
       const elsewhere: Partial<StoredHousehold> = {};
       for (const slot of MIRRORED_SLOTS) {
         if (kept.has(slot)) continue;
         const raw = storage.getItem(STORAGE_KEYS[slot]);
-        if (!ahead && !writtenElsewhere(storage, slot, raw)) continue;
+        const foreign = writtenElsewhere(storage, slot, raw);
+        if (!ahead && !foreign) continue;
         if (raw === null || raw === "") continue;
         const parsed = parseStored(slot, raw);
         // Unreadable text is overwritten only once a copy of it is kept.
@@ -52,10 +55,12 @@ export function createSlotMirror(
           continue;
         }
         // A list with broken entries still gives its readable items.
-        if (!parsed.problem || parsed.brokenEntries) Object.assign(elsewhere, { [slot]: parsed.value });
+        if (!parsed.problem || parsed.brokenEntries)
+          Object.assign(foreign ? elsewhere : fromAhead, { [slot]: parsed.value });
         written.delete(slot);
       }
       if (Object.keys(elsewhere).length > 0) adopt(elsewhere);
+      if (Object.keys(fromAhead).length > 0) adopt(fromAhead, readMarks(storage).state);
       return writeChanged(storage, read(), documentState(), written, kept);
     } finally {
       busy = false;

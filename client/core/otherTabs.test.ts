@@ -137,26 +137,27 @@ describe("the slot mirror", () => {
     );
     const olderTab = [makeItem({ id: "old" })];
     storage.setItem("super_shopping_items", JSON.stringify(olderTab));
-    const later = createSlotMirror(storage, (slots) => adopted.push(slots));
+    const later = createSlotMirror(storage, (slots, known) => adopted.push(slots, known));
     later(
       () => snapshot(["Pão"]),
       () => ({}),
     );
-    expect(adopted).toEqual([{ items: olderTab }]);
+    expect(adopted).toEqual([{ items: olderTab }, undefined]);
   });
 
-  it("takes in the slots when they hold changes the stored document lacks", () => {
+  it("takes in the slots, with what their writer had seen, when they hold changes the stored document lacks", () => {
     const storage = memoryStorage();
     const adopted: unknown[] = [];
     createSlotMirror(storage, () => {})(
       () => snapshot(["Pão", "Leite"]),
       () => ({ "7": 12 }),
     );
-    createSlotMirror(storage, (slots) => adopted.push(Object.keys(slots)))(
+    createSlotMirror(storage, (slots, known) => adopted.push([Object.keys(slots), known]))(
       () => snapshot(["Pão"]),
       () => ({ "7": 11 }),
     );
-    expect(adopted).toEqual([["items", "stores", "categories", "notifications"]]);
+    // With what their writer had seen, so that what it never saw is kept.
+    expect(adopted).toEqual([[["items", "stores", "categories", "notifications"], { "7": 12 }]]);
   });
 
   it("keeps an unreadable slot aside and writes it again", () => {

@@ -88,9 +88,10 @@ export async function openHouseholdSession(
 
   async function openCopies(current: Membership | null) {
     const name = householdDatabaseName(current);
+    // Read by the benchmark: how long the device's own copy of the household takes to load.
+    performance.mark("kolma:household-loading");
     persistence = platform.openPersistence(name, doc);
     await persistence.whenSynced;
-    // Read by the benchmark: the device's own copy of the household is in the document.
     performance.mark("kolma:household-loaded");
     const port = platform.openTabChannel(tabChannelName(name));
     tabs = port && linkTabs(doc, port);

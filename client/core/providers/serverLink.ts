@@ -1,4 +1,4 @@
-import type { HocuspocusProvider } from "@hocuspocus/provider";
+import type { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
 import type * as Y from "yjs";
 import type { Membership } from "../membership";
 import type { ServerEvents, ServerLink } from "../session";
@@ -17,6 +17,7 @@ export function connectHocuspocus(
   events: ServerEvents,
 ): ServerLink {
   let provider: HocuspocusProvider | null = null;
+  let socket: HocuspocusProviderWebsocket | null = null;
   let destroyed = false;
   let paused = false;
   let refused = false;
@@ -29,10 +30,18 @@ export function connectHocuspocus(
       events.onState("connecting");
     else events.onState("offline");
   };
-  void import("@hocuspocus/provider").then(({ HocuspocusProvider }) => {
+  void import("@hocuspocus/provider").then(({ HocuspocusProvider, HocuspocusProviderWebsocket }) => {
     if (destroyed) return;
+    // Edits made while the socket is closed reach the server in the sync on reconnecting, as one update; the
+    // stock socket would also replay them one message per edit, and every other device would draw each one.
+    class OpenSocketOnly extends HocuspocusProviderWebsocket {
+      override send(message: unknown) {
+        if (this.webSocket?.readyState === WebSocket.OPEN) super.send(message);
+      }
+    }
+    socket = new OpenSocketOnly({ url: serverUrl, autoConnect: !paused });
     provider = new HocuspocusProvider({
-      url: serverUrl,
+      websocketProvider: socket,
       name: membership.householdId,
       document: doc,
       token: membership.token,
@@ -52,24 +61,26 @@ export function connectHocuspocus(
         report();
       },
     });
-    if (paused) provider.disconnect();
+    provider.attach();
   });
   return {
     pause() {
       paused = true;
-      provider?.disconnect();
+      socket?.disconnect();
       report();
     },
     resume() {
       paused = false;
       refused = false;
-      void provider?.connect();
+      void socket?.connect();
       report();
     },
     destroy() {
       destroyed = true;
       provider?.destroy();
+      socket?.destroy();
       provider = null;
+      socket = null;
     },
   };
 }
