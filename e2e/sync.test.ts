@@ -92,6 +92,29 @@ test.describe("offline edits on two devices", () => {
   });
 });
 
+test("edits made offline reach the family in one message, not one per edit", async ({ page, openDevice }) => {
+  const frames = { sent: [] as number[], received: [] as number[], recording: false };
+  const record = (list: number[]) => (frame: { payload: string | Buffer }) => {
+    if (frames.recording) list.push(frame.payload.length);
+  };
+  page.on("websocket", (socket) => socket.on("framereceived", record(frames.received)));
+  const { other } = await twoMembers(page, openDevice);
+  other.on("websocket", (socket) => socket.on("framesent", record(frames.sent)));
+  await other.locator("#btn_toggle_offline").click();
+  await expect(syncStatus(other)).toHaveAttribute("data-state", "offline");
+  const names = ["Kefir", "Natas", "Requeijão", "Manteiga", "Ricota", "Mascarpone"];
+  for (const name of names) await addItem(other, name);
+
+  frames.recording = true;
+  await other.locator("#btn_toggle_offline").click();
+  await expect(syncStatus(other)).toHaveAttribute("data-state", "synced");
+  for (const name of names) await expect(row(page, name)).toHaveCount(1);
+  // Six adds, sent and drawn in the sync answer; replayed one message each, they would be six (over 100 bytes).
+  const updates = (lengths: number[]) => lengths.filter((length) => length > 100);
+  expect(updates(frames.sent).length).toBeLessThanOrEqual(2);
+  expect(updates(frames.received).length).toBeLessThanOrEqual(2);
+});
+
 test("two tabs of a member and a second device stay one list", async ({ page, openDevice }) => {
   await page.goto("/");
   const link = await shareHousehold(page);
