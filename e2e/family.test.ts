@@ -91,6 +91,21 @@ test.describe("family feed", () => {
     expect(size.height).toBeLessThanOrEqual(170);
     expect(size.content).toBeGreaterThan(size.height);
   });
+
+  test("a long feed comes as the box scrolls, down to its oldest entry", async ({ page }) => {
+    const feed = Array.from({ length: 150 }, (_, index) =>
+      feedRecord(`f${index}`, "Pai", `Entrada número ${index + 1}`),
+    );
+    await openWithStorage(page, { super_notifications: JSON.stringify(feed) });
+    const box = page.locator("#family_feed_list");
+    const oldest = feedEntries(page).filter({ hasText: "Entrada número 150" });
+    await expect(feedEntries(page).first()).toContainText("Entrada número 1");
+    await expect(async () => {
+      await box.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(oldest).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(feedEntries(page)).toHaveCount(150);
+  });
 });
 
 test.describe("category shortcuts", () => {

@@ -1,5 +1,5 @@
 import { Users } from "lucide-react";
-import { memo } from "react";
+import { memo, type Ref, useEffect, useRef, useState } from "react";
 import type { Notification } from "../model/records";
 import { feedAvatar } from "./feedAvatar";
 
@@ -35,18 +35,47 @@ export const FamilyFeed = memo(function FamilyFeed({
         aria-labelledby="family_feed_heading"
         className="-mx-1 mt-3 flex max-h-[170px] flex-col gap-2.5 overflow-y-auto overscroll-contain rounded-lg px-1 py-0.5 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
-        {notifications.map((entry) => (
-          <FeedEntry key={entry.id} entry={entry} />
-        ))}
+        <GrowingEntries notifications={notifications} />
       </ul>
     </section>
   );
 });
 
-const FeedEntry = memo(function FeedEntry({ entry }: { entry: Notification }) {
+/** Entries drawn at first, and added each time the last drawn one scrolls near. */
+const BATCH = 60;
+
+/**
+ * Every entry, drawn a batch at a time as the box scrolls: a feed grows without end, and a box thousands of
+ * entries tall made every frame of the page slow to draw.
+ */
+function GrowingEntries({ notifications }: { notifications: readonly Notification[] }) {
+  const [drawn, setDrawn] = useState(BATCH);
+  const last = useRef<HTMLLIElement>(null);
+  const shown = notifications.slice(0, drawn);
+  const more = notifications.length > drawn;
+  const lastId = shown.at(-1)?.id;
+  useEffect(() => {
+    const element = last.current;
+    // Watched anew whenever another entry becomes the last one drawn.
+    if (!more || !element || element.dataset.entry !== lastId) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + BATCH);
+      },
+      { root: element.parentElement, rootMargin: "200px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more, lastId]);
+  return shown.map((entry, index) => (
+    <FeedEntry key={entry.id} entry={entry} ref={index === shown.length - 1 ? last : undefined} />
+  ));
+}
+
+const FeedEntry = memo(function FeedEntry({ entry, ref }: { entry: Notification; ref?: Ref<HTMLLIElement> }) {
   const avatar = feedAvatar(entry.member);
   return (
-    <li className="flex items-start gap-2.5">
+    <li ref={ref} data-entry={entry.id} className="flex items-start gap-2.5">
       <span
         aria-hidden="true"
         className={`flex size-7 shrink-0 items-center justify-center rounded-lg text-xs font-black text-white shadow-sm ${avatar.color}`}
