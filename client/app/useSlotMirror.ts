@@ -58,7 +58,7 @@ export function useSlotMirror(
   const writer = useSlotWriter(loaded !== null);
 
   useEffect(() => {
-    if (!loaded || !writer) return;
+    if (!loaded) return;
     const { runtime, session } = loaded;
     const adopt = (slots: Parameters<Runtime["adoptStoredSlots"]>[1], known?: Record<string, number>) =>
       runtime.adoptStoredSlots(session.doc, slots, runtime.LOCAL_ORIGIN, known);
@@ -71,25 +71,19 @@ export function useSlotMirror(
       runtime.createSlotMirror(storage, adopt, held)(session.getSnapshot, session.documentState);
     const onStorage = (event: StorageEvent) => {
       const change = classifyStorageEvent(event, storage);
-      if (change.kind === "unreadable" || change.kind === "written" || change.kind === "cleared") rewrite();
+      const slotChange =
+        change.kind === "unreadable" || change.kind === "written" || change.kind === "cleared";
+      if (writer && slotChange) rewrite();
+      if (change.kind === "membership" || change.kind === "cleared")
+        void session.followStoredMembership(serverUrl);
     };
+    window.addEventListener("storage", onStorage);
+    if (!writer) return () => window.removeEventListener("storage", onStorage);
     write();
     const unsubscribe = session.subscribe(write);
-    window.addEventListener("storage", onStorage);
     return () => {
       unsubscribe();
       window.removeEventListener("storage", onStorage);
     };
-  }, [storage, loaded, held, writer]);
-
-  useEffect(() => {
-    if (!loaded) return;
-    const onStorage = (event: StorageEvent) => {
-      const change = classifyStorageEvent(event, storage);
-      if (change.kind === "membership" || change.kind === "cleared")
-        void loaded.session.followStoredMembership(serverUrl);
-    };
-    window.addEventListener("storage", onStorage);
-    return () => window.removeEventListener("storage", onStorage);
-  }, [storage, loaded, serverUrl]);
+  }, [storage, loaded, serverUrl, held, writer]);
 }

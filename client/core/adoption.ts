@@ -73,9 +73,9 @@ function adoptFeed(feed: Y.Array<Notification>, entries: readonly Notification[]
   }
   const wanted = new Set(entries.map((entry) => entry.id));
   const seenIndexes = feedEntriesSeen(feed, known);
-  for (let index = feed.length - 1; index >= 0; index -= 1) {
-    const entry = feed.get(index);
-    if (!wanted.has(entry.id) && seenIndexes[index]) feed.delete(index, 1);
+  const current = feed.toArray();
+  for (let index = current.length - 1; index >= 0; index -= 1) {
+    if (!wanted.has(current[index]?.id ?? "") && seenIndexes[index]) feed.delete(index, 1);
   }
   const present = new Set(feed.toArray().map((entry) => entry.id));
   const added = entries.filter((entry) => !present.has(entry.id));

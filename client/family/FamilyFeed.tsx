@@ -1,5 +1,5 @@
 import { Users } from "lucide-react";
-import { memo, type Ref, useEffect, useRef, useState } from "react";
+import { memo, type Ref, useCallback, useState } from "react";
 import type { Notification } from "../model/records";
 import { feedAvatar } from "./feedAvatar";
 
@@ -50,14 +50,11 @@ const BATCH = 60;
  */
 function GrowingEntries({ notifications }: { notifications: readonly Notification[] }) {
   const [drawn, setDrawn] = useState(BATCH);
-  const last = useRef<HTMLLIElement>(null);
   const shown = notifications.slice(0, drawn);
   const more = notifications.length > drawn;
-  const lastId = shown.at(-1)?.id;
-  useEffect(() => {
-    const element = last.current;
-    // Watched anew whenever another entry becomes the last one drawn.
-    if (!more || !element || element.dataset.entry !== lastId) return;
+  // Follows the last drawn entry: the ref moves, and the old watch ends, whenever another one becomes last.
+  const watchLast = useCallback((element: HTMLLIElement | null) => {
+    if (!element) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + BATCH);
@@ -66,16 +63,20 @@ function GrowingEntries({ notifications }: { notifications: readonly Notificatio
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [more, lastId]);
+  }, []);
   return shown.map((entry, index) => (
-    <FeedEntry key={entry.id} entry={entry} ref={index === shown.length - 1 ? last : undefined} />
+    <FeedEntry
+      key={entry.id}
+      entry={entry}
+      ref={more && index === shown.length - 1 ? watchLast : undefined}
+    />
   ));
 }
 
 const FeedEntry = memo(function FeedEntry({ entry, ref }: { entry: Notification; ref?: Ref<HTMLLIElement> }) {
   const avatar = feedAvatar(entry.member);
   return (
-    <li ref={ref} data-entry={entry.id} className="flex items-start gap-2.5">
+    <li ref={ref} className="flex items-start gap-2.5">
       <span
         aria-hidden="true"
         className={`flex size-7 shrink-0 items-center justify-center rounded-lg text-xs font-black text-white shadow-sm ${avatar.color}`}
