@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { measureBarcode } from "./bench/barcode";
 import { makeStoredHousehold } from "./bench/household";
+import { measureHouseholdGrowth } from "./bench/householdGrowth";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureMultiInstance } from "./bench/multiInstance";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
@@ -177,6 +178,7 @@ const server = await startProductionServer(PORT, DIST_DIR, {
   HOUSEHOLD_JOINS_PER_HOUR: "1000",
 });
 try {
+  await attempt("household growth", async () => measureHouseholdGrowth(report));
   await attempt("page", () => measurePage(server.origin));
   await attempt("health", () => measureHealth(server.origin));
   await attempt("barcode", () => measureBarcodeReading(server.origin, chromePath));

@@ -46,9 +46,9 @@ describe("each action calls its command with the right payload", () => {
     ["editItem", (a) => a.editItem("i1", { price: 0.89 }), "editItem", [DOC, "i1", { price: 0.89 }, CTX]],
     [
       "restoreItems",
-      (a) => a.restoreItems([makeItem({ id: "r" })]),
+      (a) => a.restoreItems([{ item: makeItem({ id: "r" }), position: 4 }]),
       "restoreItems",
-      [DOC, [expect.objectContaining({ id: "r" })], CTX],
+      [DOC, [{ item: expect.objectContaining({ id: "r" }), position: 4 }], CTX],
     ],
     ["clearPurchased", (a) => a.clearPurchased(), "clearPurchased", [DOC, CTX]],
     ["shareList", (a) => a.shareList(), "shareList", [DOC, CTX]],
@@ -153,7 +153,7 @@ describe("each action calls its command with the right payload", () => {
   it("runs the simulated family only in a household of this device alone", () => {
     const home = wiring({ items: [makeItem({ id: "i1" })] });
     home.actions.familyTick();
-    expect(home.commands.simulateFamilyTick).toHaveBeenCalledExactlyOnceWith(DOC, home.state.items, CTX);
+    expect(home.commands.simulateFamilyTick).toHaveBeenCalledExactlyOnceWith(DOC, home.state.items, CTX, 1);
     const shared = createActions({
       run: (apply) =>
         apply(home.commands as unknown as AppCommands, DOC, {
@@ -194,7 +194,7 @@ describe("each action calls its command with the right payload", () => {
 });
 
 describe("offeringUndo", () => {
-  const bread = makeItem({ id: "b", name: "Pão" });
+  const bread = { item: makeItem({ id: "b", name: "Pão" }), position: 2 };
   it.each([
     [
       "a removal's notice carries the removed items",

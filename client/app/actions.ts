@@ -29,8 +29,14 @@ export function offeringUndo({ notice, removed }: RemovalResult): CommandResult 
 }
 
 export function createActions(deps: ActionDeps): HouseholdActions {
-  const { run, updateLocal } = deps;
+  const { updateLocal } = deps;
   const local = () => deps.currentState();
+  // The simulated family rests once it has grown the list by enough since the user's last own change.
+  let lengthAtTouch: number | null = null;
+  const run: CommandRunner = (apply) => {
+    lengthAtTouch = local().items.length;
+    deps.run(apply);
+  };
   const raise = <R extends CommandResult>(result: R): R => {
     const { notice } = result;
     if (notice) updateLocal((state) => setToast(state, notice));
@@ -49,8 +55,11 @@ export function createActions(deps: ActionDeps): HouseholdActions {
         price: parsePriceInput(state.newItemPriceText) ?? 0,
         quantity: state.newItemQuantity,
       };
-      updateLocal((current) => ({ ...current, newItemName: "", newItemQuantity: 1 }));
-      run((commands, doc, ctx) => raise(commands.addItem(doc, draft, ctx)));
+      run((commands, doc, ctx) => {
+        // Cleared once the item is in the document: a household that never opens keeps what was typed.
+        updateLocal((current) => ({ ...current, newItemName: "", newItemQuantity: 1 }));
+        return raise(commands.addItem(doc, draft, ctx));
+      });
     },
     toggleChecked: (id) => run((commands, doc, ctx) => raise(commands.toggleChecked(doc, id, ctx))),
     deleteItem: (id, name) =>
@@ -143,12 +152,14 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       run((commands, doc, ctx) => raise(commands.addScannedItem(doc, result, ctx)));
     },
     familyTick: () =>
-      run((commands, doc, ctx) =>
+      deps.run((commands, doc, ctx) => {
+        const items = local().items;
+        lengthAtTouch ??= items.length;
         // A real family never gets simulated members writing to its list.
-        ctx.actor.memberId === null
-          ? raise(commands.simulateFamilyTick(doc, local().items, ctx))
-          : { notice: null },
-      ),
+        return ctx.actor.memberId === null
+          ? raise(commands.simulateFamilyTick(doc, items, ctx, lengthAtTouch))
+          : { notice: null };
+      }),
     onConciliate(entries) {
       const reconciledBy = local().adminInfo?.name ?? "Administrador";
       updateLocal((state) => ({ ...state, reconcilerOpen: false }));

@@ -1,5 +1,5 @@
 import type { Suggestion } from "../../contracts/suggestions";
-import type { ShoppingItem, Toast } from "../model/records";
+import type { RemovedItem, Toast } from "../model/records";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
 import type { ItemPatch } from "./commands/list";
 import type { HouseholdState, TransientSlots } from "./household";
@@ -14,8 +14,8 @@ export interface HouseholdActions {
   decreaseQuantity(id: string): void;
   increaseQuantity(id: string): void;
   editItem(id: string, patch: ItemPatch): void;
-  /** "Desfazer": the removed items come back as they were. */
-  restoreItems(items: readonly ShoppingItem[]): void;
+  /** "Desfazer": the removed items come back as they were, each at its place. */
+  restoreItems(removed: readonly RemovedItem[]): void;
   clearPurchased(): void;
   addStore(): void;
   addCategory(): void;

@@ -21,6 +21,10 @@ describe("readStoredItem", () => {
       repaired: false,
     });
     expect(readStoredItem({ ...GOOD, price: 0 })).toEqual({ item: { ...GOOD, price: 0 }, repaired: false });
+    expect(readStoredItem({ ...GOOD, price: 100_000 })).toEqual({
+      item: { ...GOOD, price: 100_000 },
+      repaired: false,
+    });
   });
 
   // One broken field per row, so that each rule shows on its own.
@@ -42,6 +46,10 @@ describe("readStoredItem", () => {
     ["price null (Infinity after JSON)", { ...GOOD, price: null }],
     ["price missing", { ...GOOD, price: undefined }],
     ["price text of no number", { ...GOOD, price: "barato" }],
+    ["price past any shopping line", { ...GOOD, price: 1.79e308, quantity: 2 }],
+    ["price just above 100 000 €", { ...GOOD, price: 100_000.01 }],
+    ["price as text above 100 000 €", { ...GOOD, price: "250000" }],
+    ["quantity that makes the line amount overflow", { ...GOOD, price: 2, quantity: 1e308 }],
     ["price empty text", { ...GOOD, price: "" }],
     ["quantity zero", { ...GOOD, quantity: 0 }],
     ["quantity negative", { ...GOOD, quantity: -2 }],

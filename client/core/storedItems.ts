@@ -1,4 +1,4 @@
-import { parsePriceInput } from "../model/money";
+import { isSensiblePrice, parsePriceInput } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 
 /** The stored list read entry by entry: what could be kept, and the originals of the broken entries. */
@@ -18,14 +18,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 function readPrice(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) && value >= 0 ? value : null;
+  if (typeof value === "number") return isSensiblePrice(value) ? value : null;
   // A price kept as text, as an older form typed it.
   if (typeof value === "string" && value.trim() !== "") return parsePriceInput(value);
   return null;
 }
 
 function readQuantity(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) && value >= 1 ? value : null;
+  // A safe integer keeps every line amount finite under the highest price.
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 1 ? value : null;
   if (typeof value === "string" && /^\s*\d+\s*$/.test(value)) return readQuantity(Number(value));
   return null;
 }

@@ -2,6 +2,8 @@ import { Users } from "lucide-react";
 import { memo, type Ref, useCallback, useState } from "react";
 import type { Notification } from "../model/records";
 import { feedAvatar } from "./feedAvatar";
+import { feedTime } from "./feedTime";
+import { useMinuteClock } from "./useMinuteClock";
 
 export const FamilyFeed = memo(function FamilyFeed({
   notifications,
@@ -50,6 +52,7 @@ const BATCH = 60;
  */
 function GrowingEntries({ notifications }: { notifications: readonly Notification[] }) {
   const [drawn, setDrawn] = useState(BATCH);
+  const now = useMinuteClock();
   const shown = notifications.slice(0, drawn);
   const more = notifications.length > drawn;
   // Follows the last drawn entry: the ref moves, and the old watch ends, whenever another one becomes last.
@@ -68,12 +71,21 @@ function GrowingEntries({ notifications }: { notifications: readonly Notificatio
     <FeedEntry
       key={entry.id}
       entry={entry}
+      now={now}
       ref={more && index === shown.length - 1 ? watchLast : undefined}
     />
   ));
 }
 
-const FeedEntry = memo(function FeedEntry({ entry, ref }: { entry: Notification; ref?: Ref<HTMLLIElement> }) {
+const FeedEntry = memo(function FeedEntry({
+  entry,
+  now,
+  ref,
+}: {
+  entry: Notification;
+  now: number;
+  ref?: Ref<HTMLLIElement>;
+}) {
   const avatar = feedAvatar(entry.member);
   return (
     <li ref={ref} className="flex items-start gap-2.5">
@@ -85,7 +97,7 @@ const FeedEntry = memo(function FeedEntry({ entry, ref }: { entry: Notification;
       </span>
       <div className="min-w-0 flex-1">
         <p className="text-xs leading-snug break-words text-stone-700">{entry.message}</p>
-        <p className="mt-0.5 text-xs lg:text-[10px] font-medium text-stone-500">{entry.timestamp}</p>
+        <p className="mt-0.5 text-xs lg:text-[10px] font-medium text-stone-500">{feedTime(entry, now)}</p>
       </div>
     </li>
   );

@@ -72,6 +72,7 @@ describe("simulated family tick", () => {
         {
           id: `not_${NOW}_t`,
           timestamp: "Agora mesmo",
+          at: "2026-06-11T10:00:00.000Z",
           message: `${member} adicionou '${name}' no estabelecimento ${store}.`,
           type: "add",
           member,
@@ -115,6 +116,7 @@ describe("simulated family tick", () => {
         {
           id: `not_${NOW}_t`,
           timestamp: "Agora mesmo",
+          at: "2026-06-11T10:00:00.000Z",
           message: `${member} comprou '${name}' no supermercado.`,
           type: "check",
           member,
@@ -142,6 +144,30 @@ describe("simulated family tick", () => {
     expect(tick(doc, fx)).toEqual({ notice: null });
     expect(updates).toBe(0);
     expectAllDrawsTaken(fx);
+  });
+
+  it.each([
+    { grown: 29, acts: true },
+    { grown: 30, acts: false },
+    { grown: 45, acts: false },
+  ])("with the list grown by $grown since the user's last change, acts: $acts", ({ grown, acts }) => {
+    const items = Array.from({ length: 10 + grown }, (_, n) => makeItem({ id: `i${n}` }));
+    const doc = householdDoc({ items });
+    const fx = scriptedEffects(NOW, [0, 0, 0, 0]);
+    const result = simulateFamilyTick(doc, snapshotOf(doc).items, { fx, origin: "test" }, 10);
+    expect(snapshotOf(doc).items).toHaveLength(acts ? 11 + grown : 10 + grown);
+    expect(result.notice !== null).toBe(acts);
+  });
+
+  it("shows a notice for a purchase only when the item was still there to buy", () => {
+    const drawn = [makeItem({ id: "gone", name: "Sal" })];
+    const other = householdDoc({ items: [] });
+    const result = simulateFamilyTick(other, drawn, {
+      fx: scriptedEffects(NOW, [0, 0.5, 0]),
+      origin: "test",
+    });
+    expect(result).toEqual({ notice: null });
+    expect(snapshotOf(other).notifications).toEqual(SEED_NOTIFICATIONS);
   });
 
   it("keeps a draw of 1 on the last member", () => {

@@ -85,6 +85,23 @@ describe("family simulator timer", () => {
     expect(probe.tick).toHaveBeenCalledTimes(1);
   });
 
+  it("rests while the page is hidden and arms a full period when it shows again", () => {
+    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("visible");
+    const probe = mountProbe(false);
+    advance(20_000);
+    visibility.mockReturnValue("hidden");
+    act(() => document.dispatchEvent(new Event("visibilitychange")));
+    advance(10 * 60_000);
+    expect(probe.tick).not.toHaveBeenCalled();
+    visibility.mockReturnValue("visible");
+    act(() => document.dispatchEvent(new Event("visibilitychange")));
+    advance(31_999);
+    expect(probe.tick).not.toHaveBeenCalled();
+    advance(1);
+    expect(probe.tick).toHaveBeenCalledTimes(1);
+    visibility.mockRestore();
+  });
+
   it("stops with its owner", () => {
     const probe = mountProbe(false);
     probe.unmount();

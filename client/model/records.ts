@@ -40,6 +40,8 @@ export type NotificationType = "add" | "check" | "uncheck" | "delete" | "share";
 export interface Notification {
   id: string;
   timestamp: string;
+  /** ISO-8601 UTC time of the entry, drawn relative to now; entries stored before it draw `timestamp`. */
+  at?: string;
   message: string;
   type: NotificationType;
   /** Display name of whoever wrote the entry. */
@@ -66,5 +68,11 @@ export interface Toast {
   text: string;
   type: ToastType;
   /** Items the change took off the list, which "Desfazer" puts back while the notice lasts. */
-  undo?: readonly ShoppingItem[];
+  undo?: readonly RemovedItem[];
+}
+
+/** An item taken off the list and the place it had there, so that "Desfazer" brings it back to its row. */
+export interface RemovedItem {
+  item: ShoppingItem;
+  position: number;
 }

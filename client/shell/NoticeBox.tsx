@@ -1,6 +1,6 @@
 import { X } from "lucide-react";
 import { memo } from "react";
-import type { ShoppingItem, Toast } from "../model/records";
+import type { RemovedItem, Toast } from "../model/records";
 
 /** The one notice on screen; every kind is drawn alike. */
 export const NoticeBox = memo(function NoticeBox({
@@ -10,7 +10,7 @@ export const NoticeBox = memo(function NoticeBox({
 }: {
   toast: Toast | null;
   setToast: (toast: Toast | null) => void;
-  onUndo: (items: readonly ShoppingItem[]) => void;
+  onUndo: (removed: readonly RemovedItem[]) => void;
 }) {
   const undo = toast?.undo;
   if (!toast) return null;

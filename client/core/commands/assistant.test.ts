@@ -41,6 +41,7 @@ describe("addSuggestion", () => {
       {
         id: `n_ai_${NOW}_t`,
         timestamp: "Agora mesmo",
+        at: "2026-06-11T10:00:00.000Z",
         message: "Adicionou sugestão IA 'Leite Mimosa' recomendada no Lidl.",
         type: "add",
         member: "Gemini",

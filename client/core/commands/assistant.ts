@@ -2,17 +2,8 @@ import type * as Y from "yjs";
 import type { Suggestion } from "../../../contracts/suggestions";
 import type { ShoppingItem } from "../../model/records";
 import { PET_CATEGORY } from "../../model/seed";
-import { sameTextIgnoringCase, toCapitals } from "../../model/text";
-import { insertItem } from "../household/schema";
-import {
-  type CommandContext,
-  type CommandResult,
-  change,
-  isListFull,
-  LIST_FULL,
-  notice,
-  pushFeedEntry,
-} from "./context";
+import { toCapitals } from "../../model/text";
+import { type CommandContext, type CommandResult, change, LIST_FULL, notice } from "./context";
 
 const PET_PRICE = 2.8;
 const ORDINARY_PRICE = 1.45;
@@ -24,25 +15,21 @@ export function addSuggestion(doc: Y.Doc, suggestion: Suggestion, ctx: CommandCo
   const name = textOf(suggestion.name);
   const suggestedCategory = textOf(suggestion.category);
   const suggestedStore = textOf(suggestion.store);
-  const added = change(doc, ctx, (parts) => {
-    if (isListFull(parts)) return false;
-    const spelled = (table: typeof parts.stores, wanted: string) =>
-      [...table.values()]
-        .map((record) => textOf(record.get("name")))
-        .find((known) => sameTextIgnoringCase(known, wanted));
+  const added = change(doc, ctx, (household) => {
+    if (household.isFull) return false;
     const item: ShoppingItem = {
       id: ctx.fx.newId("ai_"),
       name,
       checked: false,
-      category: spelled(parts.categories, suggestedCategory) ?? suggestedCategory,
-      store: toCapitals(spelled(parts.stores, suggestedStore) ?? suggestedStore),
+      category: household.categories.spelling(suggestedCategory) ?? suggestedCategory,
+      store: toCapitals(household.stores.spelling(suggestedStore) ?? suggestedStore),
       price: suggestedCategory === PET_CATEGORY ? PET_PRICE : ORDINARY_PRICE,
       quantity: 1,
       addedBy: "Gemini AI",
       addedAt: ctx.fx.nowIso(),
     };
-    insertItem(parts, item);
-    pushFeedEntry(parts, ctx, {
+    household.addItem(item);
+    household.pushFeed({
       id: ctx.fx.newId("n_ai_"),
       timestamp: "Agora mesmo",
       message: `Adicionou sugestão IA '${name}' recomendada no ${suggestedStore}.`,

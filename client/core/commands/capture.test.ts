@@ -31,6 +31,7 @@ describe("addScannedItem", () => {
       {
         id: `bar_log_${NOW}_t`,
         timestamp: "Justamente agora",
+        at: "2026-06-11T10:00:00.000Z",
         message: "Digitalizaste o código de barras do artigo: 'Snacks Macios Cão Dentários'",
         type: "add",
         member: "Tu",
@@ -71,6 +72,7 @@ describe("applyReconciliation", () => {
       {
         id: `log_${NOW}_t`,
         timestamp: "Há 1 min",
+        at: "2026-06-11T10:00:00.000Z",
         message: `✓ Fatura conciliada por ${actor}! 1 artigos atualizados na lista (com poupança de -0.50€).`,
         type: "share",
         member: actor,

@@ -2,16 +2,7 @@ import type * as Y from "yjs";
 import { formatEuros } from "../../model/money";
 import type { ShoppingItem } from "../../model/records";
 import { toCapitals } from "../../model/text";
-import { insertItem } from "../household/schema";
-import {
-  type CommandContext,
-  type CommandResult,
-  change,
-  isListFull,
-  LIST_FULL,
-  notice,
-  pushFeedEntry,
-} from "./context";
+import { type CommandContext, type CommandResult, change, LIST_FULL, notice } from "./context";
 
 /** A product read by the barcode scanner. */
 export interface ScannedProduct {
@@ -43,10 +34,10 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
     addedAt: ctx.fx.nowIso(),
     barcode: product.barcode,
   };
-  const added = change(doc, ctx, (parts) => {
-    if (isListFull(parts)) return false;
-    insertItem(parts, item);
-    pushFeedEntry(parts, ctx, {
+  const added = change(doc, ctx, (household) => {
+    if (household.isFull) return false;
+    household.addItem(item);
+    household.pushFeed({
       id: ctx.fx.newId("bar_log_"),
       timestamp: "Justamente agora",
       message: `Digitalizaste o código de barras do artigo: '${product.name}'`,
@@ -69,11 +60,11 @@ export function applyReconciliation(
   reconciledBy: string,
   ctx: CommandContext,
 ): CommandResult {
-  const difference = change(doc, ctx, (parts) => {
+  const difference = change(doc, ctx, (household) => {
     let sum = 0;
     const done = new Set<string>();
     for (const line of lines) {
-      const record = parts.items.get(line.itemId);
+      const record = household.item(line.itemId);
       if (!record || done.has(line.itemId)) continue;
       done.add(line.itemId);
       const price = Number(record.get("price"));
@@ -84,7 +75,7 @@ export function applyReconciliation(
       record.set("checked", true);
     }
     const phrase = sum > 0 ? `com derrapagem de +${formatEuros(sum)}` : `com poupança de ${formatEuros(sum)}`;
-    pushFeedEntry(parts, ctx, {
+    household.pushFeed({
       id: ctx.fx.newId("log_"),
       timestamp: "Há 1 min",
       message: `✓ Fatura conciliada por ${reconciledBy}! ${lines.length} artigos atualizados na lista (${phrase}).`,

@@ -41,6 +41,7 @@ describe("addItem", () => {
       {
         id: `my_not_${NOW}_t`,
         timestamp: "Justamente agora",
+        at: "2026-06-11T10:00:00.000Z",
         message: "Queres comprar 'Leite Mimosa' no PINGO DOCE.",
         type: "add",
         member: "Tu",
@@ -113,12 +114,16 @@ describe("deleteItem", () => {
       {
         id: `del_not_${NOW}_t`,
         timestamp: "Agora mesmo",
+        at: "2026-06-11T10:00:00.000Z",
         message: "Removeste 'Pão' da lista de necessidades.",
         type: "delete",
         member: "Tu",
       },
     ]);
-    expect(result).toEqual({ notice: { text: "Removido: Pão", type: "alert" }, removed: [three()[1]] });
+    expect(result).toEqual({
+      notice: { text: "Removido: Pão", type: "alert" },
+      removed: [{ item: three()[1], position: 1 }],
+    });
   });
 });
 
@@ -182,24 +187,44 @@ describe("editItem", () => {
 });
 
 describe("restoreItems", () => {
-  it("puts a deleted item back on top, with its id and fields", () => {
+  it("puts a deleted item back at its row, with its id and fields, below items added since", () => {
     const doc = householdDoc({ items: three() });
     const [leite, pao, ovos] = three();
-    commands.deleteItem(doc, { id: "b", name: "Pão" }, ctx());
-    const result = commands.restoreItems(doc, pao ? [pao] : [], ctx());
-    expect(snapshotOf(doc).items).toEqual([pao, leite, ovos]);
+    const { removed } = commands.deleteItem(doc, { id: "b", name: "Pão" }, ctx());
+    commands.addItem(
+      doc,
+      { name: "Mel", category: "Mercearia", store: "LIDL", price: 3, quantity: 1 },
+      ctx(),
+    );
+    const result = commands.restoreItems(doc, removed, ctx());
+    expect(snapshotOf(doc).items.map((item) => item.name)).toEqual(["Mel", "Leite", "Pão", "Ovos"]);
+    expect(snapshotOf(doc).items.slice(1)).toEqual([leite, pao, ovos]);
     expect(result.notice).toEqual({ text: "Reposto: Pão", type: "info" });
   });
 
-  it("brings back what Limpar Comprados removed and leaves items still there alone", () => {
-    const items = [...three(), makeItem({ id: "d", checked: true, addedAt: "2026-06-11T06:00:00Z" })];
+  it("brings back what Limpar Comprados removed to their rows and leaves items still there alone", () => {
+    const items = [
+      ...three(),
+      makeItem({ id: "d", name: "Sal", checked: true, addedAt: "2026-06-11T06:00:00Z" }),
+    ];
     const doc = householdDoc({ items });
     const { removed } = commands.clearPurchased(doc, ctx());
-    expect(removed).toEqual(items.filter((item) => item.checked));
-    const result = commands.restoreItems(doc, [...removed, items[0] as ShoppingItem], ctx());
-    const [a, b, c, d] = items;
-    expect(snapshotOf(doc).items).toEqual([b, d, a, c]);
+    expect(removed.map(({ item }) => item)).toEqual(items.filter((item) => item.checked));
+    const stillThere = { item: items[0] as ShoppingItem, position: 99 };
+    const result = commands.restoreItems(doc, [...removed, stillThere], ctx());
+    expect(snapshotOf(doc).items).toEqual(items);
     expect(result.notice).toEqual({ text: "Repostos 2 artigos na lista.", type: "info" });
+  });
+
+  it("restores thousands of removed items among thousands, each to its row", () => {
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      makeItem({ id: `i${index}`, checked: index % 2 === 0 }),
+    );
+    const doc = householdDoc({ items: many, notifications: [] });
+    const { removed } = commands.clearPurchased(doc, ctx());
+    expect(removed).toHaveLength(2500);
+    commands.restoreItems(doc, removed, ctx());
+    expect(snapshotOf(doc).items.map((item) => item.id)).toEqual(many.map((item) => item.id));
   });
 });
 
@@ -215,7 +240,7 @@ describe("clearPurchased", () => {
       "init_6",
     ]);
     expect(result.notice).toEqual({ text: "Limpos 2 artigos comprados da lista.", type: "info" });
-    expect(result.removed.map((item) => item.id)).toEqual(["init_4", "init_7"]);
+    expect(result.removed.map(({ item }) => item.id)).toEqual(["init_4", "init_7"]);
   });
 
   it("keeps the plural wording for one item and does nothing with none", () => {
@@ -263,6 +288,43 @@ describe("addStore", () => {
 
   it("ignores a blank name", () => {
     expect(commands.addStore(householdDoc(), "  ", ctx())).toEqual({ notice: null, created: null });
+  });
+});
+
+describe("a new shop or category never replaces another", () => {
+  const shopRefused = { notice: { text: "Esta loja já existe na sua lista!", type: "alert" }, created: null };
+  const categoryRefused = { notice: { text: "Esta categoria já existe!", type: "alert" }, created: null };
+  it.each([
+    ["the same id through an underscore", "Loja Nova", "Loja_Nova"],
+    ["the same id through doubled blanks", "Loja Nova", "loja  nova"],
+    ["the same name without its accent", "Minipreço", "MINIPRECO"],
+    ["the same id with another name", "Loja Nova", "loja_nova"],
+    ["a seed shop's id typed as a name", "Loja Nova", "PingoDoce"],
+  ])("shops: %s (%j, then %j)", (_case, first, second) => {
+    const doc = householdDoc();
+    expect(commands.addStore(doc, first, ctx([0])).created).not.toBeNull();
+    const before = snapshotOf(doc).stores;
+    expect(commands.addStore(doc, second, ctx([0]))).toEqual(shopRefused);
+    expect(snapshotOf(doc).stores).toEqual(before);
+  });
+
+  it.each([
+    ["doubled blanks", "Bebidas Frias", "Bebidas  Frias"],
+    ["an underscore", "Bebidas Frias", "bebidas_frias"],
+    ["an accent", "Pastelaria", "Pastelária"],
+  ])("categories: %s (%j, then %j)", (_case, first, second) => {
+    const doc = householdDoc();
+    expect(commands.addCategory(doc, first, ctx()).created).toBe(first);
+    const before = snapshotOf(doc).categories;
+    expect(commands.addCategory(doc, second, ctx())).toEqual(categoryRefused);
+    expect(snapshotOf(doc).categories).toEqual(before);
+  });
+
+  it("keeps items of a shop matching it after a refused look-alike", () => {
+    const doc = householdDoc();
+    commands.addStore(doc, "Pingo_Doce", ctx([0]));
+    expect(snapshotOf(doc).stores.find((store) => store.id === "pingodoce")?.name).toBe("PINGO DOCE");
+    expect(snapshotOf(doc).stores.map((store) => store.name)).not.toContain("PINGO_DOCE");
   });
 });
 
@@ -337,6 +399,7 @@ describe("shareList, mystery item and park entries", () => {
       {
         id: `share_log_${NOW}_t`,
         timestamp: "Agora mesmo",
+        at: "2026-06-11T10:00:00.000Z",
         message: "Partilhou a lista de compras atualizada com o grupo familiar.",
         type: "share",
         member: "Tu",
@@ -375,6 +438,7 @@ describe("shareList, mystery item and park entries", () => {
       {
         id: `sys_act_${NOW}_t`,
         timestamp: "Agora mesmo",
+        at: "2026-06-11T10:00:00.000Z",
         message: "Girou a roleta.",
         type: "share",
         member: "Mãe",
@@ -418,7 +482,8 @@ describe("the list's size limit", () => {
       { name: "Pão", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 },
       ctx(),
     );
-    const result = commands.restoreItems(doc, [makeItem({ id: "f0" }), makeItem({ id: "f1" })], ctx());
+    const back = (id: string, position: number) => ({ item: makeItem({ id }), position });
+    const result = commands.restoreItems(doc, [back("f0", 20_000), back("f1", 20_001)], ctx());
     expect(result.notice?.text).toBe(`Reposto: ${snapshotOf(doc).items[0]?.name}`);
     expect(snapshotOf(doc).items).toHaveLength(10_000);
     expect(

@@ -1,20 +1,11 @@
 import type * as Y from "yjs";
 import { HOUSEHOLD_LIMITS } from "../../../contracts/household";
-import type { ShoppingItem } from "../../model/records";
+import { isSensiblePrice } from "../../model/money";
+import type { RemovedItem, ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
-import { idFromName, sameTextIgnoringCase, toCapitals } from "../../model/text";
-import { insertItem, nextPosition, type RecordMap, recordMap } from "../household/schema";
-import { fieldsOf } from "../snapshot";
-import {
-  type CommandContext,
-  type CommandResult,
-  change,
-  isListFull,
-  LIST_FULL,
-  NO_NOTICE,
-  notice,
-  pushFeedEntry,
-} from "./context";
+import { idFromName, toCapitals } from "../../model/text";
+import type { RecordMap } from "../household/schema";
+import { type CommandContext, type CommandResult, change, LIST_FULL, NO_NOTICE, notice } from "./context";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
 
@@ -54,10 +45,10 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
     addedBy: ctx.actor.name,
     addedAt: ctx.fx.nowIso(),
   };
-  const added = change(doc, ctx, (parts) => {
-    if (isListFull(parts)) return false;
-    insertItem(parts, item);
-    pushFeedEntry(parts, ctx, {
+  const added = change(doc, ctx, (household) => {
+    if (household.isFull) return false;
+    household.addItem(item);
+    household.pushFeed({
       id: ctx.fx.newId("my_not_"),
       timestamp: "Justamente agora",
       message: `Queres comprar '${name}' no ${store}.`,
@@ -75,14 +66,14 @@ const textField = (record: RecordMap, field: string): string => {
 };
 
 export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): CommandResult {
-  change(doc, ctx, (parts) => {
-    const record = parts.items.get(id);
+  change(doc, ctx, (household) => {
+    const record = household.item(id);
     if (!record) return;
     const checked = record.get("checked") !== true;
     const name = textField(record, "name");
     const store = textField(record, "store");
     record.set("checked", checked);
-    pushFeedEntry(parts, ctx, {
+    household.pushFeed({
       id: ctx.fx.newId("log_click_"),
       timestamp: "Agora mesmo",
       message: checked
@@ -95,24 +86,20 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
   return NO_NOTICE;
 }
 
-/** The feed and the notice name the item as the row showed it, even when another device removed it first. */
-/** What a removal answers besides its notice: the removed items as they were, for "Desfazer". */
+/** What a removal answers besides its notice: the removed items as they were and where, for "Desfazer". */
 export interface RemovalResult extends CommandResult {
-  removed: ShoppingItem[];
+  removed: RemovedItem[];
 }
 
-const recordOf = (record: RecordMap) => fieldsOf(record) as unknown as ShoppingItem;
-
+/** The feed and the notice name the item as the row showed it, even when another device removed it first. */
 export function deleteItem(
   doc: Y.Doc,
   target: { id: string; name: string },
   ctx: CommandContext,
 ): RemovalResult {
-  const removed = change(doc, ctx, (parts) => {
-    const record = parts.items.get(target.id);
-    const item = record && recordOf(record);
-    parts.items.delete(target.id);
-    pushFeedEntry(parts, ctx, {
+  const removed = change(doc, ctx, (household) => {
+    const item = household.removeItem(target.id);
+    household.pushFeed({
       id: ctx.fx.newId("del_not_"),
       timestamp: "Agora mesmo",
       message: `Removeste '${target.name}' da lista de necessidades.`,
@@ -126,8 +113,8 @@ export function deleteItem(
 
 /** +1, or −1 down to 1. The new value is written whole: two devices changing it at once keep the later one. */
 export function changeQuantity(doc: Y.Doc, id: string, step: 1 | -1, ctx: CommandContext): CommandResult {
-  change(doc, ctx, (parts) => {
-    const record = parts.items.get(id);
+  change(doc, ctx, (household) => {
+    const record = household.item(id);
     const quantity = record?.get("quantity");
     if (!record || typeof quantity !== "number") return;
     const next = step > 0 ? quantity + 1 : Math.max(1, quantity - 1);
@@ -145,11 +132,11 @@ export function cleanPatch(patch: ItemPatch): ItemPatch | null {
     clean.name = name;
   }
   if (patch.price !== undefined) {
-    if (!Number.isFinite(patch.price) || patch.price < 0) return null;
+    if (!isSensiblePrice(patch.price)) return null;
     clean.price = patch.price;
   }
   if (patch.quantity !== undefined) {
-    if (!Number.isInteger(patch.quantity) || patch.quantity < 1) return null;
+    if (!Number.isSafeInteger(patch.quantity) || patch.quantity < 1) return null;
     clean.quantity = patch.quantity;
   }
   if (patch.category !== undefined) {
@@ -169,14 +156,14 @@ export function cleanPatch(patch: ItemPatch): ItemPatch | null {
 export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandContext): CommandResult {
   const clean = cleanPatch(patch);
   if (!clean) return notice("Não foi possível guardar: há um campo inválido.", "alert");
-  const edited = change(doc, ctx, (parts) => {
-    const record = parts.items.get(id);
+  const edited = change(doc, ctx, (household) => {
+    const record = household.item(id);
     if (!record) return null;
     const changed = Object.entries(clean).filter(([field, value]) => record.get(field) !== value);
     for (const [field, value] of changed) record.set(field, value);
     const name = textField(record, "name");
     if (changed.length === 0) return name;
-    pushFeedEntry(parts, ctx, {
+    household.pushFeed({
       id: ctx.fx.newId("edit_not_"),
       timestamp: "Agora mesmo",
       message: `Corrigiste '${name}' na lista.`,
@@ -189,30 +176,34 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
 }
 
 /**
- * Puts removed items back as they were (same ids and fields), on top of the list; an item already on the
- * list is left alone.
+ * Puts removed items back as they were (same ids and fields), each at the place it had in the list; an item
+ * already on the list is left alone.
  */
-export function restoreItems(doc: Y.Doc, items: readonly ShoppingItem[], ctx: CommandContext): CommandResult {
-  const restored = change(doc, ctx, (parts) => {
-    const room = HOUSEHOLD_LIMITS.maxItems - parts.items.size;
-    const missing = items.filter((item) => !parts.items.has(item.id)).slice(0, Math.max(0, room));
-    for (const item of [...missing].reverse()) insertItem(parts, item);
+export function restoreItems(
+  doc: Y.Doc,
+  removed: readonly RemovedItem[],
+  ctx: CommandContext,
+): CommandResult {
+  const restored = change(doc, ctx, (household) => {
+    const room = HOUSEHOLD_LIMITS.maxItems - household.itemCount;
+    const missing = removed.filter(({ item }) => !household.hasItem(item.id)).slice(0, Math.max(0, room));
+    for (const entry of missing) household.putBack(entry);
     return missing;
   });
   if (restored.length === 0) return NO_NOTICE;
   const [only] = restored;
   return restored.length === 1 && only
-    ? notice(`Reposto: ${only.name}`, "info")
+    ? notice(`Reposto: ${only.item.name}`, "info")
     : notice(`Repostos ${restored.length} artigos na lista.`, "info");
 }
 
 export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
-  const removed = change(doc, ctx, (parts) => {
-    const checked = [...parts.items.entries()].filter(([, record]) => record.get("checked") === true);
-    const items = checked.map(([, record]) => recordOf(record));
-    for (const [id] of checked) parts.items.delete(id);
-    return items;
-  });
+  const removed = change(doc, ctx, (household) =>
+    household
+      .itemEntries()
+      .filter(([, record]) => record.get("checked") === true)
+      .flatMap(([id]) => household.removeItem(id) ?? []),
+  );
   const count = removed.length;
   return count === 0
     ? { ...NO_NOTICE, removed }
@@ -227,14 +218,14 @@ export interface NamedResult extends CommandResult {
 export function addStore(doc: Y.Doc, typedName: string, ctx: CommandContext): NamedResult {
   const typed = typedName.trim();
   if (!typed) return { notice: null, created: null };
-  return change(doc, ctx, (parts) => {
-    if ([...parts.stores.values()].some((store) => sameTextIgnoringCase(textField(store, "name"), typed))) {
+  const name = toCapitals(typed);
+  const id = idFromName(typed);
+  return change(doc, ctx, (household) => {
+    if (household.stores.isTaken(id, name)) {
       return { ...notice("Esta loja já existe na sua lista!", "alert"), created: null };
     }
     const color = NEW_STORE_TINTS[Math.floor(ctx.fx.random() * NEW_STORE_TINTS.length)] ?? NEW_STORE_TINTS[0];
-    const name = toCapitals(typed);
-    const id = idFromName(typed);
-    parts.stores.set(id, recordMap({ id, name, color }, nextPosition(parts.stores)));
+    household.stores.add({ id, name, color });
     return { ...notice(`Supermercado '${name}' adicionado com sucesso!`, "success"), created: name };
   });
 }
@@ -242,37 +233,27 @@ export function addStore(doc: Y.Doc, typedName: string, ctx: CommandContext): Na
 export function addCategory(doc: Y.Doc, typedName: string, ctx: CommandContext): NamedResult {
   const name = typedName.trim();
   if (!name) return { notice: null, created: null };
-  return change(doc, ctx, (parts) => {
-    if (
-      [...parts.categories.values()].some((category) =>
-        sameTextIgnoringCase(textField(category, "name"), name),
-      )
-    ) {
+  const id = idFromName(name);
+  return change(doc, ctx, (household) => {
+    if (household.categories.isTaken(id, name)) {
       return { ...notice("Esta categoria já existe!", "alert"), created: null };
     }
     // Judged on the text as typed: a blank around it makes an ordinary category.
     const isSpecial = toCapitals(typedName) === PET_CATEGORY;
-    const id = idFromName(name);
-    parts.categories.set(
+    household.categories.add({
       id,
-      recordMap(
-        {
-          id,
-          name,
-          iconName: isSpecial ? "PawPrint" : "ShoppingBag",
-          color: isSpecial ? SPECIAL_CATEGORY_TINT : ORDINARY_CATEGORY_TINT,
-          isSpecial,
-        },
-        nextPosition(parts.categories),
-      ),
-    );
+      name,
+      iconName: isSpecial ? "PawPrint" : "ShoppingBag",
+      color: isSpecial ? SPECIAL_CATEGORY_TINT : ORDINARY_CATEGORY_TINT,
+      isSpecial,
+    });
     return { ...notice(`Categoria '${name}' adicionada com sucesso!`, "success"), created: name };
   });
 }
 
 export function shareList(doc: Y.Doc, ctx: CommandContext): CommandResult {
-  change(doc, ctx, (parts) =>
-    pushFeedEntry(parts, ctx, {
+  change(doc, ctx, (household) =>
+    household.pushFeed({
       id: ctx.fx.newId("share_log_"),
       timestamp: "Agora mesmo",
       message: "Partilhou a lista de compras atualizada com o grupo familiar.",
@@ -300,9 +281,9 @@ export function addMysteryItem(
     addedBy: "Surpresa 🎁",
     addedAt: ctx.fx.nowIso(),
   };
-  const added = change(doc, ctx, (parts) => {
-    if (isListFull(parts)) return false;
-    insertItem(parts, item);
+  const added = change(doc, ctx, (household) => {
+    if (household.isFull) return false;
+    household.addItem(item);
     return true;
   });
   return added ? NO_NOTICE : LIST_FULL;
@@ -310,8 +291,8 @@ export function addMysteryItem(
 
 /** Feed entry written on behalf of a family-park widget; the widget shows its own notice. */
 export function logAction(doc: Y.Doc, message: string, member: string, ctx: CommandContext): CommandResult {
-  change(doc, ctx, (parts) =>
-    pushFeedEntry(parts, ctx, {
+  change(doc, ctx, (household) =>
+    household.pushFeed({
       id: ctx.fx.newId("sys_act_"),
       timestamp: "Agora mesmo",
       message,

@@ -39,18 +39,3 @@ export function recordMap(record: ShoppingItem | Store | Category, position?: nu
   if (position !== undefined) entries.push([POSITION_FIELD, position]);
   return new Y.Map<unknown>(entries);
 }
-
-/** The next free position after every shop or category already in the table. */
-export function nextPosition(table: Y.Map<RecordMap>): number {
-  let highest = -1;
-  for (const record of table.values()) {
-    const position = record.get(POSITION_FIELD);
-    if (typeof position === "number" && position > highest) highest = position;
-  }
-  return highest + 1;
-}
-
-/** Puts an item on top of the list. */
-export function insertItem(parts: HouseholdParts, item: ShoppingItem): void {
-  parts.items.set(item.id, recordMap(item, nextPosition(parts.items)));
-}
