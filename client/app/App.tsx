@@ -26,10 +26,13 @@ export function App() {
   );
   const household = useHouseholdSession(localStorage, fx, () => refuse.current(), undefined, deferDocument);
   const browserOnline = useBrowserOnline();
-  const { session, membership, startNotice } = household;
+  const { session, membership, startNotice, sessionNotice } = household;
   useEffect(() => {
     if (startNotice) setLocal((current) => withToast(current, startNotice, "alert"));
   }, [startNotice, setLocal]);
+  useEffect(() => {
+    if (sessionNotice) setLocal((current) => withToast(current, sessionNotice, "alert"));
+  }, [sessionNotice, setLocal]);
 
   const notifications = useMemo(
     () => labelOwnEntries(household.snapshot.notifications, membership?.memberId ?? null),

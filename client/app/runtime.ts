@@ -3,9 +3,7 @@ import * as coreCommands from "../core/commands";
 import { writeInviteLink } from "../core/household/meta";
 import { simulateFamilyTick } from "../family/simulator";
 
-export { adoptStoredSlots } from "../core/adoption";
 export { browserPlatform } from "../core/browserPlatform";
-export { createSlotMirror } from "../core/mirror";
 export { LOCAL_ORIGIN, openHouseholdSession } from "../core/session";
 
 /** The commands the app's actions call: the household's own, the simulated family's beat, the invite link. */

@@ -18,26 +18,35 @@ const runtime: Runtime = {
 };
 const loadRuntime = () => Promise.resolve(runtime);
 
-function Probe({ handle, refused }: { handle: { current?: HouseholdConnection }; refused: () => void }) {
-  handle.current = useHouseholdSession(
-    localStorage,
-    scriptedEffects(Date.UTC(2026, 5, 11, 10)),
-    refused,
-    loadRuntime,
-  );
+const fx = scriptedEffects(Date.UTC(2026, 5, 11, 10));
+
+function Probe({
+  handle,
+  refused,
+  load,
+  deferred,
+}: {
+  handle: { current?: HouseholdConnection };
+  refused: () => void;
+  load: () => Promise<Runtime>;
+  deferred: boolean;
+}) {
+  handle.current = useHouseholdSession(localStorage, fx, refused, load, deferred);
   return null;
 }
 
-function mount() {
+function mount(load: () => Promise<Runtime> = loadRuntime, deferred = false) {
   const handle: { current?: HouseholdConnection } = {};
   const refused = vi.fn();
-  const view = render(<Probe handle={handle} refused={refused} />);
+  const view = render(<Probe handle={handle} refused={refused} load={load} deferred={deferred} />);
   const connection = () => {
     if (!handle.current) throw new Error("not mounted");
     return handle.current;
   };
   return { connection, refused, unmount: view.unmount };
 }
+
+const mountDeferred = () => mount(loadRuntime, true);
 
 const names = (connection: HouseholdConnection) => connection.snapshot.items.map((item) => item.name);
 const otherTabWrites = (key: string, value: string) => {
@@ -82,23 +91,85 @@ describe("household session in the app", () => {
     household.unmount();
   });
 
-  it("takes in a readable slot an older tab wrote, and stops listening with its owner", async () => {
+  it("never takes in a slot another tab wrote: the document stays what the family's tabs share", async () => {
     const household = mount();
     await waitFor(() => expect(household.connection().session).not.toBeNull());
     otherTabWrites("super_shopping_items", JSON.stringify([makeItem({ id: "old", name: "Broa" })]));
-    expect(names(household.connection())).toEqual(["Broa"]);
+    expect(names(household.connection())).toEqual(SEED_ITEMS.map((item) => item.name));
+    household.connection().run((commands, doc, ctx) => commands.toggleChecked(doc, "init_1", ctx));
+    const stored = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
+    expect(stored.map((item: { id: string }) => item.id)).toEqual(SEED_ITEMS.map((item) => item.id));
     const last = household.connection();
     household.unmount();
-    otherTabWrites("super_shopping_items", JSON.stringify([makeItem({ id: "later", name: "Queijo" })]));
-    expect(last.session?.getSnapshot().items.map((item) => item.name)).not.toContain("Queijo");
+    otherTabWrites("super_shopping_items", "[{oops");
+    expect(localStorage.getItem("super_shopping_items_corrupt")).toBeNull();
+    expect(last.session).not.toBeNull();
   });
 
-  it("writes nothing back while the slots already hold what the document says", async () => {
+  it("writes nothing back when another tab writes a readable slot", async () => {
     const household = mount();
     await waitFor(() => expect(household.connection().session).not.toBeNull());
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     otherTabWrites("super_shopping_items", localStorage.getItem("super_shopping_items") ?? "");
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(["super_shopping_items"]);
+    household.unmount();
+  });
+
+  it.each([
+    ["empty text", ""],
+    ["a list with a broken entry", JSON.stringify([makeItem({ id: "ok", name: "Mel" }), { id: 3 }])],
+  ])("writes a slot that held %s right after the first drawing, before any use", async (_case, raw) => {
+    localStorage.setItem("super_shopping_items", raw);
+    const household = mountDeferred();
+    expect(household.connection().session).toBeNull();
+    await act(async () => {});
+    const written = localStorage.getItem("super_shopping_items") ?? "";
+    expect(written).not.toBe(raw);
+    expect(JSON.parse(written)).toEqual(household.connection().snapshot.items);
+    household.unmount();
+  });
+});
+
+describe("a device that cannot keep the household", () => {
+  beforeEach(() => localStorage.clear());
+
+  const failing = (openPersistence: () => { whenSynced: Promise<unknown>; destroy(): void }) => () =>
+    Promise.resolve({
+      ...runtime,
+      browserPlatform: (storage: Storage) => ({ ...runtime.browserPlatform(storage), openPersistence }),
+    });
+
+  it("opens in memory, says so, and runs what was given meanwhile", async () => {
+    const household = mount(
+      failing(() => ({ whenSynced: Promise.reject(new Error("no IndexedDB")), destroy: () => {} })),
+    );
+    household
+      .connection()
+      .run((commands, doc, ctx) =>
+        commands.addItem(
+          doc,
+          { name: "Mel", category: "Mercearia", store: "LIDL", price: 2, quantity: 1 },
+          ctx,
+        ),
+      );
+    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    expect(household.connection().sessionNotice).toBe(
+      "Este dispositivo não deixa guardar a lista: as alterações ficam só até fechar a página.",
+    );
+    expect(names(household.connection())[0]).toBe("Mel");
+    expect(JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]")[0].name).toBe("Mel");
+    household.unmount();
+  });
+
+  it("ends in a clear failure when the household cannot open at all, keeping what was asked", async () => {
+    const household = mount(() => Promise.reject(new Error("offline, runtime not cached")));
+    const asked = vi.fn();
+    household.connection().run(asked);
+    await waitFor(() => expect(household.connection().phase).toBe("failed"));
+    expect(household.connection().sessionNotice).toBe(
+      "Não foi possível abrir a lista. Recarregue a página para tentar de novo.",
+    );
+    expect(asked).not.toHaveBeenCalled();
     household.unmount();
   });
 });

@@ -1,27 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import type { CommandContext } from "../core/commands";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Effects } from "../core/effects";
 import type { Membership } from "../core/membership";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
+import { PROJECTED_SLOTS } from "../core/slotProjection";
 import type { HouseholdSnapshot } from "../core/snapshot";
 import {
   loadNotice,
   loadStoredHousehold,
+  needsFirstWrite,
   parseStored,
   STORAGE_KEYS,
   type StoredReading,
   saveSlot,
 } from "../core/storage";
-import { USER_NAME } from "../model/seed";
 import type { CommandRunner } from "./actions";
 import type { Runtime } from "./runtime";
-import { useSlotMirror } from "./useSlotMirror";
-
-interface Loaded {
-  runtime: Runtime;
-  session: HouseholdSession;
-}
+import { useCommandQueue } from "./useCommandQueue";
+import { type SessionPhase, useFirstUse, useHouseholdRuntime } from "./useHouseholdRuntime";
+import { useSlotProjection } from "./useSlotProjection";
 
 export interface HouseholdConnection {
   snapshot: HouseholdSnapshot;
@@ -30,10 +27,17 @@ export interface HouseholdConnection {
   run: CommandRunner;
   /** Null until the document has loaded. */
   session: HouseholdSession | null;
+  phase: SessionPhase;
   serverUrl: string;
   /** What the first reading of the stored slots has to tell the user (broken entries set aside), once. */
   startNotice: string | null;
+  /** What the user must know of the open household: kept only in memory, or unable to open. */
+  sessionNotice: string | null;
 }
+
+export const MEMORY_ONLY_NOTICE =
+  "Este dispositivo não deixa guardar a lista: as alterações ficam só até fechar a página.";
+export const OPEN_FAILED_NOTICE = "Não foi possível abrir a lista. Recarregue a página para tentar de novo.";
 
 const noSubscription = () => () => {};
 const loadAppRuntime = () => import("./runtime");
@@ -45,8 +49,9 @@ function slotsSnapshot(reading: StoredReading): HouseholdSnapshot {
 }
 
 /**
- * Opens the household session after the first drawing (the document and its providers come in their own
- * download), keeps the six stored slots written from it, and runs commands once it is there.
+ * Draws the stored slots first and opens the household session after the first drawing (the document and
+ * its providers come in their own download); keeps the slots written from it and runs commands once it is
+ * there.
  */
 export function useHouseholdSession(
   storage: Storage,
@@ -56,40 +61,18 @@ export function useHouseholdSession(
   /** An unshared household can wait for its document until the page is used, to keep it out of the first download. */
   deferUntilUsed = false,
 ): HouseholdConnection {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  // Damaged slots are repaired by the document's mirror at once, whether or not the page is used.
+  // Damaged slots are repaired by the document at once, whether or not the page is used.
   const [wanted, setWanted] = useState(() => !deferUntilUsed || slotsNeedRepair(storage));
   useFirstUse(!wanted, () => setWanted(true));
   const [firstReading] = useState(() => loadStoredHousehold(storage));
   const [firstDrawing] = useState(() => slotsSnapshot(firstReading));
   const held = firstReading.heldSlots;
   const [serverUrl] = useState(() => syncUrl(location));
-  const pending = useRef<Parameters<CommandRunner>[0][]>([]);
 
-  useEffect(() => {
-    if (deferUntilUsed) writeFirstSlots(storage, firstDrawing);
-  }, [storage, firstDrawing, deferUntilUsed]);
+  useEffect(() => writeFirstSlots(storage, firstDrawing, held), [storage, firstDrawing, held]);
 
-  useEffect(() => {
-    if (!wanted) return;
-    let cancelled = false;
-    let opened: HouseholdSession | null = null;
-    void loadRuntime().then(async (runtime) => {
-      const session = await runtime.openHouseholdSession(runtime.browserPlatform(storage), serverUrl);
-      if (cancelled) {
-        session.destroy();
-        return;
-      }
-      opened = session;
-      setLoaded({ runtime, session });
-    });
-    return () => {
-      cancelled = true;
-      opened?.destroy();
-    };
-  }, [storage, loadRuntime, serverUrl, wanted]);
-
-  const session = loaded?.session ?? null;
+  const { opened, phase } = useHouseholdRuntime(storage, serverUrl, loadRuntime, wanted);
+  const session = opened?.session ?? null;
   const live = useSyncExternalStore(
     session ? session.subscribe : noSubscription,
     session ? session.getSnapshot : () => firstDrawing,
@@ -99,86 +82,40 @@ export function useHouseholdSession(
     session ? session.subscribeStatus : noSubscription,
     session ? session.status : () => "local" as const,
   );
-
-  const context = useCallback(
-    (current: HouseholdSession, runtime: Runtime): CommandContext => {
-      const membership = current.membership();
-      return {
-        fx,
-        actor: membership
-          ? { name: membership.memberName, memberId: membership.memberId }
-          : { name: USER_NAME, memberId: null },
-        origin: runtime.LOCAL_ORIGIN,
-      };
-    },
-    [fx],
-  );
-  const latest = useRef(loaded);
-  latest.current = loaded;
-  const run: CommandRunner = useCallback(
-    (apply) => {
-      const ready = latest.current;
-      if (ready) apply(ready.runtime.commands, ready.session.doc, context(ready.session, ready.runtime));
-      else {
-        pending.current.push(apply);
-        setWanted(true);
-      }
-    },
-    [context],
-  );
-
-  useEffect(() => {
-    if (!loaded) return;
-    const { runtime, session: current } = loaded;
-    for (const apply of pending.current.splice(0)) {
-      apply(runtime.commands, current.doc, context(current, runtime));
-    }
-  }, [loaded, context]);
-
-  useSlotMirror(storage, loaded, serverUrl, held, onStorageRefused);
+  const run = useCommandQueue(opened, fx, () => setWanted(true));
+  useSlotProjection(storage, session, serverUrl, held, onStorageRefused);
 
   const startNotice = useMemo(() => loadNotice(firstReading), [firstReading]);
+  const sessionNotice =
+    phase === "failed" ? OPEN_FAILED_NOTICE : session && !session.keptOnDevice() ? MEMORY_ONLY_NOTICE : null;
   return {
     snapshot,
     status,
     membership: session?.membership() ?? null,
     run,
     session,
+    phase,
     serverUrl,
     startNotice,
+    sessionNotice,
   };
 }
 
-const PARTS = ["items", "stores", "categories", "notifications"] as const;
-
-const FIRST_USE_EVENTS = ["pointerdown", "keydown", "touchstart", "focusin", "storage"] as const;
-
-/** Calls `onUse` once, on the first press, key, focus or another tab's write, while `waiting`. */
-function useFirstUse(waiting: boolean, onUse: () => void): void {
-  const latest = useRef(onUse);
-  latest.current = onUse;
-  useEffect(() => {
-    if (!waiting) return;
-    // Left for a quiet moment, so that the press that woke it (a drag, say) is not held up by the loading.
-    const use = () => requestIdleCallback(() => latest.current(), { timeout: 1000 });
-    for (const name of FIRST_USE_EVENTS) window.addEventListener(name, use, { capture: true, passive: true });
-    return () => {
-      for (const name of FIRST_USE_EVENTS) window.removeEventListener(name, use, { capture: true });
-    };
-  }, [waiting]);
-}
-
 function slotsNeedRepair(storage: Storage): boolean {
-  return PARTS.some((part) => {
+  return PROJECTED_SLOTS.some((part) => {
     const raw = storage.getItem(STORAGE_KEYS[part]);
     return raw !== null && raw !== "" && parseStored(part, raw).problem !== undefined;
   });
 }
 
-/** On a first start the stored slots are written at once, as the document that will mirror them may wait. */
-function writeFirstSlots(storage: Storage, drawn: HouseholdSnapshot): void {
-  for (const part of PARTS) {
-    if (storage.getItem(STORAGE_KEYS[part]) === null) saveSlot(storage, part, drawn[part]);
+/**
+ * Right after the first drawing, the slots it read as absent, empty or repaired are written from it (a
+ * repaired one once its backup is kept), as the document that will write them later may wait for the page
+ * to be used.
+ */
+function writeFirstSlots(storage: Storage, drawn: HouseholdSnapshot, held: readonly string[]): void {
+  for (const slot of PROJECTED_SLOTS) {
+    if (!held.includes(slot) && needsFirstWrite(storage, slot)) saveSlot(storage, slot, drawn[slot]);
   }
 }
 
@@ -189,13 +126,15 @@ function writeFirstSlots(storage: Storage, drawn: HouseholdSnapshot): void {
 function useHandover(firstDrawing: HouseholdSnapshot, live: HouseholdSnapshot): HouseholdSnapshot {
   // Per part still drawn from the slots: the document's value last found equal to them.
   const equalSeen = useRef(
-    new Map<(typeof PARTS)[number], unknown>(PARTS.map((part) => [part, firstDrawing[part]])),
+    new Map<(typeof PROJECTED_SLOTS)[number], unknown>(
+      PROJECTED_SLOTS.map((part) => [part, firstDrawing[part]]),
+    ),
   );
   return useMemo(() => {
     const seen = equalSeen.current;
     if (live === firstDrawing || seen.size === 0) return live;
     const merged = { ...live };
-    for (const part of PARTS) {
+    for (const part of PROJECTED_SLOTS) {
       if (!seen.has(part)) continue;
       const same =
         seen.get(part) === live[part] || JSON.stringify(live[part]) === JSON.stringify(firstDrawing[part]);

@@ -1,5 +1,4 @@
-import { IndexeddbPersistence } from "y-indexeddb";
-import { markSlotsAsRead } from "./mirrorMarks";
+import { openDeviceCopy } from "./providers/deviceCopy";
 import { connectHocuspocus } from "./providers/serverLink";
 import type { TabChannelPort } from "./providers/tabChannel";
 import type { SessionPlatform } from "./session";
@@ -8,16 +7,12 @@ import { loadPersistedSlots } from "./storage";
 export function browserPlatform(storage: Storage): SessionPlatform {
   return {
     storage,
-    openPersistence: (name, doc) => new IndexeddbPersistence(name, doc),
+    openPersistence: openDeviceCopy,
     openTabChannel: (name) =>
       typeof BroadcastChannel === "undefined"
         ? null
         : (new BroadcastChannel(name) as unknown as TabChannelPort),
     connectServer: connectHocuspocus,
-    readStoredHousehold: () => {
-      const slots = loadPersistedSlots(storage);
-      markSlotsAsRead(storage);
-      return slots;
-    },
+    readStoredHousehold: () => loadPersistedSlots(storage),
   };
 }

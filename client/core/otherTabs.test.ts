@@ -2,14 +2,13 @@ import { describe, expect, it } from "vitest";
 import { makeItem } from "../testing/builders";
 import { memoryStorage } from "../testing/memoryStorage";
 import { MEMBERSHIP_KEY } from "./membership";
-import { createSlotMirror } from "./mirror";
-import { fingerprint, MIRROR_MARKS_KEY } from "./mirrorMarks";
 import { classifyStorageEvent, loadFamilySimulation } from "./otherTabs";
+import { createSlotProjection } from "./slotProjection";
 
 const items = JSON.stringify([makeItem({ id: "a" })]);
 
 describe("what another tab's write means here", () => {
-  const storage = memoryStorage({ [MIRROR_MARKS_KEY]: JSON.stringify({ items: fingerprint(items) }) });
+  const storage = memoryStorage();
   const other = memoryStorage();
   it.each([
     {
@@ -53,7 +52,7 @@ describe("what another tab's write means here", () => {
       kind: "ignore",
     },
     {
-      case: "the items as this version wrote them",
+      case: "readable items, as any tab writes them",
       event: { storageArea: storage, key: "super_shopping_items", newValue: items },
       kind: "ignore",
     },
@@ -70,16 +69,6 @@ describe("what another tab's write means here", () => {
     ).toEqual({ kind: "unreadable", slot: "notifications", raw: "" });
   });
 
-  it("takes a readable slot written by somebody else (an older tab) as it reads", () => {
-    const written = [makeItem({ id: "from_old_tab" })];
-    expect(
-      classifyStorageEvent(
-        { storageArea: storage, key: "super_shopping_items", newValue: JSON.stringify(written) },
-        storage,
-      ),
-    ).toEqual({ kind: "written", slots: { items: written } });
-  });
-
   it("keeps the family switch on unless this device turned it off", () => {
     expect(loadFamilySimulation(memoryStorage())).toBe(true);
     expect(loadFamilySimulation(memoryStorage({ kolma_family_simulation: "false" }))).toBe(false);
@@ -87,7 +76,7 @@ describe("what another tab's write means here", () => {
   });
 });
 
-describe("the slot mirror", () => {
+describe("the slot projection", () => {
   const snapshot = (names: string[]) => ({
     items: names.map((name, n) => makeItem({ id: `i${n}`, name })),
     stores: [],
@@ -96,132 +85,94 @@ describe("the slot mirror", () => {
     inviteLink: null,
   });
 
-  it("writes the four household slots, then only the one that changed, and marks them", () => {
+  it("writes the four household slots, then only the one that changed", () => {
     const storage = memoryStorage();
-    const mirror = createSlotMirror(storage, () => {
-      throw new Error("nothing to take in");
-    });
+    const projection = createSlotProjection(storage);
     const first = snapshot(["Pão"]);
-    expect(
-      mirror(
-        () => first,
-        () => ({ "1": 3 }),
-      ),
-    ).toBe(true);
+    expect(projection.write(first)).toBe(true);
     expect(storage.writes()).toEqual([
       "super_shopping_items",
       "super_stores",
       "super_categories",
       "super_notifications",
-      MIRROR_MARKS_KEY,
     ]);
-    const second = { ...first, items: snapshot(["Leite"]).items };
-    mirror(
-      () => second,
-      () => ({ "1": 4 }),
-    );
-    expect(storage.writes().slice(5)).toEqual(["super_shopping_items", MIRROR_MARKS_KEY]);
-    expect(JSON.parse(storage.getItem(MIRROR_MARKS_KEY) ?? "")).toMatchObject({
-      items: fingerprint(storage.getItem("super_shopping_items") ?? ""),
-      state: { "1": 4 },
-    });
+    projection.write({ ...first, items: snapshot(["Leite"]).items });
+    expect(storage.writes().slice(4)).toEqual(["super_shopping_items"]);
+    expect(JSON.parse(storage.getItem("super_shopping_items") ?? "")[0].name).toBe("Leite");
   });
 
-  it("takes in a slot written by somebody else before writing over it", () => {
+  it("never reads what another tab wrote: the next change writes the document's list over it", () => {
     const storage = memoryStorage();
-    const adopted: unknown[] = [];
-    const mirror = createSlotMirror(storage, (slots) => adopted.push(slots));
-    mirror(
-      () => snapshot(["Pão"]),
-      () => ({}),
+    const projection = createSlotProjection(storage);
+    const first = snapshot(["Pão"]);
+    projection.write(first);
+    storage.setItem("super_shopping_items", JSON.stringify([makeItem({ id: "old", name: "Broa" })]));
+    projection.write({ ...first, items: snapshot(["Pão", "Leite"]).items });
+    const names = JSON.parse(storage.getItem("super_shopping_items") ?? "[]").map(
+      (item: { name: string }) => item.name,
     );
-    const olderTab = [makeItem({ id: "old" })];
-    storage.setItem("super_shopping_items", JSON.stringify(olderTab));
-    const later = createSlotMirror(storage, (slots, known) => adopted.push(slots, known));
-    later(
-      () => snapshot(["Pão"]),
-      () => ({}),
-    );
-    expect(adopted).toEqual([{ items: olderTab }, undefined]);
+    expect(names).toEqual(["Pão", "Leite"]);
   });
 
-  it("takes in the slots, with what their writer had seen, when they hold changes the stored document lacks", () => {
+  it("keeps an unreadable slot aside and writes it again from the document", () => {
     const storage = memoryStorage();
-    const adopted: unknown[] = [];
-    createSlotMirror(storage, () => {})(
-      () => snapshot(["Pão", "Leite"]),
-      () => ({ "7": 12 }),
-    );
-    createSlotMirror(storage, (slots, known) => adopted.push([Object.keys(slots), known]))(
-      () => snapshot(["Pão"]),
-      () => ({ "7": 11 }),
-    );
-    // With what their writer had seen, so that what it never saw is kept.
-    expect(adopted).toEqual([[["items", "stores", "categories", "notifications"], { "7": 12 }]]);
-  });
-
-  it("keeps an unreadable slot aside and writes it again", () => {
-    const storage = memoryStorage();
-    createSlotMirror(storage, () => {})(
-      () => snapshot(["Pão"]),
-      () => ({}),
-    );
+    const projection = createSlotProjection(storage);
+    const first = snapshot(["Pão"]);
+    projection.write(first);
     storage.setItem("super_stores", "{broken");
-    createSlotMirror(storage, () => {
-      throw new Error("nothing readable to take in");
-    })(
-      () => snapshot(["Pão"]),
-      () => ({}),
-    );
+    expect(projection.repair("stores", "{broken", first)).toBe(true);
     expect(storage.getItem("super_stores_corrupt")).toBe("{broken");
     expect(storage.getItem("super_stores")).toBe("[]");
   });
 
-  it("takes in the readable items of a list with a broken entry, keeping the broken one aside", () => {
+  it("keeps the broken entries of a list whose whole text does not fit as its backup", () => {
     const storage = memoryStorage();
-    const adopted: unknown[] = [];
-    createSlotMirror(storage, () => {})(
-      () => snapshot(["Pão"]),
-      () => ({}),
-    );
+    const projection = createSlotProjection(storage);
+    const first = snapshot(["Pão"]);
+    projection.write(first);
     const good = makeItem({ id: "ok", name: "Leite" });
     const broken = { ...makeItem({ id: "bad", name: "Queijo" }), price: "barato" };
-    storage.setItem("super_shopping_items", JSON.stringify([good, broken]));
-    createSlotMirror(storage, (slots) => adopted.push(slots))(
-      () => snapshot(["Pão"]),
-      () => ({}),
-    );
-    expect(adopted).toEqual([{ items: [good] }]);
-    expect(JSON.parse(storage.getItem("super_shopping_items_corrupt") ?? "null")).toEqual([good, broken]);
+    const raw = JSON.stringify([good, broken]);
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key: string, value: string) => {
+      if (key === "super_shopping_items_corrupt" && value === raw)
+        throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    };
+    projection.repair("items", raw, first);
+    expect(JSON.parse(storage.getItem("super_shopping_items_corrupt") ?? "null")).toEqual([broken]);
+    expect(JSON.parse(storage.getItem("super_shopping_items") ?? "[]")[0].name).toBe("Pão");
   });
 
-  it("never writes over an unreadable slot whose copy could not be kept", () => {
-    const storage = memoryStorage();
-    createSlotMirror(storage, () => {})(
-      () => snapshot(["Pão"]),
-      () => ({}),
-    );
+  it("never writes over an unreadable slot whose copy could not be kept, nor over a held one", () => {
+    const storage = memoryStorage({ super_categories: "{held" });
+    const projection = createSlotProjection(storage, ["categories"]);
+    projection.write(snapshot(["Pão"]));
     storage.setItem("super_stores", "{broken");
     const setItem = storage.setItem.bind(storage);
     storage.setItem = (key: string, value: string) => {
       if (key === "super_stores_corrupt") throw new DOMException("full", "QuotaExceededError");
       setItem(key, value);
     };
-    createSlotMirror(storage, () => {})(
-      () => snapshot(["Pão", "Leite"]),
-      () => ({}),
-    );
+    projection.repair("stores", "{broken", snapshot(["Pão"]));
+    projection.write(snapshot(["Pão", "Leite"]));
     expect(storage.getItem("super_stores")).toBe("{broken");
+    expect(storage.getItem("super_categories")).toBe("{held");
     expect(JSON.parse(storage.getItem("super_shopping_items") ?? "[]")).toHaveLength(2);
+  });
+
+  it("writes everything again after the storage was cleared elsewhere", () => {
+    const storage = memoryStorage();
+    const projection = createSlotProjection(storage);
+    const first = snapshot(["Pão"]);
+    projection.write(first);
+    storage.clear();
+    projection.rewrite(first);
+    expect(JSON.parse(storage.getItem("super_shopping_items") ?? "[]")[0].name).toBe("Pão");
   });
 
   it("answers false when storage refuses", () => {
     const storage = memoryStorage({}, { refuse: true });
-    expect(
-      createSlotMirror(storage, () => {})(
-        () => snapshot(["Pão"]),
-        () => ({}),
-      ),
-    ).toBe(false);
+    expect(createSlotProjection(storage).write(snapshot(["Pão"]))).toBe(false);
   });
 });

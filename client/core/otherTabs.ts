@@ -1,15 +1,13 @@
 import { MEMBERSHIP_KEY } from "./membership";
-import type { StoredHousehold } from "./migration";
-import { MIRRORED_SLOTS, type MirroredSlot, writtenElsewhere } from "./mirrorMarks";
-import { type PersistedSlot, parseStored, slotOfKey } from "./storage";
+import { isProjectedSlot, type ProjectedSlot } from "./slotProjection";
+import { parseStored, slotOfKey } from "./storage";
 
 /** Where the family-simulation switch of this device is kept. */
 export const FAMILY_SIMULATION_KEY = "kolma_family_simulation";
 
 /**
- * What a write by another tab means here. Tabs of this version merge their household documents through
- * their own channel, so a mirrored slot they wrote needs nothing; one written by anybody else (an older tab)
- * is taken into the document; an unreadable one is kept aside and written again from the document;
+ * What a write by another tab means here. Tabs meet through their household documents, so a readable slot
+ * they wrote needs nothing; an unreadable one is kept aside and written again from the document;
  * device-local settings and the membership are followed.
  */
 export type StorageChange =
@@ -18,8 +16,7 @@ export type StorageChange =
   | { kind: "membership" }
   | { kind: "familySimulation" }
   | { kind: "device"; slot: "offlineMode" | "adminInfo" }
-  | { kind: "unreadable"; slot: PersistedSlot; raw: string }
-  | { kind: "written"; slots: Partial<StoredHousehold> };
+  | { kind: "unreadable"; slot: ProjectedSlot; raw: string };
 
 export function classifyStorageEvent(
   event: Pick<StorageEvent, "storageArea" | "key" | "newValue">,
@@ -31,14 +28,10 @@ export function classifyStorageEvent(
   if (event.key === FAMILY_SIMULATION_KEY) return { kind: "familySimulation" };
   const slot = slotOfKey(event.key);
   if (slot === "offlineMode" || slot === "adminInfo") return { kind: "device", slot };
-  if (!slot || !(MIRRORED_SLOTS as readonly string[]).includes(slot)) return { kind: "ignore" };
+  if (!slot || !isProjectedSlot(slot)) return { kind: "ignore" };
   const raw = event.newValue;
   if (raw === null || raw === "") return { kind: "unreadable", slot, raw: "" };
-  const parsed = parseStored(slot, raw);
-  if (parsed.problem) return { kind: "unreadable", slot, raw };
-  return writtenElsewhere(storage, slot as MirroredSlot, raw)
-    ? { kind: "written", slots: { [slot]: parsed.value } }
-    : { kind: "ignore" };
+  return parseStored(slot, raw).problem ? { kind: "unreadable", slot, raw } : { kind: "ignore" };
 }
 
 /** The switch is on unless this device turned it off. */

@@ -191,6 +191,101 @@ describe("household session", () => {
   });
 });
 
+describe("a device that cannot keep its copy", () => {
+  const refusing = (whenSynced: () => Promise<unknown>) => {
+    const { fake } = platform(memoryStorage());
+    const destroyed: string[] = [];
+    fake.openPersistence = (name) => ({ whenSynced: whenSynced(), destroy: () => void destroyed.push(name) });
+    return { fake, destroyed };
+  };
+
+  it("opens in memory when the copy fails, with the stored household and working commands", async () => {
+    const { fake } = refusing(() => Promise.reject(new DOMException("refused", "InvalidStateError")));
+    const session = await openHouseholdSession(fake, "ws://x");
+    expect(session.keptOnDevice()).toBe(false);
+    expect(session.getSnapshot().items.map((item) => item.id)).toEqual(SEED_ITEMS.map((item) => item.id));
+    addItem(
+      session.doc,
+      { name: "Mel", category: "Mercearia", store: "LIDL", price: 2, quantity: 1 },
+      ctx("m"),
+    );
+    expect(session.getSnapshot().items[0]?.name).toBe("Mel");
+    session.destroy();
+  });
+
+  it("goes on in memory when the copy has not opened after 5 s", async () => {
+    vi.useFakeTimers();
+    try {
+      const { fake } = refusing(() => new Promise(() => {}));
+      const opening = openHouseholdSession(fake, "ws://x");
+      await vi.advanceTimersByTimeAsync(4999);
+      let opened = false;
+      void opening.then(() => {
+        opened = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const session = await opening;
+      expect(session.keptOnDevice()).toBe(false);
+      session.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps its copy where the device allows it", async () => {
+    const session = await openHouseholdSession(platform(memoryStorage()).fake, "ws://x");
+    expect(session.keptOnDevice()).toBe(true);
+    session.destroy();
+  });
+});
+
+describe("switching households", () => {
+  it("serialises overlapping switches and ends with exactly one copy and one link", async () => {
+    const storage = memoryStorage();
+    const { fake, servers } = platform(storage);
+    const copies: { name: string; open: boolean }[] = [];
+    fake.openPersistence = (name) => {
+      const copy = { name, open: true };
+      copies.push(copy);
+      // Each copy opens a little later, so that every switch overlaps the next.
+      return {
+        whenSynced: new Promise((resolve) => setTimeout(resolve, 5)),
+        destroy: () => {
+          copy.open = false;
+        },
+      };
+    };
+    const session = await openHouseholdSession(fake, "ws://x");
+    const other = { ...member, householdId: "outra999" };
+    storage.setItem(MEMBERSHIP_KEY, JSON.stringify(other));
+    await Promise.all([
+      session.attachServer(member, "ws://x"),
+      session.detachServer(),
+      session.attachServer(other, "ws://x"),
+      session.followStoredMembership("ws://x"),
+    ]);
+    const open = copies.filter((copy) => copy.open);
+    const live = servers.filter(({ link }) => (link.destroy?.mock.calls.length ?? 0) === 0);
+    expect(open.map((copy) => copy.name)).toEqual(["kolma-outra999"]);
+    expect(live.map(({ membership }) => membership.householdId)).toEqual(["outra999"]);
+    expect(session.membership()).toEqual(other);
+    session.destroy();
+    await flush();
+    expect(copies.filter((copy) => copy.open)).toEqual([]);
+  });
+
+  it("opens nothing after it was destroyed mid-switch", async () => {
+    const { fake, servers } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://x");
+    const switching = session.attachServer(member, "ws://x");
+    session.destroy();
+    await switching;
+    expect(servers).toEqual([]);
+  });
+});
+
 describe("membership", () => {
   it.each([
     ["absent", null],

@@ -12,9 +12,13 @@ export const LOCAL_ORIGIN = Symbol("this device");
 
 /** A copy of the document kept on the device (IndexedDB in the browser). */
 export interface Persistence {
+  /** Settles once the stored copy is in the document; rejects when the device cannot keep one. */
   whenSynced: Promise<unknown>;
   destroy(): unknown;
 }
+
+/** A copy that has not opened by then is given up for this page: the session goes on in memory. */
+export const DEVICE_COPY_TIMEOUT_MS = 5000;
 
 /** A live link to the household's server document. */
 export interface ServerLink {
@@ -40,9 +44,9 @@ export interface HouseholdSession {
   readonly doc: Y.Doc;
   getSnapshot(): HouseholdSnapshot;
   subscribe(listener: () => void): () => void;
-  /** Per writer of the document, how many of its changes this copy holds. */
-  documentState(): Record<string, number>;
   status(): SyncState;
+  /** False when this device could not open its copy: changes last only as long as the page. */
+  keptOnDevice(): boolean;
   subscribeStatus(listener: () => void): () => void;
   membership(): Membership | null;
   /** Keeps the membership on this device and joins the local household to the family's: the two merge. */
@@ -71,8 +75,12 @@ export async function openHouseholdSession(
   let state: SyncState = "local";
   let paused = false;
   let persistence: Persistence | null = null;
+  let kept = true;
   let tabs: { destroy(): void } | null = null;
   let server: ServerLink | null = null;
+  let destroyed = false;
+  // Switches run one after another: each closes what the one before opened.
+  let switching: Promise<void> = Promise.resolve();
 
   const setState = (next: SyncState) => {
     if (next === state) return;
@@ -90,17 +98,20 @@ export async function openHouseholdSession(
     const name = householdDatabaseName(current);
     // Read by the benchmark: how long the device's own copy of the household takes to load.
     performance.mark("kolma:household-loading");
-    persistence = platform.openPersistence(name, doc);
-    await persistence.whenSynced;
+    const copy = platform.openPersistence(name, doc);
+    persistence = copy;
+    kept = await settles(copy.whenSynced, DEVICE_COPY_TIMEOUT_MS);
     performance.mark("kolma:household-loaded");
+    if (destroyed) return;
     const port = platform.openTabChannel(tabChannelName(name));
     tabs = port && linkTabs(doc, port);
   }
   async function closeCopies() {
-    tabs?.destroy();
-    tabs = null;
-    await persistence?.destroy();
+    const [copy, link] = [persistence, tabs];
     persistence = null;
+    tabs = null;
+    link?.destroy();
+    await copy?.destroy();
   }
   function connect(current: Membership, url: string) {
     setState(paused ? "offline" : "connecting");
@@ -126,12 +137,12 @@ export async function openHouseholdSession(
   const session: HouseholdSession = {
     doc,
     getSnapshot: () => snapshot,
-    documentState: () => Object.fromEntries(Y.decodeStateVector(Y.encodeStateVector(doc))),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     status: () => state,
+    keptOnDevice: () => kept,
     subscribeStatus(listener) {
       statusListeners.add(listener);
       return () => statusListeners.delete(listener);
@@ -139,15 +150,17 @@ export async function openHouseholdSession(
     membership: () => membership,
     async attachServer(next, url) {
       writeMembership(platform.storage, next);
-      await switchTo(next, url);
+      await queueSwitch(() => ({ next, url }));
     },
     async detachServer() {
       writeMembership(platform.storage, null);
-      await switchTo(null, serverUrl);
+      await queueSwitch(() => ({ next: null, url: serverUrl }));
     },
     async followStoredMembership(url) {
-      const stored = readMembership(platform.storage);
-      if (JSON.stringify(stored) !== JSON.stringify(membership)) await switchTo(stored, url);
+      await queueSwitch(() => {
+        const stored = readMembership(platform.storage);
+        return JSON.stringify(stored) === JSON.stringify(membership) ? null : { next: stored, url };
+      });
     },
     pause() {
       paused = true;
@@ -161,6 +174,7 @@ export async function openHouseholdSession(
       server.resume();
     },
     destroy() {
+      destroyed = true;
       disconnect();
       void closeCopies();
       reader.stop();
@@ -172,12 +186,41 @@ export async function openHouseholdSession(
   async function switchTo(next: Membership | null, url: string) {
     disconnect();
     await closeCopies();
+    if (destroyed) return;
     membership = next;
     if (!next) {
       doc.transact(() => householdParts(doc).meta.delete("inviteLink"), LOCAL_ORIGIN);
     }
     await openCopies(next);
+    if (destroyed) {
+      await closeCopies();
+      return;
+    }
     if (next) connect(next, url);
   }
+  /** Runs a switch after those before it; `target` decides, when its turn comes, where to go (null: stay). */
+  function queueSwitch(target: () => { next: Membership | null; url: string } | null): Promise<void> {
+    const run = switching.then(() => {
+      const chosen = destroyed ? null : target();
+      return chosen ? switchTo(chosen.next, chosen.url) : undefined;
+    });
+    switching = run.catch(() => {});
+    return run;
+  }
   return session;
+}
+
+/** True once `opened` settles well within `ms`; false when it rejects or takes longer. */
+async function settles(opened: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([opened.then(() => true), late]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }

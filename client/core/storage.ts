@@ -125,10 +125,26 @@ export function readSlot<K extends PersistedSlot>(storage: Storage, slot: K): Sl
   const raw = readRaw(storage, STORAGE_KEYS[slot]);
   const { value, problem, setAside = [], brokenEntries } = parseStored(slot, raw);
   if (!problem || raw === null) return { value, setAside: 0, held: false };
-  const backedUp =
+  return { value, setAside: setAside.length, held: !keepBackup(storage, slot, raw, brokenEntries) };
+}
+
+/** Copies unreadable text under the slot's backup key: whole, or when it does not fit the broken entries alone. */
+export function keepBackup(
+  storage: Storage,
+  slot: PersistedSlot,
+  raw: string,
+  brokenEntries?: unknown[],
+): boolean {
+  return (
     writeRaw(storage, backupKey(slot), raw) ||
-    (brokenEntries !== undefined && writeRaw(storage, backupKey(slot), JSON.stringify(brokenEntries)));
-  return { value, setAside: setAside.length, held: !backedUp };
+    (brokenEntries !== undefined && writeRaw(storage, backupKey(slot), JSON.stringify(brokenEntries)))
+  );
+}
+
+/** True when the slot's stored text must be written again after the first drawing: empty, or repaired. */
+export function needsFirstWrite(storage: Storage, slot: PersistedSlot): boolean {
+  const raw = readRaw(storage, STORAGE_KEYS[slot]);
+  return raw === null || raw === "" || parseStored(slot, raw).problem !== undefined;
 }
 
 /** Reads one slot, keeping unreadable text under its backup key before taking the default. */
