@@ -4,6 +4,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { findChromium, isRoot } from "./chromium";
 
 const EMOJI_FONT_PACKAGE = "fonts-noto-color-emoji";
+const TEXT_FONT_PACKAGE = "fonts-liberation";
 
 const isInstalled = (pkg: string): boolean =>
   /^Status: install ok installed$/m.test(
@@ -34,14 +35,18 @@ if (found) {
   process.exit(1);
 }
 
-if (isInstalled(EMOJI_FONT_PACKAGE)) {
-  console.log(`Emoji a cores: ${EMOJI_FONT_PACKAGE}`);
-} else if (isRoot()) {
-  console.log(`Sem fonte de emoji a cores: a instalar o pacote ${EMOJI_FONT_PACKAGE} com apt-get...`);
-  aptInstall(EMOJI_FONT_PACKAGE);
-} else {
-  // Without it the emoji are drawn as boxes and layouts are measured with the wrong glyph widths.
-  console.warn(
-    `Aviso: o pacote ${EMOJI_FONT_PACKAGE} não está instalado; os emoji não serão desenhados a cores.`,
-  );
+// Desktops with Debian's Chromium have its recommended text font (Arial's metrics) and colour emoji; a bare
+// image has neither, and without the text font the emoji font ends up drawing spaces and digits.
+for (const [pkg, label, missing] of [
+  [TEXT_FONT_PACKAGE, "Fonte de texto", "os textos serão medidos com outra fonte"],
+  [EMOJI_FONT_PACKAGE, "Emoji a cores", "os emoji não serão desenhados a cores"],
+] as const) {
+  if (isInstalled(pkg)) {
+    console.log(`${label}: ${pkg}`);
+  } else if (isRoot()) {
+    console.log(`${label} em falta: a instalar o pacote ${pkg} com apt-get...`);
+    aptInstall(pkg);
+  } else {
+    console.warn(`Aviso: o pacote ${pkg} não está instalado; ${missing}.`);
+  }
 }

@@ -13,6 +13,17 @@ export function browserPlatform(storage: Storage): SessionPlatform {
         ? null
         : (new BroadcastChannel(name) as unknown as TabChannelPort),
     connectServer: connectHocuspocus,
+    onPageLeave(listener) {
+      const hidden = () => {
+        if (document.visibilityState === "hidden") listener();
+      };
+      window.addEventListener("pagehide", listener);
+      document.addEventListener("visibilitychange", hidden);
+      return () => {
+        window.removeEventListener("pagehide", listener);
+        document.removeEventListener("visibilitychange", hidden);
+      };
+    },
     readStoredHousehold: () => loadPersistedSlots(storage),
   };
 }

@@ -55,6 +55,20 @@ describe("taking the stored slots into the document", () => {
     expect(snapshot.notifications).toEqual(SEED_NOTIFICATIONS);
   });
 
+  it("takes only the newest 500 entries of a long stored feed", () => {
+    const feed = Array.from({ length: 29_000 }, (_, n) => ({
+      id: `n${n}`,
+      timestamp: "Há 4 min",
+      message: `entrada ${n}`,
+      type: "add" as const,
+      member: "Mãe",
+    }));
+    const doc = householdDoc({ notifications: feed });
+    const taken = snapshotOf(doc).notifications;
+    expect(taken).toHaveLength(500);
+    expect([taken[0]?.id, taken.at(-1)?.id]).toEqual(["n0", "n499"]);
+  });
+
   it("runs once: a second pass over other slots changes nothing", () => {
     const doc = householdDoc();
     const before = snapshotOf(doc);

@@ -1,5 +1,6 @@
 import type * as Y from "yjs";
 import type { Category, Notification, ShoppingItem, Store } from "../model/records";
+import { FEED_LIMIT } from "./household/model";
 import { householdParts, recordMap, SCHEMA_VERSION } from "./household/schema";
 
 export interface StoredHousehold {
@@ -50,7 +51,7 @@ export function migrateStoredHousehold(doc: Y.Doc, stored: StoredHousehold, orig
       if (!parts.categories.has(category.id))
         parts.categories.set(category.id, recordMap(category, position));
     });
-    parts.feed.push([...stored.notifications]);
+    parts.feed.push(stored.notifications.slice(0, FEED_LIMIT));
     parts.meta.set("schemaVersion", SCHEMA_VERSION);
   }, origin);
 }

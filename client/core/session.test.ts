@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type * as Y from "yjs";
+import * as Y from "yjs";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
 import { memoryStorage } from "../testing/memoryStorage";
 import { addItem, deleteItem, toggleChecked } from "./commands/list";
@@ -30,6 +30,12 @@ function channelHub() {
   };
 }
 
+/** What every open session does as the page is left; `leave()` plays it. */
+const leaving = new Set<() => void>();
+const leave = () => {
+  for (const listener of leaving) listener();
+};
+
 function platform(storage: Storage, openTabChannel = channelHub()) {
   const databases: string[] = [];
   const servers: {
@@ -49,6 +55,10 @@ function platform(storage: Storage, openTabChannel = channelHub()) {
       const link = { pause: vi.fn(), resume: vi.fn(), destroy: vi.fn() };
       servers.push({ membership, url, events, link });
       return link;
+    },
+    onPageLeave(listener) {
+      leaving.add(listener);
+      return () => leaving.delete(listener);
     },
     readStoredHousehold: () => ({
       items: SEED_ITEMS,
@@ -238,6 +248,58 @@ describe("a device that cannot keep its copy", () => {
     const session = await openHouseholdSession(platform(memoryStorage()).fake, "ws://x");
     expect(session.keptOnDevice()).toBe(true);
     session.destroy();
+  });
+});
+
+describe("a reload right after an edit", () => {
+  /** IndexedDB as the page meets it: stored updates come back on open, new ones are written a moment later. */
+  function laggingDatabase() {
+    const stored = new Map<string, Uint8Array[]>();
+    const openPersistence = (name: string, doc: Y.Doc) => {
+      for (const update of stored.get(name) ?? []) Y.applyUpdate(doc, update, "stored");
+      const pending: Uint8Array[] = [];
+      const onUpdate = (update: Uint8Array, origin: unknown) => {
+        if (origin !== "stored") pending.push(update);
+      };
+      doc.on("update", onUpdate);
+      return {
+        whenSynced: Promise.resolve(),
+        /** The writes that had time to finish before the page went. */
+        commit: () => stored.set(name, [...(stored.get(name) ?? []), ...pending.splice(0)]),
+        destroy: () => doc.off("update", onUpdate),
+      };
+    };
+    return { openPersistence };
+  }
+
+  it("keeps the edit the device's copy had not written yet", async () => {
+    const storage = memoryStorage();
+    const database = laggingDatabase();
+    const copies: { commit(): void }[] = [];
+    const fake = () => {
+      const { fake } = platform(storage);
+      fake.openPersistence = (name, doc) => {
+        const copy = database.openPersistence(name, doc);
+        copies.push(copy);
+        return copy;
+      };
+      return fake;
+    };
+    const first = await openHouseholdSession(fake(), "ws://x");
+    copies[0]?.commit();
+    for (let n = 0; n < 300; n += 1) toggleChecked(first.doc, "init_1", ctx(`t${n}`));
+    addItem(
+      first.doc,
+      { name: "Mel", category: "Mercearia", store: "LIDL", price: 2, quantity: 1 },
+      ctx("r"),
+    );
+    leave();
+    first.destroy();
+    const second = await openHouseholdSession(fake(), "ws://x");
+    expect(second.getSnapshot().items[0]?.name).toBe("Mel");
+    expect(second.getSnapshot().items.filter((item) => item.name === "Mel")).toHaveLength(1);
+    expect(second.getSnapshot().notifications).toHaveLength(301 + 3);
+    second.destroy();
   });
 });
 

@@ -2,6 +2,7 @@ import * as Y from "yjs";
 import { householdParts } from "./household/schema";
 import { householdDatabaseName, type Membership, readMembership, writeMembership } from "./membership";
 import { isMigrated, migrateStoredHousehold, type StoredHousehold } from "./migration";
+import { keepRecentEdits, replayRecentEdits } from "./providers/recentEdits";
 import { linkTabs, type TabChannelPort, tabChannelName } from "./providers/tabChannel";
 import { createSnapshotReader, type HouseholdSnapshot } from "./snapshot";
 
@@ -36,6 +37,8 @@ export interface SessionPlatform {
   openPersistence(name: string, doc: Y.Doc): Persistence;
   openTabChannel(name: string): TabChannelPort | null;
   connectServer(doc: Y.Doc, membership: Membership, serverUrl: string, events: ServerEvents): ServerLink;
+  /** Calls `listener` each time the page is hidden or left; answers how to stop. */
+  onPageLeave(listener: () => void): () => void;
   /** The household kept in the six slots, read with their own rules, for the first load of this version. */
   readStoredHousehold(): StoredHousehold;
 }
@@ -77,6 +80,8 @@ export async function openHouseholdSession(
   let persistence: Persistence | null = null;
   let kept = true;
   let tabs: { destroy(): void } | null = null;
+  let journal: { destroy(): void } | null = null;
+  const tab = `${doc.clientID}`;
   let server: ServerLink | null = null;
   let destroyed = false;
   // Switches run one after another: each closes what the one before opened.
@@ -101,8 +106,12 @@ export async function openHouseholdSession(
     const copy = platform.openPersistence(name, doc);
     persistence = copy;
     kept = await settles(copy.whenSynced, DEVICE_COPY_TIMEOUT_MS);
-    performance.mark("kolma:household-loaded");
     if (destroyed) return;
+    if (kept) {
+      journal = keepRecentEdits(doc, platform.storage, name, tab, platform.onPageLeave);
+      replayRecentEdits(doc, platform.storage, name, LOCAL_ORIGIN);
+    }
+    performance.mark("kolma:household-loaded");
     const port = platform.openTabChannel(tabChannelName(name));
     tabs = port && linkTabs(doc, port);
   }
@@ -110,6 +119,8 @@ export async function openHouseholdSession(
     const [copy, link] = [persistence, tabs];
     persistence = null;
     tabs = null;
+    journal?.destroy();
+    journal = null;
     link?.destroy();
     await copy?.destroy();
   }
