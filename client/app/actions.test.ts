@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import type * as Y from "yjs";
-import type { CommandContext } from "../core/commands";
+import type { CommandContext, HouseholdDocument } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import { makeItem, makeState } from "../testing/builders";
 import { createActions, offeringUndo } from "./actions";
 import type { AppCommands } from "./runtime";
 
-const DOC = { name: "doc" } as unknown as Y.Doc;
+const DOC = { name: "doc" } as unknown as HouseholdDocument;
 const CTX = { origin: "here", actor: { name: "Tu", memberId: null } } as unknown as CommandContext;
 
 /** Each command answers a notice naming itself, so that the wiring's notice handling shows too. */

@@ -1,6 +1,5 @@
-import type * as Y from "yjs";
 import { requestSuggestions } from "../assistant/requestSuggestions";
-import type { CommandContext, CommandResult, RemovalResult } from "../core/commands";
+import type { CommandContext, CommandResult, HouseholdDocument, RemovalResult } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
 import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
@@ -11,7 +10,7 @@ import type { AppCommands } from "./runtime";
 
 /** Runs a command against the household document now, or as soon as the document has loaded. */
 export type CommandRunner = (
-  apply: (commands: AppCommands, doc: Y.Doc, ctx: CommandContext) => unknown,
+  apply: (commands: AppCommands, doc: HouseholdDocument, ctx: CommandContext) => unknown,
 ) => void;
 
 export interface ActionDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type * as Y from "yjs";
+import type { HouseholdDocument } from "../core/commands";
 import type { Effects } from "../core/effects";
 import type { ShoppingItem } from "../model/records";
 import { SEED_NOTIFICATIONS } from "../model/seed";
@@ -20,7 +20,7 @@ const listed = (...items: ShoppingItem[]) =>
     addedAt: `2026-06-11T08:${String(59 - index).padStart(2, "0")}:00Z`,
   }));
 
-function tick(doc: Y.Doc, fx: Effects) {
+function tick(doc: HouseholdDocument, fx: Effects) {
   return simulateFamilyTick(doc, snapshotOf(doc).items, { fx, origin: "test" });
 }
 

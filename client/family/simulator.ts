@@ -1,5 +1,9 @@
-import type * as Y from "yjs";
-import { type CommandContext, type CommandResult, NO_NOTICE } from "../core/commands/context";
+import {
+  type CommandContext,
+  type CommandResult,
+  type HouseholdDocument,
+  NO_NOTICE,
+} from "../core/commands/context";
 import { addFamilyProduct, type FamilyProduct, markBoughtByFamily } from "../core/commands/family";
 import type { Effects } from "../core/effects";
 import type { FamilyMember, ShoppingItem } from "../model/records";
@@ -48,7 +52,7 @@ export const FAMILY_GROWTH_CAP = 30;
  * restarted.
  */
 export function simulateFamilyTick(
-  doc: Y.Doc,
+  doc: HouseholdDocument,
   items: readonly ShoppingItem[],
   ctx: SimulatorContext,
   lengthAtTouch: number = items.length,

@@ -5,6 +5,9 @@ import type { Effects } from "../effects";
 import { HouseholdModel } from "../household/model";
 import { householdParts } from "../household/schema";
 
+/** The shared household's document; only the household core reaches inside it. */
+export type HouseholdDocument = Y.Doc;
+
 /** Who makes a change: this device's member, or the display name alone in a household that is not shared. */
 export interface Actor {
   name: string;

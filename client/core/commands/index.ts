@@ -1,5 +1,5 @@
 /** Every change of the household document, each one transaction with the caller's origin. */
 export * from "./assistant";
 export * from "./capture";
-export type { Actor, CommandContext, CommandResult } from "./context";
+export type { Actor, CommandContext, CommandResult, HouseholdDocument } from "./context";
 export * from "./list";
