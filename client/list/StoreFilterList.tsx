@@ -38,7 +38,8 @@ export const StoreFilterList = memo(function StoreFilterList({
             label={store.name}
             count={counts.get(foldCase(store.name)) ?? 0}
             selected={sameTextIgnoringCase(storeFilter, store.name)}
-            onSelect={() => actions.update({ storeFilter: store.name })}
+            // The form follows the chosen shop, so that a new item stays in view.
+            onSelect={() => actions.update({ storeFilter: store.name, newItemStore: store.name })}
           />
         </li>
       ))}

@@ -98,13 +98,21 @@ describe("filterItems", () => {
     // Only the exact word means every shop; any other case names a shop called so.
     ["", "ALL", []],
     ["o meu", "AUCHAN", ["init_7"]],
+    // Case and accents aside, in names, categories and shops.
+    ["racao", "all", ["init_6"]],
+    ["RAÇÃO", "all", ["init_6"]],
+    ["intermarche", "all", []],
+    ["lidl", "all", ["init_4"]],
+    ["pingo", "all", ["init_1", "init_6"]],
   ])("search %j in shop %j", (search, shop, expected) => {
     expect(names(filterItems(SEED_ITEMS, shop, search))).toEqual(expected);
   });
 
-  it("folds accented capitals without folding accents", () => {
+  it("reads accents and case alike, either way round", () => {
     const items = [makeItem({ id: "a", name: "PÃO DE FORMA" }), makeItem({ id: "b", name: "Pao ralado" })];
-    expect(names(filterItems(items, "all", "pão"))).toEqual(["a"]);
+    expect(names(filterItems(items, "all", "pão"))).toEqual(["a", "b"]);
+    expect(names(filterItems(items, "all", "PAO"))).toEqual(["a", "b"]);
+    expect(names(filterItems(items, "all", "forma"))).toEqual(["a"]);
   });
 });
 

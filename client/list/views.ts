@@ -1,10 +1,10 @@
 import { ALL_STORES, type ViewMode } from "../core/household";
 import type { Category, ShoppingItem, Store } from "../model/records";
-import { containsIgnoringCase, foldCase } from "../model/text";
+import { containsIgnoringAccents, foldCase } from "../model/text";
 
 /** Lists and figures drawn from the household at every drawing; nothing here is stored. */
 
-/** Items passing the search text (name or category) and the shop filter, in list order. */
+/** Items passing the search text (name, category or shop, case and accents aside) and the shop filter, in list order. */
 export function filterItems(
   items: readonly ShoppingItem[],
   storeFilter: string,
@@ -13,7 +13,7 @@ export function filterItems(
   const shop = foldCase(storeFilter);
   return items.filter(
     (item) =>
-      (containsIgnoringCase(item.name, searchText) || containsIgnoringCase(item.category, searchText)) &&
+      [item.name, item.category, item.store].some((text) => containsIgnoringAccents(text, searchText)) &&
       (storeFilter === ALL_STORES || foldCase(item.store) === shop),
   );
 }

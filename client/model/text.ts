@@ -14,6 +14,15 @@ export function sameTextIgnoringCase(a: string, b: string): boolean {
   return foldCase(a) === foldCase(b);
 }
 
+/** Case and accents aside, as a person searching reads: "pao" finds "Pão". */
+export function foldAccents(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+export function containsIgnoringAccents(haystack: string, needle: string): boolean {
+  return foldAccents(haystack).includes(foldAccents(needle));
+}
+
 export function containsIgnoringCase(haystack: string, needle: string): boolean {
   return foldCase(haystack).includes(foldCase(needle));
 }

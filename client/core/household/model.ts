@@ -1,6 +1,6 @@
 import { HOUSEHOLD_LIMITS } from "../../../contracts/household";
 import type { Category, Notification, RemovedItem, ShoppingItem, Store } from "../../model/records";
-import { sameTextIgnoringCase } from "../../model/text";
+import { foldAccents, sameTextIgnoringCase } from "../../model/text";
 import { fieldsOf } from "../snapshot";
 import { type HouseholdParts, POSITION_FIELD, type RecordMap, recordMap } from "./schema";
 
@@ -12,12 +12,7 @@ export type FeedDraft = Omit<Notification, "memberId" | "at">;
 
 /** Names of shops or categories that count as the same: case, accents, blanks and underscores aside. */
 export function normalisedName(name: string): string {
-  return name
-    .normalize("NFD")
-    .replace(/\p{M}/gu, "")
-    .toLowerCase()
-    .replace(/[\s_]+/g, " ")
-    .trim();
+  return foldAccents(name).replace(/[\s_]+/g, " ").trim();
 }
 
 const positionOf = (record: RecordMap): number => {
