@@ -60,13 +60,13 @@ test.describe("sharing a household", () => {
     await addItem(other, "Queijo da Serra");
     await expect(row(page, "Queijo da Serra")).toBeVisible();
 
-    // Each device draws its own entries as "Tu" and the other member's under the name chosen.
+    // Each device draws its own entries as "Tu" and tells the other member's with the name chosen.
     const avatar = (device: typeof page, message: string) =>
       feedEntry(device, message).locator("span[aria-hidden=true]").first();
     await expect(avatar(page, "Queres comprar 'Pão de Mafra'")).toHaveText("T");
-    await expect(avatar(other, "Queres comprar 'Pão de Mafra'")).not.toHaveText("T");
+    await expect(avatar(other, "Administrador quer comprar 'Pão de Mafra'")).not.toHaveText("T");
     await expect(avatar(other, "Queres comprar 'Queijo da Serra'")).toHaveText("T");
-    await expect(avatar(page, "Queres comprar 'Queijo da Serra'")).toHaveText("R");
+    await expect(avatar(page, "Rui quer comprar 'Queijo da Serra'")).toHaveText("R");
 
     // Opening the dialog again shows the same link and both members.
     for (const device of [page, other]) {

@@ -6,7 +6,7 @@ import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
-import { labelOwnEntries } from "../sharing/feedMember";
+import { readFeed, tagOwnItems } from "../sharing/feedMember";
 import { MainScreen } from "../shell/MainScreen";
 import { createActions } from "./actions";
 import { sharingHousehold } from "./sharingHousehold";
@@ -34,13 +34,18 @@ export function App() {
     if (sessionNotice) setLocal((current) => withToast(current, sessionNotice, "alert"));
   }, [sessionNotice, setLocal]);
 
+  const ownMemberId = membership?.memberId ?? null;
   const notifications = useMemo(
-    () => labelOwnEntries(household.snapshot.notifications, membership?.memberId ?? null),
-    [household.snapshot.notifications, membership],
+    () => readFeed(household.snapshot.notifications, ownMemberId),
+    [household.snapshot.notifications, ownMemberId],
+  );
+  const items = useMemo(
+    () => tagOwnItems(household.snapshot.items, ownMemberId),
+    [household.snapshot.items, ownMemberId],
   );
   const state: HouseholdState = {
     ...local,
-    items: household.snapshot.items,
+    items,
     stores: household.snapshot.stores,
     categories: household.snapshot.categories,
     notifications,

@@ -1,4 +1,5 @@
 import * as Y from "yjs";
+import { claimOwnWork } from "./commands/claim";
 import { householdParts } from "./household/schema";
 import { householdDatabaseName, type Membership, readMembership, writeMembership } from "./membership";
 import { isMigrated, migrateStoredHousehold, type StoredHousehold } from "./migration";
@@ -201,7 +202,7 @@ export async function openHouseholdSession(
     membership = next;
     if (!next) {
       doc.transact(() => householdParts(doc).meta.delete("inviteLink"), LOCAL_ORIGIN);
-    }
+    } else claimOwnWork(doc, next, LOCAL_ORIGIN);
     await openCopies(next);
     if (destroyed) {
       await closeCopies();

@@ -16,6 +16,8 @@ export interface ShoppingItem {
   addedAt: string;
   /** EAN-13, only on scanned items. */
   barcode?: string;
+  /** Member id of whoever added it, in a shared household; their own devices tag it "Tu". */
+  addedById?: string;
 }
 
 export interface Store {
@@ -36,6 +38,13 @@ export interface Category {
 
 export type NotificationType = "add" | "check" | "uncheck" | "delete" | "share";
 
+/** What a member did to an item, kept with the feed entry so that every device can tell it in its own words. */
+export interface FeedEvent {
+  kind: "add" | "check" | "uncheck" | "delete" | "edit" | "scan";
+  item: string;
+  store?: string;
+}
+
 /** One family-feed entry. `timestamp` is a display text fixed at creation. */
 export interface Notification {
   id: string;
@@ -48,6 +57,8 @@ export interface Notification {
   member: string;
   /** The writer's member id in a shared household; each device draws its own member's entries as "Tu". */
   memberId?: string;
+  /** What happened, for the other members' devices to narrate; older entries have only `message`. */
+  event?: FeedEvent;
 }
 
 export interface FamilyMember {

@@ -35,6 +35,7 @@ describe("addScannedItem", () => {
         message: "Digitalizaste o código de barras do artigo: 'Snacks Macios Cão Dentários'",
         type: "add",
         member: "Tu",
+        event: { kind: "scan", item: "Snacks Macios Cão Dentários" },
       },
     ]);
     expect(result.notice).toEqual({

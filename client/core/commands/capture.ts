@@ -33,6 +33,7 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
     addedBy: ctx.actor.name,
     addedAt: ctx.fx.nowIso(),
     barcode: product.barcode,
+    ...(ctx.actor.memberId ? { addedById: ctx.actor.memberId } : {}),
   };
   const added = change(doc, ctx, (household) => {
     if (household.isFull) return false;
@@ -43,6 +44,7 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
       message: `Digitalizaste o código de barras do artigo: '${product.name}'`,
       type: "add",
       member: ctx.actor.name,
+      event: { kind: "scan", item: product.name },
     });
     return true;
   });

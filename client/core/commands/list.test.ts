@@ -45,6 +45,7 @@ describe("addItem", () => {
         message: "Queres comprar 'Leite Mimosa' no PINGO DOCE.",
         type: "add",
         member: "Tu",
+        event: { kind: "add", item: "Leite Mimosa", store: "PINGO DOCE" },
       },
     ]);
     expect(result.notice).toEqual({
@@ -118,6 +119,7 @@ describe("deleteItem", () => {
         message: "Removeste 'Pão' da lista de necessidades.",
         type: "delete",
         member: "Tu",
+        event: { kind: "delete", item: "Pão" },
       },
     ]);
     expect(result).toEqual({

@@ -44,6 +44,7 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
     quantity: draft.quantity,
     addedBy: ctx.actor.name,
     addedAt: ctx.fx.nowIso(),
+    ...(ctx.actor.memberId ? { addedById: ctx.actor.memberId } : {}),
   };
   const added = change(doc, ctx, (household) => {
     if (household.isFull) return false;
@@ -54,6 +55,7 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
       message: `Queres comprar '${name}' no ${store}.`,
       type: "add",
       member: ctx.actor.name,
+      event: { kind: "add", item: name, store },
     });
     return true;
   });
@@ -81,6 +83,7 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
         : `Voltaste a listar '${name}' para comprar no ${store}.`,
       type: checked ? "check" : "uncheck",
       member: ctx.actor.name,
+      event: { kind: checked ? "check" : "uncheck", item: name, store },
     });
   });
   return NO_NOTICE;
@@ -105,6 +108,7 @@ export function deleteItem(
       message: `Removeste '${target.name}' da lista de necessidades.`,
       type: "delete",
       member: ctx.actor.name,
+      event: { kind: "delete", item: target.name },
     });
     return item ? [item] : [];
   });
@@ -169,6 +173,7 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
       message: `Corrigiste '${name}' na lista.`,
       type: "add",
       member: ctx.actor.name,
+      event: { kind: "edit", item: name },
     });
     return name;
   });

@@ -12,7 +12,9 @@ export type FeedDraft = Omit<Notification, "memberId" | "at">;
 
 /** Names of shops or categories that count as the same: case, accents, blanks and underscores aside. */
 export function normalisedName(name: string): string {
-  return foldAccents(name).replace(/[\s_]+/g, " ").trim();
+  return foldAccents(name)
+    .replace(/[\s_]+/g, " ")
+    .trim();
 }
 
 const positionOf = (record: RecordMap): number => {
