@@ -35,4 +35,22 @@ test.describe("what the family reads of each other", () => {
     await expect(feed(other)).toContainText("Administrador quer comprar 'Broa de Avintes' no CONTINENTE.");
     await expect(row(page, "Broa de Avintes")).toContainText("Tu");
   });
+
+  test("another member's change shows a short notice; this device's own tabs never do", async ({
+    page,
+    openDevice,
+  }) => {
+    const { other } = await twoMembers(page, openDevice);
+    await addItem(other, "Mel de Rosmaninho");
+    await expect(page.locator("#toast_alert")).toContainText("Rui adicionou 'Mel de Rosmaninho'");
+
+    const secondTab = await page.context().newPage();
+    await secondTab.goto("/");
+    await expect(row(secondTab, "Mel de Rosmaninho")).toBeVisible();
+    await addItem(page, "Broa de Milho");
+    await expect(row(secondTab, "Broa de Milho")).toBeVisible();
+    await expect(other.locator("#toast_alert")).toContainText("Administrador adicionou 'Broa de Milho'");
+    // By now the family's notice had its wait; the same member's own tab shows none.
+    await expect(secondTab.getByText("adicionou 'Broa de Milho'")).toHaveCount(0);
+  });
 });

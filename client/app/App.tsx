@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { INVITE_FRAGMENT_KEY } from "../../contracts/household";
 import { createEffects } from "../core/effects";
 import type { HouseholdState } from "../core/household";
@@ -7,6 +7,7 @@ import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
 import { readFeed, tagOwnItems } from "../sharing/feedMember";
+import { useOthersNotices } from "../sharing/useOthersNotices";
 import { MainScreen } from "../shell/MainScreen";
 import { createActions } from "./actions";
 import { sharingHousehold } from "./sharingHousehold";
@@ -76,6 +77,12 @@ export function App() {
   }, [session, offline]);
 
   useNoticeTimer(local.toast, setLocal);
+  useOthersNotices(
+    household.snapshot.notifications,
+    ownMemberId,
+    household.status === "synced",
+    useCallback((text: string) => setLocal((current) => withToast(current, text, "info")), [setLocal]),
+  );
   useFamilySimulator(state.items, local.familySimulation && !offline && !membership, actions.familyTick);
 
   const { serverUrl, status, snapshot } = household;
