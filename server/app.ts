@@ -13,6 +13,7 @@ import { HEALTH_HEADERS, installSecurityHeaders } from "./security";
 import type { HouseholdLimits, ServerSettings } from "./settings";
 import type { HouseholdStore } from "./store/householdStore";
 import { registerSuggestionRoute } from "./suggestions";
+import type { SocketLimits } from "./sync/socketLimits";
 import { createSyncServer } from "./sync/syncServer";
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -56,14 +57,20 @@ export interface HouseholdOptions {
   limits: HouseholdLimits;
   /** Fan-out of edits to the other instances (`REDIS_URL`), closed with the server. */
   fanout?: Fanout | null;
+  /** What each sync socket may hold; the shipped values where not given. */
+  socketLimits?: Partial<SocketLimits>;
 }
 
 async function installHouseholds(
   site: FastifyInstance,
-  { store, limits, fanout }: HouseholdOptions,
+  { store, limits, fanout, socketLimits }: HouseholdOptions,
 ): Promise<void> {
-  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : []);
-  registerHouseholdRoutes(site, { store, limits, onMemberLeft: sync.disconnectMember });
+  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : [], { socketLimits });
+  registerHouseholdRoutes(site, {
+    store,
+    limits,
+    onMemberLeft: (member) => sync.disconnectMember(member.memberId),
+  });
   await sync.registerRoute(site);
   // Before any onClose hook, so that the store closes only after the last edit being stored.
   site.addHook("preClose", () => sync.close());

@@ -23,13 +23,28 @@ export function countNewItemKeys(doc: Y.Doc, update: Uint8Array): number {
 }
 
 /** What the document would hold with the update applied, measured on a copy. */
-function measureWith(doc: Y.Doc, update: Uint8Array): { items: number; bytes: number } {
+export function measureWith(doc: Y.Doc, update: Uint8Array): { items: number; bytes: number } {
   const trial = new Y.Doc({ gc: true });
   Y.applyUpdate(trial, Y.encodeStateAsUpdate(doc));
   Y.applyUpdate(trial, update);
   const measured = { items: trial.getMap(ITEMS_MAP).size, bytes: Y.encodeStateAsUpdate(trial).byteLength };
   trial.destroy();
   return measured;
+}
+
+/**
+ * Which limit the update might pass, judged without measuring: the items it adds to what the document holds, and
+ * `knownBytes`, an upper bound of the document's encoded size, plus the update's own size.
+ */
+export function mayPassLimits(
+  doc: Y.Doc,
+  update: Uint8Array,
+  knownBytes: number,
+  limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
+): LimitBreach | null {
+  if (doc.getMap(ITEMS_MAP).size + countNewItemKeys(doc, update) > limits.maxItems) return "items";
+  if (knownBytes + update.byteLength > limits.maxDocumentBytes) return "bytes";
+  return null;
 }
 
 /**
@@ -42,11 +57,41 @@ export function findLimitBreach(
   knownBytes: number,
   limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
 ): LimitBreach | null {
-  const mayPassItems = doc.getMap(ITEMS_MAP).size + countNewItemKeys(doc, update) > limits.maxItems;
-  const mayPassBytes = knownBytes + update.byteLength > limits.maxDocumentBytes;
-  if (!mayPassItems && !mayPassBytes) return null;
+  if (!mayPassLimits(doc, update, knownBytes, limits)) return null;
   const measured = measureWith(doc, update);
   if (measured.items > limits.maxItems) return "items";
   if (measured.bytes > limits.maxDocumentBytes) return "bytes";
   return null;
+}
+
+/** Fewest milliseconds between two exact measurements of one household: each copies its whole document. */
+export const MEASURE_INTERVAL_MS = 1000;
+
+/** A household's size as its sync server keeps it. */
+export interface KnownSize {
+  /** Upper bound of the encoded document: last exact measure plus every update applied since. */
+  knownBytes: number;
+  /** When the document was last measured exactly (ms). */
+  measuredAt: number;
+}
+
+/**
+ * The limit the update would pass, if any, and the document's exact size with it when that was measured. Only an
+ * update the bound cannot clear is measured, at most once per interval per household; in between the bound decides.
+ */
+export function checkEdit(
+  doc: Y.Doc,
+  update: Uint8Array,
+  size: KnownSize,
+  limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
+  now: number,
+): { breach: LimitBreach | null; exactBytes?: number } {
+  const bound = mayPassLimits(doc, update, size.knownBytes, limits);
+  if (!bound) return { breach: null };
+  if (now - size.measuredAt < MEASURE_INTERVAL_MS) return { breach: bound };
+  size.measuredAt = now;
+  const measured = measureWith(doc, update);
+  if (measured.items > limits.maxItems) return { breach: "items" };
+  if (measured.bytes > limits.maxDocumentBytes) return { breach: "bytes" };
+  return { breach: null, exactBytes: measured.bytes };
 }

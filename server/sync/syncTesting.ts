@@ -18,6 +18,7 @@ import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore } from "../store/householdStore";
 import { openLevelStore } from "../store/levelStore";
 import { makeSite } from "../testSite";
+import type { SocketLimits } from "./socketLimits";
 
 export interface TestServer {
   origin: string;
@@ -27,13 +28,16 @@ export interface TestServer {
 }
 
 /** The real server on a free port with a fresh embedded store; limits as given, the rest as shipped. */
-export async function startTestServer(limits: Partial<HouseholdLimits> = {}): Promise<TestServer> {
+export async function startTestServer(
+  limits: Partial<HouseholdLimits> = {},
+  socketLimits: Partial<SocketLimits> = {},
+): Promise<TestServer> {
   const site = makeSite();
   const dataDir = await mkdtemp(join(tmpdir(), "kolma-sync-"));
   const store = await openLevelStore(dataDir);
   const app: FastifyInstance = await buildServer(
     { production: true, distDir: site.distDir, suggestionsRateLimit: 1000 },
-    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits } },
+    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits }, socketLimits },
   );
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
