@@ -66,10 +66,18 @@ async function installHouseholds(
   { store, limits, fanout, socketLimits }: HouseholdOptions,
 ): Promise<void> {
   const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : [], { socketLimits });
+  // Every instance ends the sockets of a member who left through any of them.
+  fanout?.onDeparture((memberId) => {
+    if (memberId) sync.disconnectMember(memberId);
+    else void sync.recheckMembers();
+  });
   registerHouseholdRoutes(site, {
     store,
     limits,
-    onMemberLeft: (member) => sync.disconnectMember(member.memberId),
+    onMemberLeft: (member) => {
+      sync.disconnectMember(member.memberId);
+      fanout?.announceDeparture(member.memberId);
+    },
   });
   await sync.registerRoute(site);
   // Before any onClose hook, so that the store closes only after the last edit being stored.

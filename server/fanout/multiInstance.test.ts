@@ -2,7 +2,13 @@
 // on its embedded store for the scenarios that apply to it.
 import { rmSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { CREATE_HOUSEHOLD_ROUTE, type CreatedHousehold } from "../../contracts/household";
+import {
+  CREATE_HOUSEHOLD_ROUTE,
+  type CreatedHousehold,
+  joinRoute,
+  leaveRoute,
+  rotateInviteRoute,
+} from "../../contracts/household";
 import { freePort, pause } from "../../scripts/services/freePort";
 import {
   type InstanceOptions,
@@ -216,6 +222,43 @@ describe("two instances when a service goes away", () => {
     const reader = connect(household, [fresh.syncUrl], 0);
     await waitFor(converged([reader], everything), "the edits made during the outage were stored");
   }, 90_000);
+});
+
+describe("two instances when a member leaves", () => {
+  it("ends the member's socket on the other instance at once; its token is refused on both", async () => {
+    const { first, second, household, ana } = await twoInstancesOneHousehold();
+    const joined = await fetch(`${first.origin}${joinRoute(household.householdId)}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ inviteSecret: household.inviteSecret, memberName: "Rui" }),
+    });
+    const rui = { ...household, ...((await joined.json()) as { token: string; memberId: string }) };
+    const ruiDevice = connect(rui, [second.syncUrl], 0);
+    await waitFor(() => ruiDevice.provider.isSynced, "Rui synced on the second instance");
+
+    const left = await fetch(`${first.origin}${leaveRoute(household.householdId)}`, {
+      method: "DELETE",
+      headers: { authorization: `Bearer ${rui.token}` },
+    });
+    expect(left.status).toBe(204);
+    await waitFor(
+      () => ruiDevice.closes.some(({ code }) => code === 4401),
+      "Rui's socket closed with 4401",
+      5000,
+    );
+
+    ruiDevice.addItem("item_after", "Depois de sair");
+    await pause(500);
+    expect(ruiDevice.provider.hasUnsyncedChanges).toBe(true);
+    expect(ana.keys()).not.toContain("item_after");
+    for (const instance of [first, second]) {
+      const rotated = await fetch(`${instance.origin}${rotateInviteRoute(household.householdId)}`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${rui.token}` },
+      });
+      expect(rotated.status).toBe(401);
+    }
+  }, 60_000);
 });
 
 describe("starting without PostgreSQL", () => {

@@ -99,6 +99,7 @@ function createSocketRegistry() {
     each: (key: string, visit: (state: SocketState) => void) => {
       for (const state of [...(byKey.get(key) ?? [])]) visit(state);
     },
+    keys: () => [...byKey.keys()],
   };
 }
 
@@ -134,6 +135,8 @@ export interface SyncServer {
   registerRoute(app: FastifyInstance): Promise<void>;
   /** Ends the open connections of a member who has left. */
   disconnectMember(memberId: string): void;
+  /** Ends every open connection whose member the store no longer knows. */
+  recheckMembers(): Promise<void>;
   /** Refuses further edits, ends every connection and waits for the edits being stored: then the store may close. */
   close(): Promise<void>;
 }
@@ -456,6 +459,16 @@ export function createSyncServer(
       closing = true;
       hocuspocus.closeConnections();
       await Promise.allSettled([...storing]);
+    },
+    async recheckMembers() {
+      for (const memberId of members.keys()) {
+        let tokenHash: string | undefined;
+        members.each(memberId, (state) => {
+          tokenHash ??= state.member?.tokenHash;
+        });
+        const known = tokenHash ? await store.findMemberByTokenHash(tokenHash).catch(() => true) : true;
+        if (!known) this.disconnectMember(memberId);
+      }
     },
     disconnectMember(memberId) {
       members.each(memberId, (state) => refuse(state, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized));
