@@ -68,13 +68,18 @@ test.describe("sharing a household", () => {
     await expect(avatar(other, "Queres comprar 'Queijo da Serra'")).toHaveText("T");
     await expect(avatar(page, "Queres comprar 'Queijo da Serra'")).toHaveText("R");
 
-    // Opening the dialog again shows the same link and both members.
+    // Opening the dialog again shows both members; the link only on the device that made it.
     for (const device of [page, other]) {
       await device.locator("#btn_share_family").click();
       const dialog = device.locator("#dialog_share_household");
-      await expect(dialog.locator("#input_invite_link")).toHaveValue(link);
       await expect(dialog.locator("#share_member_list > li")).toHaveCount(2);
-      await expect(dialog.locator("#invite_qr_code")).toBeVisible();
+      if (device === page) {
+        await expect(dialog.locator("#input_invite_link")).toHaveValue(link);
+        await expect(dialog.locator("#invite_qr_code")).toBeVisible();
+      } else {
+        await expect(dialog.locator("#share_no_link_here")).toBeVisible();
+        await expect(dialog.locator("#input_invite_link")).toHaveCount(0);
+      }
       await device.keyboard.press("Escape");
       await expect(dialog).toBeHidden();
       await expect(device.locator("#btn_share_family")).toBeFocused();
@@ -163,9 +168,10 @@ test.describe("links that do not admit", () => {
     expect(fresh).toMatch(/#convite=/);
     await dialog.locator("#btn_close_share_dialog").click();
 
-    // The other member sees the new link too, and still syncs.
+    // The other member, in before the new link was made, is not sent it, and still syncs.
     await other.locator("#btn_share_family").click();
-    await expect(other.locator("#dialog_share_household #input_invite_link")).toHaveValue(fresh);
+    await expect(other.locator("#dialog_share_household #share_no_link_here")).toBeVisible();
+    await expect(other.locator("#dialog_share_household #input_invite_link")).toHaveCount(0);
     await other.keyboard.press("Escape");
     await addItem(page, "Bacalhau Graúdo");
     await expect(row(other, "Bacalhau Graúdo")).toBeVisible();

@@ -10,7 +10,13 @@ import type { HouseholdStore, StoredMember } from "../store/householdStore";
 import { checkEdit, type KnownSize } from "./documentLimits";
 import { compactDocument, replayLog } from "./documentLog";
 import { SOCKET_LIMITS, type SocketLimits } from "./socketLimits";
-import { AUTH_MESSAGE, isEmptyUpdate, readClientMessage, readDocumentUpdate } from "./updateMessage";
+import {
+  AUTH_MESSAGE,
+  CLOSE_MESSAGE,
+  isEmptyUpdate,
+  readClientMessage,
+  readDocumentUpdate,
+} from "./updateMessage";
 
 /** Updates kept after a snapshot before the log is compacted again. */
 export const COMPACT_EVERY = 300;
@@ -54,6 +60,8 @@ interface SocketState {
   documentName: string | null;
   member: StoredMember | null;
   sentAuth: boolean;
+  /** The device asked to end its document connection. */
+  sentClose: boolean;
   bytesBeforeAuth: number;
   /** Bytes of its messages still being checked and stored. */
   pendingBytes: number;
@@ -304,6 +312,7 @@ export function createSyncServer(
     state.documentName ??= envelope.documentName;
     if (envelope.documentName !== state.documentName)
       return new SyncRefusal(SYNC_CLOSE_CODES.forbidden, REASONS.forbidden);
+    if (envelope.type === CLOSE_MESSAGE) state.sentClose = true;
     if (envelope.type === AUTH_MESSAGE) {
       // One authentication per socket; a second would only be logged by Hocuspocus.
       if (state.sentAuth) return "drop";
@@ -423,7 +432,8 @@ export function createSyncServer(
     async onDisconnect({ context }) {
       const { state } = context as SocketContext;
       if (state.socket.readyState !== state.socket.OPEN) return;
-      if (closing) refuse(state, SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
+      if (state.sentClose) endSocket(state.socket, 1000, "");
+      else if (closing) refuse(state, SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
       else refuse(state, MALFORMED_CLOSE_CODE, REASONS.malformed);
     },
     async afterUnloadDocument({ documentName }) {
@@ -445,6 +455,7 @@ export function createSyncServer(
           documentName: null,
           member: null,
           sentAuth: false,
+          sentClose: false,
           bytesBeforeAuth: 0,
           pendingBytes: 0,
           refused: false,

@@ -13,6 +13,7 @@ const SYNC_STEP_2 = 1;
 const SYNC_UPDATE = 2;
 
 export const AUTH_MESSAGE = AUTH;
+export const CLOSE_MESSAGE = CLOSE;
 
 export interface MessageEnvelope {
   documentName: string;
