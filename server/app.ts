@@ -1,6 +1,7 @@
 import fastifyCompress from "@fastify/compress";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type ClientAddress, trackClientAddresses } from "./clientAddress";
 import { installErrorReplies, replyToBadUrl } from "./errors";
 import type { Fanout } from "./fanout/redisFanout";
 import { type HealthParts, overallStatus, watchHealth } from "./health";
@@ -46,10 +47,11 @@ function registerHealthRoute(app: FastifyInstance, parts?: () => HealthParts): v
   });
 }
 
-export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit"> & {
-  /** Where product lookups are kept: the household store when there is one, else in memory. */
-  productCache?: ProductCache;
-};
+export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit"> &
+  Partial<Pick<ServerSettings, "trustedProxies">> & {
+    /** Where product lookups are kept: the household store when there is one, else in memory. */
+    productCache?: ProductCache;
+  };
 
 /** Shared households: their routes and the sync route, on an open store that the caller closes. */
 export interface HouseholdOptions {
@@ -64,8 +66,12 @@ export interface HouseholdOptions {
 async function installHouseholds(
   site: FastifyInstance,
   { store, limits, fanout, socketLimits }: HouseholdOptions,
+  clientAddress: ClientAddress,
 ): Promise<void> {
-  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : [], { socketLimits });
+  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : [], {
+    socketLimits,
+    clientAddress,
+  });
   // Every instance ends the sockets of a member who left through any of them.
   fanout?.onDeparture((memberId) => {
     if (memberId) sync.disconnectMember(memberId);
@@ -74,6 +80,7 @@ async function installHouseholds(
   registerHouseholdRoutes(site, {
     store,
     limits,
+    clientAddress,
     onMemberLeft: (member) => {
       sync.disconnectMember(member.memberId);
       fanout?.announceDeparture(member.memberId);
@@ -89,7 +96,14 @@ export async function buildServer(
   options: BuildOptions,
   households?: HouseholdOptions,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: replyToBadUrl });
+  const trustedProxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: replyToBadUrl,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+  });
+  const clientAddress = trackClientAddresses(app.server, trustedProxies.length > 0);
   installErrorReplies(app);
   const health = households ? watchHealth(households.store, households.fanout ?? null) : null;
   if (health) app.addHook("onClose", async () => health.stop());
@@ -98,8 +112,8 @@ export async function buildServer(
     await installSecurityHeaders(site, options.production);
     await site.register(fastifyCompress);
     await site.register(fastifyRateLimit, { global: false });
-    registerSuggestionRoute(site, options.suggestionsRateLimit);
-    if (households) await installHouseholds(site, households);
+    registerSuggestionRoute(site, options.suggestionsRateLimit, clientAddress);
+    if (households) await installHouseholds(site, households, clientAddress);
     registerProductRoute(site, {
       cache: options.productCache ?? households?.store ?? createMemoryCache(),
       settings: readProductSettings(),

@@ -11,6 +11,7 @@ describe("readSettings", () => {
       dataDir: "/srv/kolma/data",
       databaseUrl: undefined,
       redisUrl: undefined,
+      trustedProxies: [],
       householdLimits: {
         householdCreationsPerHour: 20,
         joinAttemptsPerHour: 60,
@@ -67,5 +68,13 @@ describe("readSettings", () => {
     ["", "/srv/kolma/dist"],
   ])("DIST_DIR %j is %s", (folder, distDir) => {
     expect(readSettings({ DIST_DIR: folder }, "/srv/kolma").distDir).toBe(distDir);
+  });
+
+  it.each([
+    ["10.0.0.1", ["10.0.0.1"]],
+    [" 10.0.0.0/8 , 192.168.1.2,", ["10.0.0.0/8", "192.168.1.2"]],
+    ["", []],
+  ])("TRUST_PROXY %j trusts %j", (text, trustedProxies) => {
+    expect(readSettings({ TRUST_PROXY: text }, "/srv").trustedProxies).toEqual(trustedProxies);
   });
 });

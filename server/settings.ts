@@ -17,6 +17,11 @@ export interface ServerSettings {
   databaseUrl?: string;
   /** Redis for telling other instances about edits (`REDIS_URL`). */
   redisUrl?: string;
+  /**
+   * Addresses or ranges of the proxies in front (`TRUST_PROXY`, comma-separated): the client address is then the
+   * one they forward. Empty: the connection's own address.
+   */
+  trustedProxies: string[];
 }
 
 export const DEFAULT_PORT = 3000;
@@ -63,5 +68,9 @@ export function readSettings(
     householdLimits: readHouseholdLimits(env),
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
+    trustedProxies: (env.TRUST_PROXY ?? "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry.length > 0),
   };
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import * as Y from "yjs";
 import { SYNC_CLOSE_CODES, SYNC_ROUTE } from "../../contracts/household";
+import type { ClientAddress } from "../clientAddress";
 import { hashSecret } from "../households/secrets";
 import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore, StoredMember } from "../store/householdStore";
@@ -135,7 +136,7 @@ function createWaitingRoom(limits: SocketLimits) {
 export interface SyncServerOptions {
   socketLimits?: Partial<SocketLimits>;
   /** The client address of a request, as the rate limits read it. */
-  clientAddress?: (request: FastifyRequest) => string;
+  clientAddress?: ClientAddress;
 }
 
 export interface SyncServer {

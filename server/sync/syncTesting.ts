@@ -31,12 +31,13 @@ export interface TestServer {
 export async function startTestServer(
   limits: Partial<HouseholdLimits> = {},
   socketLimits: Partial<SocketLimits> = {},
+  trustedProxies: string[] = [],
 ): Promise<TestServer> {
   const site = makeSite();
   const dataDir = await mkdtemp(join(tmpdir(), "kolma-sync-"));
   const store = await openLevelStore(dataDir);
   const app: FastifyInstance = await buildServer(
-    { production: true, distDir: site.distDir, suggestionsRateLimit: 1000 },
+    { production: true, distDir: site.distDir, suggestionsRateLimit: 1000, trustedProxies },
     { store, limits: { ...HOUSEHOLD_LIMITS, ...limits }, socketLimits },
   );
   await app.listen({ port: 0, host: "127.0.0.1" });
