@@ -19,6 +19,8 @@ import { createSyncServer } from "./sync/syncServer";
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const SERVER_COMPONENT = "Fastify";
+/** How often expired product lookups are dropped from the store. */
+const CACHE_PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
 const HEALTH_SCHEMA = {
   response: {
@@ -87,6 +89,12 @@ async function installHouseholds(
     },
   });
   await sync.registerRoute(site);
+  const purge = setInterval(
+    () => void store.purgeExpired(new Date()).catch(() => undefined),
+    CACHE_PURGE_INTERVAL_MS,
+  );
+  purge.unref();
+  site.addHook("preClose", async () => clearInterval(purge));
   // Before any onClose hook, so that the store closes only after the last edit being stored.
   site.addHook("preClose", () => sync.close());
 }
