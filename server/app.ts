@@ -88,7 +88,6 @@ async function installHouseholds(
       fanout?.announceDeparture(member.memberId);
     },
   });
-  await sync.registerRoute(site);
   const purge = setInterval(
     () => void store.purgeExpired(new Date()).catch(() => undefined),
     CACHE_PURGE_INTERVAL_MS,
@@ -97,6 +96,8 @@ async function installHouseholds(
   site.addHook("preClose", async () => clearInterval(purge));
   // Before any onClose hook, so that the store closes only after the last edit being stored.
   site.addHook("preClose", () => sync.close());
+  // After the hook above, so that the sockets are refused with our code before the plugin closes them.
+  await sync.registerRoute(site);
 }
 
 /** The server with every stage installed, not yet listening; without households it serves the site alone. */

@@ -136,6 +136,23 @@ describe("sockets that have not authenticated", () => {
   });
 });
 
+describe("the log", () => {
+  it("has one short line per refused socket, however many bad frames it sent, and no stack", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const { socket, closed } = await rawSocket();
+      for (let index = 0; index < 300; index += 1) socket.send(new Uint8Array([0xff, 0xff, 0xff]));
+      await closed;
+      await new Promise((wait) => setTimeout(wait, 100));
+      expect(logged.mock.calls.map((call) => call.join(" "))).toEqual([
+        "Ligação de sincronização de 127.0.0.1 fechada: 1007 Mensagem inválida.",
+      ]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});
+
 describe("messages a socket may not send", () => {
   it("a message naming a document the socket has not authenticated closes it with 4403; nothing of it is stored", async () => {
     const own = await createHousehold(server.origin);
@@ -233,6 +250,26 @@ describe("edits sent back to back", () => {
     expect(await storedItemNames(household.householdId)).toEqual(
       [1, 2, 3, 4, 5].map((n) => `Artigo ${n}`.padEnd(900, ".")),
     );
+  });
+});
+
+describe("shutting down", () => {
+  it("stores the edits being appended, then refuses the late ones with 4503", async () => {
+    const household = await createHousehold(server.origin);
+    const { socket, received, closed } = await authenticatedSocket(household);
+    for (const update of itemUpdates(200)) socket.send(updateMessage(household.householdId, update));
+    await waitFor(() => received.some((data) => isAcknowledgement(data)), "the first edit acknowledged");
+    await server.closeServer();
+    expect(await closed).toEqual({
+      code: 4503,
+      reason: "O armazenamento do servidor não está disponível; tente de novo.",
+    });
+    const stored = await storedItemNames(household.householdId);
+    const acknowledged = received.filter((data) => isAcknowledgement(data)).length;
+    expect(stored.length).toBeGreaterThanOrEqual(acknowledged);
+    expect(stored.length).toBeLessThan(200);
+    const inOrder = Array.from({ length: stored.length }, (_, index) => `Artigo ${index + 1}`).sort();
+    expect(stored).toEqual(inOrder);
   });
 });
 

@@ -469,6 +469,10 @@ export function createSyncServer(
     },
     async close() {
       closing = true;
+      for (const householdId of households.keys())
+        households.each(householdId, (state) =>
+          refuse(state, SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable),
+        );
       hocuspocus.closeConnections();
       await Promise.allSettled([...storing]);
     },

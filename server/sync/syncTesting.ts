@@ -24,6 +24,8 @@ export interface TestServer {
   origin: string;
   syncUrl: string;
   store: HouseholdStore;
+  /** Stops the server as a shutdown does, keeping the store open to be read. */
+  closeServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,12 +44,18 @@ export async function startTestServer(
   );
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
+  let closing: Promise<void> | null = null;
+  const closeServer = () => {
+    closing ??= app.close();
+    return closing;
+  };
   return {
     origin: `http://127.0.0.1:${port}`,
     syncUrl: `ws://127.0.0.1:${port}${SYNC_ROUTE}`,
     store,
+    closeServer,
     async close() {
-      await app.close();
+      await closeServer();
       await store.close();
       await rm(dataDir, { recursive: true, force: true });
       site.remove();
