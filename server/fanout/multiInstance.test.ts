@@ -224,6 +224,28 @@ describe("two instances when a service goes away", () => {
   }, 90_000);
 });
 
+describe("two instances near a household's byte limit", () => {
+  it("count the edits that arrived from the other instance", async () => {
+    const env = { ...sharedServices(), HOUSEHOLD_MAX_BYTES: "20000" };
+    const [first, second] = await Promise.all([startInstance({ env }), startInstance({ env })]);
+    const household = await createHousehold(first.origin);
+    const ana = connect(household, [first.syncUrl], 0);
+    const rui = connect(household, [second.syncUrl], 0);
+    await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both devices synced");
+    ana.addItem("item_ana", "a".repeat(15_000));
+    await ana.acknowledged();
+    await waitFor(() => rui.keys().includes("item_ana"), "the edit reached the other instance");
+
+    rui.addItem("item_rui", "r".repeat(8_000));
+    await waitFor(
+      () => rui.closes.some(({ code }) => code === 4413),
+      "the second instance refuses what would pass the limit",
+    );
+    expect(rui.closes).toContainEqual({ code: 4413, reason: "A lista da família chegou ao tamanho máximo." });
+    expect(ana.keys()).toEqual(["item_ana"]);
+  }, 60_000);
+});
+
 describe("two instances when a member leaves", () => {
   it("ends the member's socket on the other instance at once; its token is refused on both", async () => {
     const { first, second, household, ana } = await twoInstancesOneHousehold();
