@@ -281,6 +281,34 @@ describe("two instances when a member leaves", () => {
       expect(rotated.status).toBe(401);
     }
   }, 60_000);
+
+  it("ends it once Redis is back when the member left while it was away", async () => {
+    const { first, second, household } = await twoInstancesOneHousehold();
+    const joined = await fetch(`${first.origin}${joinRoute(household.householdId)}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ inviteSecret: household.inviteSecret, memberName: "Rui" }),
+    });
+    const rui = { ...household, ...((await joined.json()) as { token: string }) };
+    const ruiDevice = connect(rui, [second.syncUrl], 0);
+    await waitFor(() => ruiDevice.provider.isSynced, "Rui synced on the second instance");
+
+    await redis.stop();
+    await waitFor(async () => (await health(second)).fanout === "unreachable", "health sees Redis gone");
+    const left = await fetch(`${first.origin}${leaveRoute(household.householdId)}`, {
+      method: "DELETE",
+      headers: { authorization: `Bearer ${rui.token}` },
+    });
+    expect(left.status).toBe(204);
+    await pause(300);
+    expect(ruiDevice.closes).toEqual([]);
+    await redis.start();
+    await waitFor(
+      () => ruiDevice.closes.some(({ code }) => code === 4401),
+      "Rui's socket closed with 4401",
+      20_000,
+    );
+  }, 60_000);
 });
 
 describe("starting without PostgreSQL", () => {

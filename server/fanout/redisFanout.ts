@@ -1,6 +1,7 @@
 import { Redis as RedisExtension } from "@hocuspocus/extension-redis";
 import type {
   afterLoadDocumentPayload,
+  afterUnloadDocumentPayload,
   beforeBroadcastStatelessPayload,
   Document,
   Extension,
@@ -128,6 +129,12 @@ class ResilientRedis extends RedisExtension {
 
   async onChange(payload: onChangePayload) {
     if (this.isUp()) await super.onChange(payload).catch(() => undefined);
+  }
+
+  // While Redis is away the unsubscription fails (and would be logged); the document's channel stays subscribed, and
+  // what arrives on it for a document this instance no longer holds is ignored.
+  async afterUnloadDocument(payload: afterUnloadDocumentPayload) {
+    if (this.isUp()) await super.afterUnloadDocument(payload);
   }
 
   async onAwarenessUpdate(payload: onAwarenessUpdatePayload) {

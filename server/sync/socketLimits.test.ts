@@ -198,6 +198,7 @@ describe("messages a socket may not send", () => {
   });
 
   it.each([
+    ["one byte under the limit: stored", -1, null],
     ["at the limit: stored", 0, null],
     ["one byte past it: 4413", 1, 4413],
     ["past the hard cap: 4413 with its reason, not a dropped socket", 5000, 4413],
@@ -221,6 +222,47 @@ describe("messages a socket may not send", () => {
     } else {
       await waitFor(() => received.some((data) => isAcknowledgement(data)), "acknowledged");
       expect(await storedItemNames(household.householdId)).toHaveLength(1);
+    }
+  });
+});
+
+describe("a household's byte limit", () => {
+  /** Two edits of one device, and the exact size of the document holding both. */
+  function twoEdits() {
+    const doc = new Y.Doc();
+    doc.clientID = 11;
+    addItem(doc, "item_1", "a".repeat(3000));
+    const first = Y.encodeStateAsUpdate(doc);
+    const before = Y.encodeStateVector(doc);
+    addItem(doc, "item_2", "b".repeat(3000));
+    return {
+      first,
+      second: Y.encodeStateAsUpdate(doc, before),
+      bothBytes: Y.encodeStateAsUpdate(doc).byteLength,
+    };
+  }
+
+  it.each([
+    ["one byte under what the document would hold: refused", -1, 4413],
+    ["exactly what it would hold: stored", 0, null],
+    ["one byte over: stored", 1, null],
+  ])("%s", async (_case, offset, code) => {
+    const { first, second, bothBytes } = twoEdits();
+    await startWith({ maxDocumentBytes: bothBytes + offset });
+    const household = await createHousehold(server.origin);
+    const { socket, received, closed } = await authenticatedSocket(household);
+    socket.send(updateMessage(household.householdId, first));
+    await waitFor(() => received.filter((data) => isAcknowledgement(data)).length === 1, "the first stored");
+    socket.send(updateMessage(household.householdId, second));
+    if (code) {
+      expect(await closed).toEqual({ code, reason: "A lista da família chegou ao tamanho máximo." });
+      expect(await storedItemNames(household.householdId)).toEqual(["a".repeat(3000)]);
+    } else {
+      await waitFor(
+        () => received.filter((data) => isAcknowledgement(data)).length === 2,
+        "the second stored",
+      );
+      expect(await storedItemNames(household.householdId)).toHaveLength(2);
     }
   });
 });
