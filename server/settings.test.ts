@@ -20,6 +20,15 @@ describe("readSettings", () => {
         maxItems: 10000,
         maxMessageBytes: 2097152,
       },
+      socketLimits: {
+        authTimeoutMs: 10000,
+        maxBytesBeforeAuth: 16384,
+        maxUnauthenticatedPerAddress: 32,
+        maxUnauthenticated: 2000,
+        maxBufferedBytes: 4194304,
+        maxPendingBytes: 4194304,
+        pingIntervalMs: 30000,
+      },
     });
   });
 
@@ -68,6 +77,15 @@ describe("readSettings", () => {
     ["", "/srv/kolma/dist"],
   ])("DIST_DIR %j is %s", (folder, distDir) => {
     expect(readSettings({ DIST_DIR: folder }, "/srv/kolma").distDir).toBe(distDir);
+  });
+
+  it.each([
+    ["SYNC_UNAUTHENTICATED_PER_ADDRESS", "500", "maxUnauthenticatedPerAddress", 500],
+    ["SYNC_AUTH_TIMEOUT_MS", "2500", "authTimeoutMs", 2500],
+    ["SYNC_MAX_BUFFERED_BYTES", "0", "maxBufferedBytes", 4194304],
+    ["SYNC_PING_INTERVAL_MS", "muito", "pingIntervalMs", 30000],
+  ] as const)("%s %j sets %s to %i", (variable, text, name, value) => {
+    expect(readSettings({ [variable]: text }, "/srv").socketLimits[name]).toBe(value);
   });
 
   it.each([

@@ -22,62 +22,41 @@ export function countNewItemKeys(doc: Y.Doc, update: Uint8Array): number {
   return added.size;
 }
 
-/** What the document would hold with the update applied, measured on a copy. */
-export function measureWith(doc: Y.Doc, update: Uint8Array): { items: number; bytes: number } {
-  const trial = new Y.Doc({ gc: true });
-  Y.applyUpdate(trial, Y.encodeStateAsUpdate(doc));
-  Y.applyUpdate(trial, update);
-  const measured = { items: trial.getMap(ITEMS_MAP).size, bytes: Y.encodeStateAsUpdate(trial).byteLength };
-  trial.destroy();
-  return measured;
-}
-
-/**
- * Which limit the update might pass, judged without measuring: the items it adds to what the document holds, and
- * `knownBytes`, an upper bound of the document's encoded size, plus the update's own size.
- */
-export function mayPassLimits(
-  doc: Y.Doc,
-  update: Uint8Array,
-  knownBytes: number,
-  limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
-): LimitBreach | null {
-  if (doc.getMap(ITEMS_MAP).size + countNewItemKeys(doc, update) > limits.maxItems) return "items";
-  if (knownBytes + update.byteLength > limits.maxDocumentBytes) return "bytes";
-  return null;
-}
-
-/**
- * Which household limit the update would pass, if any. `knownBytes` is an upper bound of the document's
- * encoded size; only an update that might pass a limit pays for an exact measurement on a copy.
- */
-export function findLimitBreach(
-  doc: Y.Doc,
-  update: Uint8Array,
-  knownBytes: number,
-  limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
-): LimitBreach | null {
-  if (!mayPassLimits(doc, update, knownBytes, limits)) return null;
-  const measured = measureWith(doc, update);
-  if (measured.items > limits.maxItems) return "items";
-  if (measured.bytes > limits.maxDocumentBytes) return "bytes";
-  return null;
-}
-
-/** Fewest milliseconds between two exact measurements of one household: each copies its whole document. */
+/** Fewest milliseconds between two exact measurements of one household: each encodes its whole document. */
 export const MEASURE_INTERVAL_MS = 1000;
 
-/** A household's size as its sync server keeps it. */
+/** A household's size as its sync server keeps it, updated by every edit the document applies. */
 export interface KnownSize {
   /** Upper bound of the encoded document: last exact measure plus every update applied since. */
   knownBytes: number;
+  /** Entries of the items map (counting them on the map visits every entry). */
+  itemCount: number;
   /** When the document was last measured exactly (ms). */
   measuredAt: number;
 }
 
+/** Keeps the size of the document as it changes, whoever changes it, starting from `knownBytes`. */
+export function watchSize(doc: Y.Doc, knownBytes: number): KnownSize {
+  const items = doc.getMap(ITEMS_MAP);
+  const size: KnownSize = { knownBytes, itemCount: items.size, measuredAt: Number.NEGATIVE_INFINITY };
+  doc.on("update", (update: Uint8Array) => {
+    size.knownBytes += update.byteLength;
+  });
+  items.observe((event) => {
+    for (const change of event.changes.keys.values()) {
+      if (change.action === "add") size.itemCount += 1;
+      else if (change.action === "delete") size.itemCount -= 1;
+    }
+  });
+  return size;
+}
+
 /**
- * The limit the update would pass, if any, and the document's exact size with it when that was measured. Only an
- * update the bound cannot clear is measured, at most once per interval per household; in between the bound decides.
+ * Which limit the update would pass, if any. The items it adds are counted against the items the document holds;
+ * its bytes against the document's encoded size plus its own. When the known size (an upper bound) cannot clear an
+ * update, the document is measured, at most once per interval per household: in between the bound decides. An update
+ * that only deletes passes while the measured document is within its limit, so that a full household can make room.
+ * Throws when the update cannot be decoded.
  */
 export function checkEdit(
   doc: Y.Doc,
@@ -85,13 +64,14 @@ export function checkEdit(
   size: KnownSize,
   limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
   now: number,
-): { breach: LimitBreach | null; exactBytes?: number } {
-  const bound = mayPassLimits(doc, update, size.knownBytes, limits);
-  if (!bound) return { breach: null };
-  if (now - size.measuredAt < MEASURE_INTERVAL_MS) return { breach: bound };
+): LimitBreach | null {
+  const newKeys = countNewItemKeys(doc, update);
+  if (newKeys > 0 && size.itemCount + newKeys > limits.maxItems) return "items";
+  if (size.knownBytes + update.byteLength <= limits.maxDocumentBytes) return null;
+  if (now - size.measuredAt < MEASURE_INTERVAL_MS) return "bytes";
   size.measuredAt = now;
-  const measured = measureWith(doc, update);
-  if (measured.items > limits.maxItems) return { breach: "items" };
-  if (measured.bytes > limits.maxDocumentBytes) return { breach: "bytes" };
-  return { breach: null, exactBytes: measured.bytes };
+  size.knownBytes = Y.encodeStateAsUpdate(doc).byteLength;
+  const onlyDeletes = Y.decodeUpdate(update).structs.length === 0;
+  const limit = limits.maxDocumentBytes - (onlyDeletes ? 0 : update.byteLength);
+  return size.knownBytes <= limit ? null : "bytes";
 }

@@ -227,7 +227,7 @@ describe("messages a socket may not send", () => {
 });
 
 describe("a household's byte limit", () => {
-  /** Two edits of one device, and the exact size of the document holding both. */
+  /** Two edits of one device, and the size of the document holding the first plus that of the second. */
   function twoEdits() {
     const doc = new Y.Doc();
     doc.clientID = 11;
@@ -235,16 +235,13 @@ describe("a household's byte limit", () => {
     const first = Y.encodeStateAsUpdate(doc);
     const before = Y.encodeStateVector(doc);
     addItem(doc, "item_2", "b".repeat(3000));
-    return {
-      first,
-      second: Y.encodeStateAsUpdate(doc, before),
-      bothBytes: Y.encodeStateAsUpdate(doc).byteLength,
-    };
+    const second = Y.encodeStateAsUpdate(doc, before);
+    return { first, second, bothBytes: first.byteLength + second.byteLength };
   }
 
   it.each([
-    ["one byte under what the document would hold: refused", -1, 4413],
-    ["exactly what it would hold: stored", 0, null],
+    ["one byte under the document and the edit together: refused", -1, 4413],
+    ["exactly the two together: stored", 0, null],
     ["one byte over: stored", 1, null],
   ])("%s", async (_case, offset, code) => {
     const { first, second, bothBytes } = twoEdits();

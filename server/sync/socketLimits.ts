@@ -1,5 +1,5 @@
 /** What one sync socket may hold on the server before and after it authenticates. */
-export interface SocketLimits {
+export type SocketLimits = {
   /** A socket that has not authenticated by then is closed. */
   authTimeoutMs: number;
   /** Everything a socket may send before its authentication is answered: the auth message and a sync request. */
@@ -13,7 +13,7 @@ export interface SocketLimits {
   maxPendingBytes: number;
   /** A socket that leaves a ping unanswered for this long is dropped. */
   pingIntervalMs: number;
-}
+};
 
 export const SOCKET_LIMITS: SocketLimits = {
   authTimeoutMs: 10_000,

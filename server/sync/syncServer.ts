@@ -8,7 +8,7 @@ import type { ClientAddress } from "../clientAddress";
 import { hashSecret } from "../households/secrets";
 import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore, StoredMember } from "../store/householdStore";
-import { checkEdit, type KnownSize } from "./documentLimits";
+import { checkEdit, type KnownSize, watchSize } from "./documentLimits";
 import { compactDocument, replayLog } from "./documentLog";
 import { SOCKET_LIMITS, type SocketLimits } from "./socketLimits";
 import {
@@ -231,16 +231,14 @@ export function createSyncServer(
     if (!doc || !state)
       throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     if (socketState.refused) return;
-    let checked: ReturnType<typeof checkEdit>;
+    let breach: ReturnType<typeof checkEdit>;
     try {
-      checked = checkEdit(doc, update, state, limits, Date.now());
+      breach = checkEdit(doc, update, state, limits, Date.now());
     } catch {
       throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
     }
-    if (checked.breach === "items")
-      throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.tooManyItems);
-    if (checked.breach === "bytes")
-      throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.tooManyBytes);
+    if (breach === "items") throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.tooManyItems);
+    if (breach === "bytes") throw new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.tooManyBytes);
     if (closing) throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     let sequence: number;
     try {
@@ -250,7 +248,6 @@ export function createSyncServer(
       throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     }
     Y.applyUpdate(doc, update, STORED_ORIGIN);
-    if (checked.exactBytes !== undefined) state.knownBytes = checked.exactBytes;
     state.updatesSinceSnapshot += 1;
     if (state.updatesSinceSnapshot >= COMPACT_EVERY && !state.compacting)
       compactInBackground(householdId, state, sequence);
@@ -415,18 +412,13 @@ export function createSyncServer(
       const { bytes, unreadable } = replayLog(document, log);
       if (unreadable > 0)
         console.error(`Família ${documentName}: ${unreadable} alterações guardadas não puderam ser lidas.`);
-      const state: OpenDocument = {
-        knownBytes: bytes,
-        measuredAt: Number.NEGATIVE_INFINITY,
+      // Every edit applied counts, this instance's and those arriving from others through the fan-out.
+      const state: OpenDocument = Object.assign(watchSize(document, bytes), {
         updatesSinceSnapshot: log.updates.length,
         compacting: false,
         turn: Promise.resolve(),
-      };
-      openDocuments.set(documentName, state);
-      // Every edit applied counts, this instance's and those arriving from others through the fan-out.
-      document.on("update", (update: Uint8Array) => {
-        state.knownBytes += update.byteLength;
       });
+      openDocuments.set(documentName, state);
       return document;
     },
     // A document connection Hocuspocus ended (a protocol error, the device closing it) takes its socket along.
