@@ -126,6 +126,7 @@ export async function buildServer(
     registerProductRoute(site, {
       cache: options.productCache ?? households?.store ?? createMemoryCache(),
       settings: readProductSettings(),
+      clientAddress,
     });
     if (options.production) await installProductionHosting(site, options.distDir);
     else await installDevelopmentHosting(site);
