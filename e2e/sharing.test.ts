@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
 import {
   addItem,
   DEVICE_TEST_TIMEOUT_MS,
@@ -99,6 +101,28 @@ test.describe("sharing a household", () => {
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.filter((address) => address.includes(secret))).toEqual([]);
     await expect(syncStatus(other)).toHaveAttribute("data-state", "synced");
+  });
+
+  test("no invite secret reaches the server's files, first or replaced", async ({ page, openDevice }) => {
+    const { link, other } = await twoMembers(page, openDevice);
+    await page.locator("#btn_share_family").click();
+    const dialog = page.locator("#dialog_share_household");
+    await dialog.locator("#btn_rotate_invite").click();
+    await expect(dialog.locator("#input_invite_link")).not.toHaveValue(link);
+    const fresh = await dialog.locator("#input_invite_link").inputValue();
+    await dialog.locator("#btn_close_share_dialog").click();
+    await addItem(page, "Azeite Gallo");
+    await expect(row(other, "Azeite Gallo")).toBeVisible();
+
+    const folder = process.env.KOLMA_E2E_DATA_DIR ?? "";
+    const files = readdirSync(folder, { recursive: true, encoding: "utf8" })
+      .map((name) => join(folder, name))
+      .filter((path) => statSync(path).isFile());
+    expect(files.length).toBeGreaterThan(0);
+    for (const secret of [link, fresh].map((invite) => new URL(invite).hash.split(".")[1] ?? "")) {
+      expect(secret.length).toBeGreaterThan(15);
+      expect(files.filter((path) => readFileSync(path).includes(secret))).toEqual([]);
+    }
   });
 
   test("the join form asks for a name and offers the administrator's", async ({ page, openDevice }) => {
