@@ -26,3 +26,13 @@ it("a failed read of a household's counter fails that append only: the next ones
   expect(await store.appendUpdate("casa", new Uint8Array([3]))).toBe(2);
   expect((await store.loadDocument("casa")).updates.map((update) => [...update])).toEqual([[1], [3]]);
 });
+
+it("purges cache entries written before their expiry was indexed", async () => {
+  await store.close();
+  const raw = new ClassicLevel<string, string>(directory);
+  await raw.put("c!antigo", JSON.stringify({ value: "1", expiresAt: "2026-12-20T09:00:00.000Z" }));
+  await raw.close();
+  store = await openLevelStore(directory);
+  expect(await store.purgeExpired(new Date("2026-12-20T10:00:00.000Z"))).toBe(1);
+  expect(await store.getCached("antigo", new Date("2026-12-20T08:00:00.000Z"))).toBeNull();
+});

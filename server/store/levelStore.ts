@@ -89,6 +89,7 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
   await mkdir(directory, { recursive: true });
   const db: Level = new ClassicLevel<string, string | Uint8Array>(directory);
   await db.open();
+  await indexCacheExpiries(db);
   const inOrder = createQueue();
   const write = createGroupWriter(db);
 
@@ -219,6 +220,16 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
     isReachable: async () => db.status === "open",
     close: () => db.close(),
   };
+}
+
+/** Cache entries written before their expiry was indexed get their index, so that purging finds them. */
+async function indexCacheExpiries(db: Level): Promise<void> {
+  const operations: Operation[] = [];
+  for await (const [key, text] of db.iterator({ gte: "c!", lt: `c!${PREFIX_END}` })) {
+    const { expiresAt } = JSON.parse(text as string) as { expiresAt: string };
+    operations.push({ type: "put", key: expiryKey(expiresAt, key.slice(2)), value: "" });
+  }
+  if (operations.length > 0) await db.batch(operations);
 }
 
 function memberWrites(member: StoredMember) {
