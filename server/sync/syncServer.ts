@@ -247,7 +247,12 @@ export function createSyncServer(
       console.error(`Não foi possível guardar uma alteração da família ${householdId}: ${String(error)}`);
       throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     }
-    Y.applyUpdate(doc, update, STORED_ORIGIN);
+    try {
+      Y.applyUpdate(doc, update, STORED_ORIGIN);
+    } catch {
+      // Stored, it is counted as unreadable when the log is replayed.
+      throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
+    }
     state.updatesSinceSnapshot += 1;
     if (state.updatesSinceSnapshot >= COMPACT_EVERY && !state.compacting)
       compactInBackground(householdId, state, sequence);
