@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
 import {
   addItem,
   DEVICE_TEST_TIMEOUT_MS,
@@ -68,13 +70,18 @@ test.describe("sharing a household", () => {
     await expect(avatar(other, "Queres comprar 'Queijo da Serra'")).toHaveText("T");
     await expect(avatar(page, "Rui quer comprar 'Queijo da Serra'")).toHaveText("R");
 
-    // Opening the dialog again shows the same link and both members.
+    // Opening the dialog again shows both members; the link only on the device that made it.
     for (const device of [page, other]) {
       await device.locator("#btn_share_family").click();
       const dialog = device.locator("#dialog_share_household");
-      await expect(dialog.locator("#input_invite_link")).toHaveValue(link);
       await expect(dialog.locator("#share_member_list > li")).toHaveCount(2);
-      await expect(dialog.locator("#invite_qr_code")).toBeVisible();
+      if (device === page) {
+        await expect(dialog.locator("#input_invite_link")).toHaveValue(link);
+        await expect(dialog.locator("#invite_qr_code")).toBeVisible();
+      } else {
+        await expect(dialog.locator("#share_no_link_here")).toBeVisible();
+        await expect(dialog.locator("#input_invite_link")).toHaveCount(0);
+      }
       await device.keyboard.press("Escape");
       await expect(dialog).toBeHidden();
       await expect(device.locator("#btn_share_family")).toBeFocused();
@@ -94,6 +101,28 @@ test.describe("sharing a household", () => {
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.filter((address) => address.includes(secret))).toEqual([]);
     await expect(syncStatus(other)).toHaveAttribute("data-state", "synced");
+  });
+
+  test("no invite secret reaches the server's files, first or replaced", async ({ page, openDevice }) => {
+    const { link, other } = await twoMembers(page, openDevice);
+    await page.locator("#btn_share_family").click();
+    const dialog = page.locator("#dialog_share_household");
+    await dialog.locator("#btn_rotate_invite").click();
+    await expect(dialog.locator("#input_invite_link")).not.toHaveValue(link);
+    const fresh = await dialog.locator("#input_invite_link").inputValue();
+    await dialog.locator("#btn_close_share_dialog").click();
+    await addItem(page, "Azeite Gallo");
+    await expect(row(other, "Azeite Gallo")).toBeVisible();
+
+    const folder = process.env.KOLMA_E2E_DATA_DIR ?? "";
+    const files = readdirSync(folder, { recursive: true, encoding: "utf8" })
+      .map((name) => join(folder, name))
+      .filter((path) => statSync(path).isFile());
+    expect(files.length).toBeGreaterThan(0);
+    for (const secret of [link, fresh].map((invite) => new URL(invite).hash.split(".")[1] ?? "")) {
+      expect(secret.length).toBeGreaterThan(15);
+      expect(files.filter((path) => readFileSync(path).includes(secret))).toEqual([]);
+    }
   });
 
   test("the join form asks for a name and offers the administrator's", async ({ page, openDevice }) => {
@@ -163,9 +192,10 @@ test.describe("links that do not admit", () => {
     expect(fresh).toMatch(/#convite=/);
     await dialog.locator("#btn_close_share_dialog").click();
 
-    // The other member sees the new link too, and still syncs.
+    // The other member, in before the new link was made, is not sent it, and still syncs.
     await other.locator("#btn_share_family").click();
-    await expect(other.locator("#dialog_share_household #input_invite_link")).toHaveValue(fresh);
+    await expect(other.locator("#dialog_share_household #share_no_link_here")).toBeVisible();
+    await expect(other.locator("#dialog_share_household #input_invite_link")).toHaveCount(0);
     await other.keyboard.press("Escape");
     await addItem(page, "Bacalhau Graúdo");
     await expect(row(other, "Bacalhau Graúdo")).toBeVisible();

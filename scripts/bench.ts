@@ -14,6 +14,7 @@ import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
 import { measureSync } from "./bench/sync";
 import { measureSyncServer } from "./bench/syncServer";
+import { measureSyncServerLimits } from "./bench/syncServerLimits";
 import { measureThroughput } from "./bench/throughput";
 import { findChromium } from "./chromium";
 
@@ -189,6 +190,7 @@ try {
     await measureSync(browser, server.origin, report).finally(() => browser.close());
   });
   await attempt("sync server", () => measureSyncServer(report));
+  await attempt("sync server limits", () => measureSyncServerLimits(report));
   await attempt("multi-instance", () => measureMultiInstance(report));
   noteLoad();
   report.summary();

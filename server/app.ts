@@ -1,6 +1,7 @@
 import fastifyCompress from "@fastify/compress";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type ClientAddress, trackClientAddresses } from "./clientAddress";
 import { installErrorReplies, replyToBadUrl } from "./errors";
 import type { Fanout } from "./fanout/redisFanout";
 import { type HealthParts, overallStatus, watchHealth } from "./health";
@@ -13,10 +14,13 @@ import { HEALTH_HEADERS, installSecurityHeaders } from "./security";
 import type { HouseholdLimits, ServerSettings } from "./settings";
 import type { HouseholdStore } from "./store/householdStore";
 import { registerSuggestionRoute } from "./suggestions";
+import type { SocketLimits } from "./sync/socketLimits";
 import { createSyncServer } from "./sync/syncServer";
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const SERVER_COMPONENT = "Fastify";
+/** How often expired product lookups are dropped from the store. */
+const CACHE_PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
 const HEALTH_SCHEMA = {
   response: {
@@ -45,10 +49,11 @@ function registerHealthRoute(app: FastifyInstance, parts?: () => HealthParts): v
   });
 }
 
-export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit"> & {
-  /** Where product lookups are kept: the household store when there is one, else in memory. */
-  productCache?: ProductCache;
-};
+export type BuildOptions = Pick<ServerSettings, "production" | "distDir" | "suggestionsRateLimit"> &
+  Partial<Pick<ServerSettings, "trustedProxies">> & {
+    /** Where product lookups are kept: the household store when there is one, else in memory. */
+    productCache?: ProductCache;
+  };
 
 /** Shared households: their routes and the sync route, on an open store that the caller closes. */
 export interface HouseholdOptions {
@@ -56,17 +61,43 @@ export interface HouseholdOptions {
   limits: HouseholdLimits;
   /** Fan-out of edits to the other instances (`REDIS_URL`), closed with the server. */
   fanout?: Fanout | null;
+  /** What each sync socket may hold; the shipped values where not given. */
+  socketLimits?: Partial<SocketLimits>;
 }
 
 async function installHouseholds(
   site: FastifyInstance,
-  { store, limits, fanout }: HouseholdOptions,
+  { store, limits, fanout, socketLimits }: HouseholdOptions,
+  clientAddress: ClientAddress,
 ): Promise<void> {
-  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : []);
-  registerHouseholdRoutes(site, { store, limits, onMemberLeft: sync.disconnectMember });
-  await sync.registerRoute(site);
+  const sync = createSyncServer(store, limits, fanout ? [fanout.extension] : [], {
+    socketLimits,
+    clientAddress,
+  });
+  // Every instance ends the sockets of a member who left through any of them.
+  fanout?.onDeparture((memberId) => {
+    if (memberId) sync.disconnectMember(memberId);
+    else void sync.recheckMembers();
+  });
+  registerHouseholdRoutes(site, {
+    store,
+    limits,
+    clientAddress,
+    onMemberLeft: (member) => {
+      sync.disconnectMember(member.memberId);
+      fanout?.announceDeparture(member.memberId);
+    },
+  });
+  const purge = setInterval(
+    () => void store.purgeExpired(new Date()).catch(() => undefined),
+    CACHE_PURGE_INTERVAL_MS,
+  );
+  purge.unref();
+  site.addHook("preClose", async () => clearInterval(purge));
   // Before any onClose hook, so that the store closes only after the last edit being stored.
   site.addHook("preClose", () => sync.close());
+  // After the hook above, so that the sockets are refused with our code before the plugin closes them.
+  await sync.registerRoute(site);
 }
 
 /** The server with every stage installed, not yet listening; without households it serves the site alone. */
@@ -74,7 +105,14 @@ export async function buildServer(
   options: BuildOptions,
   households?: HouseholdOptions,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors: replyToBadUrl });
+  const trustedProxies = options.trustedProxies ?? [];
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: replyToBadUrl,
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+  });
+  const clientAddress = trackClientAddresses(app.server, trustedProxies.length > 0);
   installErrorReplies(app);
   const health = households ? watchHealth(households.store, households.fanout ?? null) : null;
   if (health) app.addHook("onClose", async () => health.stop());
@@ -83,11 +121,12 @@ export async function buildServer(
     await installSecurityHeaders(site, options.production);
     await site.register(fastifyCompress);
     await site.register(fastifyRateLimit, { global: false });
-    registerSuggestionRoute(site, options.suggestionsRateLimit);
-    if (households) await installHouseholds(site, households);
+    registerSuggestionRoute(site, options.suggestionsRateLimit, clientAddress);
+    if (households) await installHouseholds(site, households, clientAddress);
     registerProductRoute(site, {
       cache: options.productCache ?? households?.store ?? createMemoryCache(),
       settings: readProductSettings(),
+      clientAddress,
     });
     if (options.production) await installProductionHosting(site, options.distDir);
     else await installDevelopmentHosting(site);

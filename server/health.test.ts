@@ -51,7 +51,13 @@ describe("the health route with households", () => {
     const directory = await mkdtemp(join(tmpdir(), "kolma-health-"));
     const site = makeSite();
     const store = await openLevelStore(directory);
-    const fanout = { extension: {}, state: () => "unreachable" as const, close: async () => undefined };
+    const fanout = {
+      extension: {},
+      announceDeparture: () => undefined,
+      onDeparture: () => undefined,
+      state: () => "unreachable" as const,
+      close: async () => undefined,
+    };
     const app = await buildServer(
       { production: true, distDir: site.distDir, suggestionsRateLimit: 1000 },
       { store, limits: HOUSEHOLD_LIMITS, fanout },

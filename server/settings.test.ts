@@ -11,6 +11,7 @@ describe("readSettings", () => {
       dataDir: "/srv/kolma/data",
       databaseUrl: undefined,
       redisUrl: undefined,
+      trustedProxies: [],
       householdLimits: {
         householdCreationsPerHour: 20,
         joinAttemptsPerHour: 60,
@@ -18,6 +19,15 @@ describe("readSettings", () => {
         maxDocumentBytes: 8388608,
         maxItems: 10000,
         maxMessageBytes: 2097152,
+      },
+      socketLimits: {
+        authTimeoutMs: 10000,
+        maxBytesBeforeAuth: 16384,
+        maxUnauthenticatedPerAddress: 32,
+        maxUnauthenticated: 2000,
+        maxBufferedBytes: 4194304,
+        maxPendingBytes: 4194304,
+        pingIntervalMs: 30000,
       },
     });
   });
@@ -67,5 +77,22 @@ describe("readSettings", () => {
     ["", "/srv/kolma/dist"],
   ])("DIST_DIR %j is %s", (folder, distDir) => {
     expect(readSettings({ DIST_DIR: folder }, "/srv/kolma").distDir).toBe(distDir);
+  });
+
+  it.each([
+    ["SYNC_UNAUTHENTICATED_PER_ADDRESS", "500", "maxUnauthenticatedPerAddress", 500],
+    ["SYNC_AUTH_TIMEOUT_MS", "2500", "authTimeoutMs", 2500],
+    ["SYNC_MAX_BUFFERED_BYTES", "0", "maxBufferedBytes", 4194304],
+    ["SYNC_PING_INTERVAL_MS", "muito", "pingIntervalMs", 30000],
+  ] as const)("%s %j sets %s to %i", (variable, text, name, value) => {
+    expect(readSettings({ [variable]: text }, "/srv").socketLimits[name]).toBe(value);
+  });
+
+  it.each([
+    ["10.0.0.1", ["10.0.0.1"]],
+    [" 10.0.0.0/8 , 192.168.1.2,", ["10.0.0.0/8", "192.168.1.2"]],
+    ["", []],
+  ])("TRUST_PROXY %j trusts %j", (text, trustedProxies) => {
+    expect(readSettings({ TRUST_PROXY: text }, "/srv").trustedProxies).toEqual(trustedProxies);
   });
 });

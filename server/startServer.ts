@@ -45,7 +45,12 @@ export async function startServer(
     store = await openHouseholdStore(settings);
     const opened = store;
     const fanout = settings.redisUrl ? createRedisFanout(settings.redisUrl, opened) : null;
-    app = await buildServer(settings, { store: opened, limits: settings.householdLimits, fanout });
+    app = await buildServer(settings, {
+      store: opened,
+      limits: settings.householdLimits,
+      socketLimits: settings.socketLimits,
+      fanout,
+    });
     app.addHook("onClose", async () => {
       await fanout?.close();
       await opened.close();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { MAX_SUGGESTIONS, SUGGESTIONS_ROUTE, type SuggestionFailure } from "../contracts/suggestions";
-import { trackClientAddresses } from "./clientAddress";
+import type { ClientAddress } from "./clientAddress";
 import { sendError } from "./errors";
 import { getGeminiClient, readTimeoutMs, withTimeLimit } from "./gemini";
 import {
@@ -54,8 +54,11 @@ async function askGemini(prompt: string, timeoutMs: number): Promise<unknown> {
 const sendFailure = (reply: FastifyReply, status: number, failure: SuggestionFailure): FastifyReply =>
   reply.code(status).type("application/json; charset=utf-8").send(failure);
 
-export function registerSuggestionRoute(app: FastifyInstance, rateLimitPerMinute: number): void {
-  const keyGenerator = trackClientAddresses(app.server);
+export function registerSuggestionRoute(
+  app: FastifyInstance,
+  rateLimitPerMinute: number,
+  keyGenerator: ClientAddress,
+): void {
   app.post(
     SUGGESTIONS_ROUTE,
     { config: { rateLimit: { max: rateLimitPerMinute, timeWindow: 60_000, keyGenerator } } },

@@ -6,7 +6,13 @@ import { listMembers } from "./householdRequests";
 import { InviteQrCode } from "./InviteQrCode";
 import { creatorName } from "./memberName";
 import { SharingDialogFrame } from "./SharingDialogFrame";
-import { replaceInvite, type SharingHousehold, startSharing, stopSharing } from "./sharingFlows";
+import {
+  NO_LINK_HERE,
+  replaceInvite,
+  type SharingHousehold,
+  startSharing,
+  stopSharing,
+} from "./sharingFlows";
 
 export interface ShareDialogProps {
   household: SharingHousehold;
@@ -110,6 +116,11 @@ export default function ShareDialog({
           </div>
         )}
         {membership && inviteLink && <InvitePanel link={inviteLink} />}
+        {membership && !inviteLink && phase.kind === "ready" && (
+          <p id="share_no_link_here" className="text-sm text-stone-600">
+            {NO_LINK_HERE}
+          </p>
+        )}
         {membership && <MemberList members={members} ownMemberId={membership.memberId} />}
         {membership && (
           <div className="flex flex-wrap gap-2 border-t border-stone-100 pt-4">

@@ -9,11 +9,14 @@ import {
 } from "./householdRequests";
 import { buildInviteLink } from "./inviteLink";
 
+export const NO_LINK_HERE =
+  "A hiperligação de convite só fica no dispositivo que a criou. Para convidar alguém a partir daqui, gera uma nova.";
+
 /** What the sharing feature needs from the household session. */
 export interface SharingHousehold {
   /** Null while the household is not shared. */
   membership(): Membership | null;
-  /** The current invite link, as kept in the shared document for every member. */
+  /** The current invite link if this device made it: no other device, and not the server, ever holds it. */
   inviteLink(): string | null;
   setInviteLink(link: string): void;
   /** Keeps the membership on this device and connects the local household to the family's: the two merge. */
@@ -45,7 +48,7 @@ export async function startSharing(
       ? { ok: true, value: link }
       : {
           ok: false,
-          problem: "A hiperligação de convite ainda não chegou a este dispositivo. Tenta daqui a pouco.",
+          problem: NO_LINK_HERE,
         };
   }
   const created = await createHousehold(fetcher, memberName);

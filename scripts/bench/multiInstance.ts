@@ -15,7 +15,11 @@ const LOAD: FanoutLoad = {
   editIntervalMs: 1000,
 };
 // A thousand devices come from one address.
-const OPEN_LIMITS = { HOUSEHOLD_CREATIONS_PER_HOUR: "100000", HOUSEHOLD_JOINS_PER_HOUR: "100000" };
+const OPEN_LIMITS = {
+  HOUSEHOLD_CREATIONS_PER_HOUR: "100000",
+  HOUSEHOLD_JOINS_PER_HOUR: "100000",
+  SYNC_UNAUTHENTICATED_PER_ADDRESS: "100000",
+};
 
 function reportFigures(report: Report, figures: FanoutFigures): void {
   const prefix = "multi_instance";

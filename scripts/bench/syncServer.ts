@@ -25,7 +25,11 @@ function processorMs(pid: number): number {
 export async function measureSyncServer(report: Report): Promise<void> {
   // A thousand devices come from the bench's one address.
   const server = await startKolmaInstance({
-    env: { HOUSEHOLD_CREATIONS_PER_HOUR: "100000", HOUSEHOLD_JOINS_PER_HOUR: "100000" },
+    env: {
+      HOUSEHOLD_CREATIONS_PER_HOUR: "100000",
+      HOUSEHOLD_JOINS_PER_HOUR: "100000",
+      SYNC_UNAUTHENTICATED_PER_ADDRESS: "100000",
+    },
   });
   try {
     const cpuBefore = processorMs(server.pid);

@@ -2,7 +2,13 @@
 // on its embedded store for the scenarios that apply to it.
 import { rmSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { CREATE_HOUSEHOLD_ROUTE, type CreatedHousehold } from "../../contracts/household";
+import {
+  CREATE_HOUSEHOLD_ROUTE,
+  type CreatedHousehold,
+  joinRoute,
+  leaveRoute,
+  rotateInviteRoute,
+} from "../../contracts/household";
 import { freePort, pause } from "../../scripts/services/freePort";
 import {
   type InstanceOptions,
@@ -216,6 +222,93 @@ describe("two instances when a service goes away", () => {
     const reader = connect(household, [fresh.syncUrl], 0);
     await waitFor(converged([reader], everything), "the edits made during the outage were stored");
   }, 90_000);
+});
+
+describe("two instances near a household's byte limit", () => {
+  it("count the edits that arrived from the other instance", async () => {
+    const env = { ...sharedServices(), HOUSEHOLD_MAX_BYTES: "20000" };
+    const [first, second] = await Promise.all([startInstance({ env }), startInstance({ env })]);
+    const household = await createHousehold(first.origin);
+    const ana = connect(household, [first.syncUrl], 0);
+    const rui = connect(household, [second.syncUrl], 0);
+    await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both devices synced");
+    ana.addItem("item_ana", "a".repeat(15_000));
+    await ana.acknowledged();
+    await waitFor(() => rui.keys().includes("item_ana"), "the edit reached the other instance");
+
+    rui.addItem("item_rui", "r".repeat(8_000));
+    await waitFor(
+      () => rui.closes.some(({ code }) => code === 4413),
+      "the second instance refuses what would pass the limit",
+    );
+    expect(rui.closes).toContainEqual({ code: 4413, reason: "A lista da família chegou ao tamanho máximo." });
+    expect(ana.keys()).toEqual(["item_ana"]);
+  }, 60_000);
+});
+
+describe("two instances when a member leaves", () => {
+  it("ends the member's socket on the other instance at once; its token is refused on both", async () => {
+    const { first, second, household, ana } = await twoInstancesOneHousehold();
+    const joined = await fetch(`${first.origin}${joinRoute(household.householdId)}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ inviteSecret: household.inviteSecret, memberName: "Rui" }),
+    });
+    const rui = { ...household, ...((await joined.json()) as { token: string; memberId: string }) };
+    const ruiDevice = connect(rui, [second.syncUrl], 0);
+    await waitFor(() => ruiDevice.provider.isSynced, "Rui synced on the second instance");
+
+    const left = await fetch(`${first.origin}${leaveRoute(household.householdId)}`, {
+      method: "DELETE",
+      headers: { authorization: `Bearer ${rui.token}` },
+    });
+    expect(left.status).toBe(204);
+    await waitFor(
+      () => ruiDevice.closes.some(({ code }) => code === 4401),
+      "Rui's socket closed with 4401",
+      5000,
+    );
+
+    ruiDevice.addItem("item_after", "Depois de sair");
+    await pause(500);
+    expect(ruiDevice.provider.hasUnsyncedChanges).toBe(true);
+    expect(ana.keys()).not.toContain("item_after");
+    for (const instance of [first, second]) {
+      const rotated = await fetch(`${instance.origin}${rotateInviteRoute(household.householdId)}`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${rui.token}` },
+      });
+      expect(rotated.status).toBe(401);
+    }
+  }, 60_000);
+
+  it("ends it once Redis is back when the member left while it was away", async () => {
+    const { first, second, household } = await twoInstancesOneHousehold();
+    const joined = await fetch(`${first.origin}${joinRoute(household.householdId)}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ inviteSecret: household.inviteSecret, memberName: "Rui" }),
+    });
+    const rui = { ...household, ...((await joined.json()) as { token: string }) };
+    const ruiDevice = connect(rui, [second.syncUrl], 0);
+    await waitFor(() => ruiDevice.provider.isSynced, "Rui synced on the second instance");
+
+    await redis.stop();
+    await waitFor(async () => (await health(second)).fanout === "unreachable", "health sees Redis gone");
+    const left = await fetch(`${first.origin}${leaveRoute(household.householdId)}`, {
+      method: "DELETE",
+      headers: { authorization: `Bearer ${rui.token}` },
+    });
+    expect(left.status).toBe(204);
+    await pause(300);
+    expect(ruiDevice.closes).toEqual([]);
+    await redis.start();
+    await waitFor(
+      () => ruiDevice.closes.some(({ code }) => code === 4401),
+      "Rui's socket closed with 4401",
+      20_000,
+    );
+  }, 60_000);
 });
 
 describe("starting without PostgreSQL", () => {

@@ -89,6 +89,28 @@ describe("Redis fan-out between two instances", () => {
     );
     expect(instances.map(({ fanout }) => fanout.state())).toEqual(["ok", "ok"]);
   }, 30_000);
+
+  it("after Redis was away, brings an open document what another instance stored and no longer holds", async () => {
+    const [first, second] = instances as [(typeof instances)[0], (typeof instances)[0]];
+    const ana = connectClient(first.url, "casa-2");
+    const rui = connectClient(second.url, "casa-2");
+    clients.push(ana);
+    await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both clients synced");
+    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "ok"), "Redis connected");
+
+    await redis.stop();
+    await waitFor(
+      () => instances.every(({ fanout }) => fanout.state() === "unreachable"),
+      "Redis seen as gone",
+    );
+    rui.addItem("item_rui", "Ovos");
+    await rui.acknowledged();
+    rui.destroy();
+    await waitFor(() => !second.server.hocuspocus.documents.has("casa-2"), "the other instance let it go");
+
+    await redis.start();
+    await waitFor(() => ana.keys().includes("item_rui"), "the stored edit reached the open document");
+  }, 30_000);
 });
 
 describe("reading REDIS_URL", () => {
@@ -101,5 +123,12 @@ describe("reading REDIS_URL", () => {
     ],
   ])("%s", (url, expected) => {
     expect(readRedisUrl(url)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["redis://cache.local", undefined],
+    ["rediss://cache.local", {}],
+  ])("%s: TLS %j", (url, tls) => {
+    expect(readRedisUrl(url).tls).toEqual(tls);
   });
 });

@@ -1,6 +1,7 @@
 import { Redis as RedisExtension } from "@hocuspocus/extension-redis";
 import type {
   afterLoadDocumentPayload,
+  afterUnloadDocumentPayload,
   beforeBroadcastStatelessPayload,
   Document,
   Extension,
@@ -9,6 +10,7 @@ import type {
   onChangePayload,
   onStoreDocumentPayload,
 } from "@hocuspocus/server";
+import { Redis as RedisClient } from "ioredis";
 import * as Y from "yjs";
 import type { HouseholdStore } from "../store/householdStore";
 
@@ -17,12 +19,21 @@ export type FanoutState = "ok" | "unreachable";
 export interface Fanout {
   /** The Hocuspocus extension to install. */
   extension: Extension;
+  /** Tells every instance, this one included, that a member has left. */
+  announceDeparture(memberId: string): void;
+  /**
+   * Called with each member who left, on whichever instance; and with null after the announcements were
+   * unreachable for a while, when every open connection must be checked against the store again.
+   */
+  onDeparture(listener: (memberId: string | null) => void): void;
   /** Whether both Redis connections are up now (read without a round trip, for health). */
   state(): FanoutState;
   close(): Promise<void>;
 }
 
 const RECONNECT_CEILING_MS = 2000;
+/** Channel of departures, apart from the documents' channels. */
+const DEPARTURES_CHANNEL = "kolma:departures";
 /** The extension builds its own clients from parts, so the URL is taken apart here. */
 export function readRedisUrl(redisUrl: string) {
   const url = new URL(redisUrl);
@@ -38,6 +49,54 @@ export function readRedisUrl(redisUrl: string) {
 
 const isReady = (client: { status: string }) => client.status === "ready";
 
+function clientOptions(redisUrl: string) {
+  const { host: _host, port: _port, ...connection } = readRedisUrl(redisUrl);
+  return {
+    ...connection,
+    // Fail at once while disconnected instead of queueing: the catch-up on reconnect replaces what was missed.
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+    retryStrategy: (attempt: number) => Math.min(attempt * 100, RECONNECT_CEILING_MS),
+  };
+}
+
+/** Departures of members through their own channel; a subscriber that was away asks for a check of every socket. */
+function createDepartures(
+  redisUrl: string,
+  publisher: () => { publish(channel: string, message: string): Promise<unknown> },
+) {
+  const { host, port } = readRedisUrl(redisUrl);
+  const subscriber = new RedisClient(port, host, clientOptions(redisUrl));
+  const listeners: ((memberId: string | null) => void)[] = [];
+  const tell = (memberId: string | null) => {
+    for (const listener of listeners) listener(memberId);
+  };
+  let subscribedBefore = false;
+  subscriber.on("error", () => undefined);
+  subscriber.on("ready", () => {
+    subscriber.subscribe(DEPARTURES_CHANNEL).then(
+      () => {
+        // Departures sent while this instance was not listening are lost: check every socket instead.
+        if (subscribedBefore) tell(null);
+        subscribedBefore = true;
+      },
+      () => undefined,
+    );
+  });
+  subscriber.on("message", (channel: string, memberId: string) => {
+    if (channel === DEPARTURES_CHANNEL) tell(memberId);
+  });
+  return {
+    announce(memberId: string) {
+      publisher()
+        .publish(DEPARTURES_CHANNEL, memberId)
+        .catch(() => undefined);
+    },
+    listen: (listener: (memberId: string | null) => void) => listeners.push(listener),
+    close: () => subscriber.disconnect(false),
+  };
+}
+
 /**
  * Hocuspocus' Redis extension, made to keep serving while Redis is away: without Redis each instance serves its own
  * clients, and when Redis comes back every open document is reloaded from the store and re-announced, so the edits
@@ -48,17 +107,10 @@ class ResilientRedis extends RedisExtension {
     redisUrl: string,
     private readonly store: Pick<HouseholdStore, "loadDocument">,
   ) {
-    const { host, port, ...connection } = readRedisUrl(redisUrl);
     super({
-      host,
-      port,
-      options: {
-        ...connection,
-        // Fail at once while disconnected instead of queueing: the catch-up on reconnect replaces what was missed.
-        enableOfflineQueue: false,
-        maxRetriesPerRequest: 1,
-        retryStrategy: (attempt: number) => Math.min(attempt * 100, RECONNECT_CEILING_MS),
-      },
+      host: readRedisUrl(redisUrl).host,
+      port: readRedisUrl(redisUrl).port,
+      options: clientOptions(redisUrl),
     });
     // Without a listener the client prints every failed reconnection.
     this.pub.on("error", () => undefined);
@@ -77,6 +129,12 @@ class ResilientRedis extends RedisExtension {
 
   async onChange(payload: onChangePayload) {
     if (this.isUp()) await super.onChange(payload).catch(() => undefined);
+  }
+
+  // While Redis is away the unsubscription fails (and would be logged); the document's channel stays subscribed, and
+  // what arrives on it for a document this instance no longer holds is ignored.
+  async afterUnloadDocument(payload: afterUnloadDocumentPayload) {
+    if (this.isUp()) await super.afterUnloadDocument(payload);
   }
 
   async onAwarenessUpdate(payload: onAwarenessUpdatePayload) {
@@ -139,9 +197,15 @@ class ResilientRedis extends RedisExtension {
 /** Fan-out of edits between instances through Redis (`REDIS_URL`). */
 export function createRedisFanout(redisUrl: string, store: Pick<HouseholdStore, "loadDocument">): Fanout {
   const extension = new ResilientRedis(redisUrl, store);
+  const departures = createDepartures(redisUrl, () => extension.pub);
   return {
     extension,
+    announceDeparture: departures.announce,
+    onDeparture: departures.listen,
     state: () => (extension.isUp() ? "ok" : "unreachable"),
-    close: () => extension.onDestroy(),
+    async close() {
+      departures.close();
+      await extension.onDestroy();
+    },
   };
 }

@@ -116,6 +116,27 @@ describe("joining", () => {
     expect(await server.store.listMembers(created.householdId)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      "no name",
+      (created: CreatedHousehold) =>
+        postJson(url(joinRoute(created.householdId)), { inviteSecret: created.inviteSecret }),
+    ],
+    ["an empty name", (created: CreatedHousehold) => join(created.householdId, created.inviteSecret, "  ")],
+  ])(
+    "refuses a join with %s with 400 JSON, even with a good secret, and adds no one",
+    async (_case, attempt) => {
+      const created = await createHousehold(server.origin);
+      const response = await attempt(created);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({
+        error: "Pedido inválido.",
+        details: "Indique o nome do membro (de 1 a 40 caracteres).",
+      });
+      expect(await server.store.listMembers(created.householdId)).toHaveLength(1);
+    },
+  );
+
   it("counts every join attempt of an address, good or bad, against the hourly limit", async () => {
     const created = await createHousehold(server.origin);
     const statuses = [

@@ -6,6 +6,7 @@ import {
   MEMBER_NAME_MAX_LENGTH,
   type MemberCredentials,
 } from "../../contracts/household";
+import type { ClientAddress } from "../clientAddress";
 import { type ErrorReply, sendError } from "../errors";
 import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore, StoredMember } from "../store/householdStore";
@@ -24,6 +25,7 @@ export interface HouseholdServices {
   limits: HouseholdLimits;
   /** Called once a member has left, so that their open sync connections end too. */
   onMemberLeft(member: StoredMember): void;
+  clientAddress: ClientAddress;
 }
 
 const BAD_NAME: ErrorReply = {
@@ -60,10 +62,6 @@ function readBearer(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** Read while the request's socket is surely there: a client that has gone still counts. */
-const addressOf = (request: FastifyRequest): string =>
-  request.socket.remoteAddress ?? request.ip ?? "unknown";
-
 type Params = { householdId: string };
 
 export function registerHouseholdRoutes(app: FastifyInstance, services: HouseholdServices): void {
@@ -74,7 +72,7 @@ export function registerHouseholdRoutes(app: FastifyInstance, services: Househol
   const limitBy =
     (limit: ReturnType<typeof createHourlyLimit>, refusal: ErrorReply) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!limit.take(addressOf(request), Date.now())) return sendError(reply, 429, refusal);
+      if (!limit.take(services.clientAddress(request), Date.now())) return sendError(reply, 429, refusal);
     };
 
   async function newMember(householdId: string, name: string) {

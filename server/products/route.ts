@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { PRODUCT_CODE_PATTERN } from "../../contracts/products";
+import type { ClientAddress } from "../clientAddress";
 import { type ErrorReply, sendError } from "../errors";
 import { fetchProduct, type LookupFailure, ProductServiceError } from "./openFoodFacts";
 import { lookUpProduct, type ProductCache } from "./productCache";
@@ -49,15 +50,23 @@ export interface ProductRouteOptions {
   settings: ProductSettings;
   now?: () => Date;
   fetchImpl?: typeof fetch;
+  /** The client address the limit counts; the request's own address when not given. */
+  clientAddress?: ClientAddress;
 }
 
 export function registerProductRoute(app: FastifyInstance, options: ProductRouteOptions): void {
-  const { cache, settings, now = () => new Date(), fetchImpl = fetch } = options;
+  const { cache, settings, now = () => new Date(), fetchImpl = fetch, clientAddress } = options;
   const ask = (code: string) => fetchProduct(code, settings, fetchImpl);
   app.get<{ Params: { code: string } }>(
     PRODUCTS_PATH,
     {
-      config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      config: {
+        rateLimit: {
+          max: settings.rateLimitPerMinute,
+          timeWindow: 60_000,
+          ...(clientAddress ? { keyGenerator: clientAddress } : {}),
+        },
+      },
       // The site-wide reply to a refused request speaks of suggestions.
       errorHandler: (error, _request, reply) => {
         if ((error as { statusCode?: number }).statusCode === 429) return sendError(reply, 429, RATE_LIMITED);

@@ -3,14 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
-import type { HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
+import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
 import { openLevelStore } from "./levelStore";
 import { openPostgresStore } from "./postgresStore";
 
 interface Engine {
   name: string;
-  /** A fresh, empty store and what removes it afterwards. */
-  open(): Promise<{ store: HouseholdStore; dispose(): Promise<void> }>;
+  /** A fresh, empty store, a way to open it again after closing it, and what removes it afterwards. */
+  open(): Promise<{ store: HouseholdStore; reopen(): Promise<HouseholdStore>; dispose(): Promise<void> }>;
 }
 
 const engines: Engine[] = [
@@ -19,14 +19,19 @@ const engines: Engine[] = [
     async open() {
       const directory = await mkdtemp(join(tmpdir(), "kolma-store-"));
       const store = await openLevelStore(directory);
-      return { store, dispose: () => rm(directory, { recursive: true, force: true }) };
+      return {
+        store,
+        reopen: () => openLevelStore(directory),
+        dispose: () => rm(directory, { recursive: true, force: true }),
+      };
     },
   },
   {
     name: "PostgreSQL",
     async open() {
-      const store = await openPostgresStore(await (await postgres).createDatabase());
-      return { store, dispose: async () => undefined };
+      const url = await (await postgres).createDatabase();
+      const store = await openPostgresStore(url);
+      return { store, reopen: () => openPostgresStore(url), dispose: async () => undefined };
     },
   },
 ];
@@ -60,12 +65,18 @@ const member = (
 });
 
 const bytes = (...values: number[]) => new Uint8Array(values);
+/** A log as plain numbers: engines give Buffers or Uint8Arrays. */
+const plainLog = ({ snapshot, updates }: DocumentLog) => ({
+  snapshot: snapshot && [...snapshot],
+  updates: updates.map((update) => [...update]),
+});
 
 describe.each(engines)("household store: $name", (engine) => {
   let store: HouseholdStore;
   let dispose: () => Promise<void>;
+  let reopen: () => Promise<HouseholdStore>;
   beforeEach(async () => {
-    ({ store, dispose } = await engine.open());
+    ({ store, dispose, reopen } = await engine.open());
   });
   afterEach(async () => {
     await store.close();
@@ -147,6 +158,26 @@ describe.each(engines)("household store: $name", (engine) => {
       expect(log.updates.map((update) => [...update])).toEqual([[3]]);
     });
 
+    it("keeps each household's snapshot apart, also after reopening", async () => {
+      const throughA = await store.appendUpdate("casaA", bytes(1));
+      const throughB = await store.appendUpdate("casaB", bytes(2));
+      await store.compact("casaA", bytes(10, 10), throughA);
+      await store.compact("casaB", bytes(20), throughB);
+      await store.close();
+      store = await reopen();
+      expect(plainLog(await store.loadDocument("casaA"))).toEqual({ snapshot: [10, 10], updates: [] });
+      expect(plainLog(await store.loadDocument("casaB"))).toEqual({ snapshot: [20], updates: [] });
+    });
+
+    it("compacts again and again: each snapshot replaces the one before and the updates it folds in", async () => {
+      for (let round = 1; round <= 3; round += 1) {
+        await store.appendUpdate("casa1", bytes(round));
+        const through = await store.appendUpdate("casa1", bytes(round, round));
+        await store.compact("casa1", bytes(100 + round), through);
+        expect(plainLog(await store.loadDocument("casa1"))).toEqual({ snapshot: [100 + round], updates: [] });
+      }
+    });
+
     it("keeps numbering after a compaction and after reopening the log", async () => {
       const first = await store.appendUpdate("casa1", bytes(1));
       await store.compact("casa1", bytes(5), first);
@@ -172,6 +203,21 @@ describe.each(engines)("household store: $name", (engine) => {
       await store.putCached("k", "novo", new Date("2026-12-21T00:00:00.000Z"));
       expect(await store.getCached("k", now)).toBe("novo");
     });
+  });
+
+  it("purges expired cache entries and keeps the others", async () => {
+    const now = new Date("2026-12-20T10:00:00.000Z");
+    await store.putCached("velho", "1", new Date("2026-12-20T09:00:00.000Z"));
+    await store.putCached("mesmo-agora", "2", now);
+    await store.putCached("vivo", "3", new Date("2026-12-20T11:00:00.000Z"));
+    await store.putCached("renovado", "4", new Date("2026-12-20T09:30:00.000Z"));
+    await store.putCached("renovado", "5", new Date("2026-12-20T12:00:00.000Z"));
+    expect(await store.purgeExpired(now)).toBe(2);
+    expect(await store.purgeExpired(now)).toBe(0);
+    const later = new Date("2026-12-20T10:30:00.000Z");
+    expect(await store.getCached("vivo", later)).toBe("3");
+    expect(await store.getCached("renovado", later)).toBe("5");
+    expect(await store.purgeExpired(new Date("2026-12-21T00:00:00.000Z"))).toBe(2);
   });
 
   it("answers while open", async () => {

@@ -41,6 +41,8 @@ export interface HouseholdStore {
   /** A small expiring cache (product lookups); `null` when missing or expired. */
   getCached(key: string, now: Date): Promise<string | null>;
   putCached(key: string, value: string, expiresAt: Date): Promise<void>;
+  /** Drops the cache entries expired by `now`; answers how many. */
+  purgeExpired(now: Date): Promise<number>;
 
   /** Whether the engine answers now (health). */
   isReachable(): Promise<boolean>;

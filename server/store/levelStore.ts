@@ -13,6 +13,9 @@ const updatePrefix = (householdId: string) => `d!${householdId}!u!`;
 const updateKey = (householdId: string, sequence: number) =>
   `${updatePrefix(householdId)}${String(sequence).padStart(16, "0")}`;
 const cacheKey = (key: string) => `c!${key}`;
+/** Cache keys by expiry, for purging: the time sorts as text. */
+const EXPIRY_PREFIX = "ce!";
+const expiryKey = (expiresAt: string, key: string) => `${EXPIRY_PREFIX}${expiresAt}!${key}`;
 
 const BINARY = { valueEncoding: "view" } as const;
 /** Past the last character a key of ours uses after its prefix. */
@@ -86,18 +89,31 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
   await mkdir(directory, { recursive: true });
   const db: Level = new ClassicLevel<string, string | Uint8Array>(directory);
   await db.open();
+  await indexCacheExpiries(db);
   const inOrder = createQueue();
   const write = createGroupWriter(db);
 
-  // The folder is locked to this process, so each household's numbers are handed out here, in call order.
-  const lastSequences = new Map<string, Promise<number>>();
-  function nextSequence(householdId: string): Promise<number> {
-    const last =
-      lastSequences.get(householdId) ??
-      readText(db, sequenceKey(householdId)).then((stored) => Number(stored ?? 0));
-    const next = last.then((sequence) => sequence + 1);
-    lastSequences.set(householdId, next);
-    return next;
+  // The folder is locked to this process, so each household's numbers are handed out here, in call order. A
+  // household is kept only while it has appends under way: then the stored counter is the last number again, and a
+  // failed read is not kept either.
+  const sequences = new Map<string, { last: Promise<number>; pending: number }>();
+  async function withNextSequence(householdId: string, write: (sequence: number) => Promise<void>) {
+    const entry = sequences.get(householdId) ?? {
+      last: readText(db, sequenceKey(householdId)).then((stored) => Number(stored ?? 0)),
+      pending: 0,
+    };
+    sequences.set(householdId, entry);
+    const next = entry.last.then((sequence) => sequence + 1);
+    entry.last = next;
+    entry.pending += 1;
+    try {
+      const sequence = await next;
+      await write(sequence);
+      return sequence;
+    } finally {
+      entry.pending -= 1;
+      if (entry.pending === 0 && sequences.get(householdId) === entry) sequences.delete(householdId);
+    }
   }
 
   async function updateKeysThrough(householdId: string, throughSequence: number): Promise<string[]> {
@@ -151,14 +167,13 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
         .all();
       return { snapshot: snapshot ?? null, updates };
     },
-    async appendUpdate(householdId, update) {
-      const sequence = await nextSequence(householdId);
-      await write([
-        { type: "put", key: updateKey(householdId, sequence), value: update, ...BINARY },
-        { type: "put", key: sequenceKey(householdId), value: String(sequence) },
-      ]);
-      return sequence;
-    },
+    appendUpdate: (householdId, update) =>
+      withNextSequence(householdId, (sequence) =>
+        write([
+          { type: "put", key: updateKey(householdId, sequence), value: update, ...BINARY },
+          { type: "put", key: sequenceKey(householdId), value: String(sequence) },
+        ]),
+      ),
     compact: (householdId, snapshot, throughSequence) =>
       inOrder(householdId, async () => {
         const stale = await updateKeysThrough(householdId, throughSequence);
@@ -172,16 +187,49 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
       const entry = await readJson<{ value: string; expiresAt: string }>(db, cacheKey(key));
       if (!entry) return null;
       if (Date.parse(entry.expiresAt) > now.getTime()) return entry.value;
-      await db.del(cacheKey(key));
+      await db.batch([
+        { type: "del", key: cacheKey(key) },
+        { type: "del", key: expiryKey(entry.expiresAt, key) },
+      ]);
       return null;
     },
     async putCached(key, value, expiresAt) {
-      await db.put(cacheKey(key), JSON.stringify({ value, expiresAt: expiresAt.toISOString() }));
+      const previous = await readJson<{ expiresAt: string }>(db, cacheKey(key));
+      const expires = expiresAt.toISOString();
+      await db.batch([
+        ...(previous ? [{ type: "del" as const, key: expiryKey(previous.expiresAt, key) }] : []),
+        { type: "put", key: cacheKey(key), value: JSON.stringify({ value, expiresAt: expires }) },
+        { type: "put", key: expiryKey(expires, key), value: "" },
+      ]);
+    },
+    async purgeExpired(now) {
+      const expired = await db
+        .keys({ gte: EXPIRY_PREFIX, lte: `${EXPIRY_PREFIX}${now.toISOString()}${PREFIX_END}` })
+        .all();
+      const operations = expired.flatMap((indexKey) => {
+        const key = indexKey.slice(indexKey.indexOf("!", EXPIRY_PREFIX.length) + 1);
+        return [
+          { type: "del" as const, key: indexKey },
+          { type: "del" as const, key: cacheKey(key) },
+        ];
+      });
+      if (operations.length > 0) await db.batch(operations);
+      return expired.length;
     },
 
     isReachable: async () => db.status === "open",
     close: () => db.close(),
   };
+}
+
+/** Cache entries written before their expiry was indexed get their index, so that purging finds them. */
+async function indexCacheExpiries(db: Level): Promise<void> {
+  const operations: Operation[] = [];
+  for await (const [key, text] of db.iterator({ gte: "c!", lt: `c!${PREFIX_END}` })) {
+    const { expiresAt } = JSON.parse(text as string) as { expiresAt: string };
+    operations.push({ type: "put", key: expiryKey(expiresAt, key.slice(2)), value: "" });
+  }
+  if (operations.length > 0) await db.batch(operations);
 }
 
 function memberWrites(member: StoredMember) {

@@ -26,7 +26,7 @@ describe("migrations", () => {
       const { rows } = await (pools[0] as pg.Pool).query(
         "SELECT version FROM schema_migrations ORDER BY version",
       );
-      expect(rows.map((row) => row.version)).toEqual(["001_households"]);
+      expect(rows.map((row) => row.version)).toEqual(["001_households", "002_snapshots_apart"]);
     } finally {
       await Promise.all(pools.map((pool) => pool.end()));
     }
@@ -59,6 +59,33 @@ describe("the PostgreSQL store", () => {
     await store.compact("h-late", new Uint8Array([9, 9]), 3);
     await store.compact("h-late", new Uint8Array([8]), 2);
     expect(await store.loadDocument("h-late")).toEqual({ snapshot: new Uint8Array([9, 9]), updates: [] });
+  });
+
+  it("deletes the update rows a compaction folds in, and keeps the snapshot table near the document's size", async () => {
+    const url = await freshDatabaseUrl();
+    const compacting = await openPostgresStore(url);
+    const pool = new pg.Pool({ connectionString: url });
+    try {
+      // Random bytes: the database cannot compress them smaller.
+      const document = new Uint8Array(512 * 1024).map(() => Math.floor(Math.random() * 256));
+      for (let round = 0; round < 8; round += 1) {
+        await compacting.appendUpdate("h-big", new Uint8Array([round]));
+        const through = await compacting.appendUpdate("h-big", new Uint8Array([round, round]));
+        await compacting.compact("h-big", document, through);
+      }
+      await compacting.appendUpdate("h-big", new Uint8Array([99]));
+      const { rows } = await pool.query<{ sequence: string }>(
+        "SELECT sequence FROM document_updates WHERE household_id = 'h-big'",
+      );
+      expect(rows.map((row) => Number(row.sequence))).toEqual([17]);
+      const size = await pool.query<{ bytes: string }>(
+        "SELECT pg_total_relation_size('document_snapshots') AS bytes",
+      );
+      expect(Number(size.rows[0]?.bytes)).toBeLessThan(3 * document.byteLength);
+    } finally {
+      await pool.end();
+      await compacting.close();
+    }
   });
 
   it("says whether the database answers", async () => {

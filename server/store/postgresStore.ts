@@ -127,8 +127,8 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
       return inTransaction(
         pool,
         async (client) => {
-          const document = await client.query<{ snapshot: Buffer | null; snapshot_sequence: string }>(
-            "SELECT snapshot, snapshot_sequence FROM documents WHERE household_id = $1",
+          const document = await client.query<{ snapshot: Buffer; snapshot_sequence: string }>(
+            "SELECT snapshot, snapshot_sequence FROM document_snapshots WHERE household_id = $1",
             [householdId],
           );
           const updates = await client.query<{ update: Buffer }>(
@@ -162,25 +162,33 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
     },
 
     async compact(householdId, snapshot, throughSequence) {
-      await inTransaction(pool, async (client) => {
+      const replaced = await inTransaction(pool, async (client) => {
+        await client.query(
+          "INSERT INTO documents (household_id, last_sequence) VALUES ($1, $2) ON CONFLICT DO NOTHING",
+          [householdId, throughSequence],
+        );
         // An older compaction that finishes late must not replace a newer snapshot.
-        const replaced = await client.query(
-          `INSERT INTO documents (household_id, snapshot, snapshot_sequence, last_sequence) VALUES ($1, $2, $3, $3)
+        const written = await client.query(
+          `INSERT INTO document_snapshots (household_id, snapshot, snapshot_sequence) VALUES ($1, $2, $3)
            ON CONFLICT (household_id) DO UPDATE SET snapshot = $2, snapshot_sequence = $3
-           WHERE documents.snapshot_sequence < $3`,
+           WHERE document_snapshots.snapshot_sequence < $3`,
           [
             householdId,
             Buffer.from(snapshot.buffer, snapshot.byteOffset, snapshot.byteLength),
             throughSequence,
           ],
         );
-        if (replaced.rowCount) {
+        if (written.rowCount) {
           await client.query("DELETE FROM document_updates WHERE household_id = $1 AND sequence <= $2", [
             householdId,
             throughSequence,
           ]);
         }
+        return Boolean(written.rowCount);
       });
+      // The replaced state is dead space until vacuumed; waiting for the background vacuum let the table grow to
+      // several times the document. Only changed pages are visited.
+      if (replaced) await pool.query("VACUUM document_snapshots").catch(() => undefined);
     },
 
     async getCached(key, now) {
@@ -199,6 +207,11 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
          ON CONFLICT (key) DO UPDATE SET value = $2, expires_at = $3`,
         [key, value, expiresAt],
       );
+    },
+
+    async purgeExpired(now) {
+      const { rowCount } = await pool.query("DELETE FROM cache WHERE expires_at <= $1", [now]);
+      return rowCount ?? 0;
     },
 
     async isReachable() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import * as Y from "yjs";
-import { countNewItemKeys, findLimitBreach } from "./documentLimits";
+import { checkEdit, countNewItemKeys, MEASURE_INTERVAL_MS, watchSize } from "./documentLimits";
 
 function addItem(doc: Y.Doc, id: string, name: string): void {
   const item = new Y.Map<unknown>();
@@ -58,8 +58,9 @@ describe("countNewItemKeys", () => {
   });
 });
 
-describe("findLimitBreach", () => {
+describe("checkEdit", () => {
   const limits = { maxItems: 3, maxDocumentBytes: 10_000 };
+  const NOW = 1_000_000;
 
   it("refuses the item past the limit and lets an edit at the limit pass", () => {
     const server = serverWith("item_a", "item_b", "item_c");
@@ -67,15 +68,51 @@ describe("findLimitBreach", () => {
     const editing = updateFrom(server, (device) =>
       device.getMap<Y.Map<unknown>>("items").get("item_a")?.set("name", "novo"),
     );
-    expect(findLimitBreach(server, adding, 0, limits)).toBe("items");
-    expect(findLimitBreach(server, editing, 0, limits)).toBeNull();
+    expect(checkEdit(server, adding, watchSize(server, 0), limits, NOW)).toBe("items");
+    expect(checkEdit(server, editing, watchSize(server, 0), limits, NOW)).toBeNull();
   });
 
-  it("refuses only what truly passes the byte limit when the known bound is loose", () => {
+  it("measures the document when the known size is loose, and refuses only what truly passes", () => {
     const server = serverWith("item_a");
     const small = updateFrom(server, (device) => addItem(device, "item_b", "b"));
     const large = updateFrom(server, (device) => addItem(device, "item_b", "x".repeat(12_000)));
-    expect(findLimitBreach(server, small, 9_999, limits)).toBeNull();
-    expect(findLimitBreach(server, large, 0, limits)).toBe("bytes");
+    const loose = watchSize(server, 9_999);
+    expect(checkEdit(server, small, loose, limits, NOW)).toBeNull();
+    expect(loose.knownBytes).toBe(Y.encodeStateAsUpdate(server).byteLength);
+    expect(checkEdit(server, large, watchSize(server, 0), limits, NOW)).toBe("bytes");
+  });
+
+  it("measures one household at most once per interval; in between the known size decides", () => {
+    const server = serverWith("item_a");
+    const small = updateFrom(server, (device) => addItem(device, "item_b", "b"));
+    const size = watchSize(server, 9_999);
+    expect(checkEdit(server, small, size, limits, NOW)).toBeNull();
+    size.knownBytes = 9_999;
+    expect(checkEdit(server, small, size, limits, NOW + MEASURE_INTERVAL_MS - 1)).toBe("bytes");
+    expect(checkEdit(server, small, size, limits, NOW + MEASURE_INTERVAL_MS)).toBeNull();
+  });
+
+  it("lets a full household delete, and refuses it more", () => {
+    const server = serverWith("item_a", "item_b");
+    const full = { maxItems: 3, maxDocumentBytes: Y.encodeStateAsUpdate(server).byteLength };
+    const deleting = updateFrom(server, (device) => device.getMap("items").delete("item_a"));
+    const adding = updateFrom(server, (device) => addItem(device, "item_c", "c"));
+    expect(checkEdit(server, adding, watchSize(server, full.maxDocumentBytes), full, NOW)).toBe("bytes");
+    expect(checkEdit(server, deleting, watchSize(server, full.maxDocumentBytes), full, NOW)).toBeNull();
+  });
+
+  it("keeps the known size as the document changes: bytes of every update, items added and removed", () => {
+    const server = serverWith("item_a");
+    const size = watchSize(server, 100);
+    expect(size.itemCount).toBe(1);
+    const update = updateFrom(server, (device) => {
+      addItem(device, "item_b", "b");
+      addItem(device, "item_c", "c");
+    });
+    Y.applyUpdate(server, update);
+    expect(size.itemCount).toBe(3);
+    expect(size.knownBytes).toBe(100 + update.byteLength);
+    server.getMap("items").delete("item_a");
+    expect(size.itemCount).toBe(2);
   });
 });

@@ -22,31 +22,56 @@ export function countNewItemKeys(doc: Y.Doc, update: Uint8Array): number {
   return added.size;
 }
 
-/** What the document would hold with the update applied, measured on a copy. */
-function measureWith(doc: Y.Doc, update: Uint8Array): { items: number; bytes: number } {
-  const trial = new Y.Doc({ gc: true });
-  Y.applyUpdate(trial, Y.encodeStateAsUpdate(doc));
-  Y.applyUpdate(trial, update);
-  const measured = { items: trial.getMap(ITEMS_MAP).size, bytes: Y.encodeStateAsUpdate(trial).byteLength };
-  trial.destroy();
-  return measured;
+/** Fewest milliseconds between two exact measurements of one household: each encodes its whole document. */
+export const MEASURE_INTERVAL_MS = 1000;
+
+/** A household's size as its sync server keeps it, updated by every edit the document applies. */
+export interface KnownSize {
+  /** Upper bound of the encoded document: last exact measure plus every update applied since. */
+  knownBytes: number;
+  /** Entries of the items map (counting them on the map visits every entry). */
+  itemCount: number;
+  /** When the document was last measured exactly (ms). */
+  measuredAt: number;
+}
+
+/** Keeps the size of the document as it changes, whoever changes it, starting from `knownBytes`. */
+export function watchSize(doc: Y.Doc, knownBytes: number): KnownSize {
+  const items = doc.getMap(ITEMS_MAP);
+  const size: KnownSize = { knownBytes, itemCount: items.size, measuredAt: Number.NEGATIVE_INFINITY };
+  doc.on("update", (update: Uint8Array) => {
+    size.knownBytes += update.byteLength;
+  });
+  items.observe((event) => {
+    for (const change of event.changes.keys.values()) {
+      if (change.action === "add") size.itemCount += 1;
+      else if (change.action === "delete") size.itemCount -= 1;
+    }
+  });
+  return size;
 }
 
 /**
- * Which household limit the update would pass, if any. `knownBytes` is an upper bound of the document's
- * encoded size; only an update that might pass a limit pays for an exact measurement on a copy.
+ * Which limit the update would pass, if any. The items it adds are counted against the items the document holds;
+ * its bytes against the document's encoded size plus its own. When the known size (an upper bound) cannot clear an
+ * update, the document is measured, at most once per interval per household: in between the bound decides. An update
+ * that only deletes passes while the measured document is within its limit, so that a full household can make room.
+ * Throws when the update cannot be decoded.
  */
-export function findLimitBreach(
+export function checkEdit(
   doc: Y.Doc,
   update: Uint8Array,
-  knownBytes: number,
+  size: KnownSize,
   limits: Pick<HouseholdLimits, "maxItems" | "maxDocumentBytes">,
+  now: number,
 ): LimitBreach | null {
-  const mayPassItems = doc.getMap(ITEMS_MAP).size + countNewItemKeys(doc, update) > limits.maxItems;
-  const mayPassBytes = knownBytes + update.byteLength > limits.maxDocumentBytes;
-  if (!mayPassItems && !mayPassBytes) return null;
-  const measured = measureWith(doc, update);
-  if (measured.items > limits.maxItems) return "items";
-  if (measured.bytes > limits.maxDocumentBytes) return "bytes";
-  return null;
+  const newKeys = countNewItemKeys(doc, update);
+  if (newKeys > 0 && size.itemCount + newKeys > limits.maxItems) return "items";
+  if (size.knownBytes + update.byteLength <= limits.maxDocumentBytes) return null;
+  if (now - size.measuredAt < MEASURE_INTERVAL_MS) return "bytes";
+  size.measuredAt = now;
+  size.knownBytes = Y.encodeStateAsUpdate(doc).byteLength;
+  const onlyDeletes = Y.decodeUpdate(update).structs.length === 0;
+  const limit = limits.maxDocumentBytes - (onlyDeletes ? 0 : update.byteLength);
+  return size.knownBytes <= limit ? null : "bytes";
 }

@@ -37,9 +37,12 @@ async function rawSocket(): Promise<WebSocket> {
   return socket;
 }
 
-async function startWith(limits: Parameters<typeof startTestServer>[0]) {
+async function startWith(
+  limits: Parameters<typeof startTestServer>[0],
+  socketLimits?: Parameters<typeof startTestServer>[1],
+) {
   await server.close();
-  server = await startTestServer(limits);
+  server = await startTestServer(limits, socketLimits);
 }
 
 /** A household with one connected, synced member. */
@@ -134,16 +137,37 @@ describe("authentication", () => {
     expect(Buffer.concat(received).includes("Segredo")).toBe(false);
   });
 
-  it("a socket that sends more than a household's worth before authenticating is closed with 4401", async () => {
-    await startWith({ maxDocumentBytes: 2000 });
+  it.each([
+    ["up to the allowance: taken, every edit stored", 4000, 4000, null],
+    ["one byte past it: closed with 4401, nothing stored", 4000, 4001, 4401],
+  ])("messages sent before the authentication is answered, %s", async (_case, allowance, sent, code) => {
+    await startWith({}, { maxBytesBeforeAuth: allowance });
     const created = await createHousehold(server.origin);
     const socket = await rawSocket();
     const closed = closeOf(socket);
-    const doc = new Y.Doc();
-    addItem(doc, "item_1", "x".repeat(100));
-    const update = Y.encodeStateAsUpdate(doc);
-    for (let index = 0; index < 30; index += 1) socket.send(updateMessage(created.householdId, update));
-    expect((await closed).code).toBe(4401);
+    const auth = authMessage(created.householdId, created.token);
+    const itemMessage = (length: number) => {
+      const doc = new Y.Doc();
+      doc.clientID = 7;
+      addItem(doc, "item_1", "x".repeat(length));
+      return updateMessage(created.householdId, Y.encodeStateAsUpdate(doc));
+    };
+    const overhead = itemMessage(200).byteLength - 200;
+    const update = itemMessage(sent - auth.byteLength - overhead);
+    expect(auth.byteLength + update.byteLength).toBe(sent);
+    socket.send(auth);
+    socket.send(update);
+    if (code) {
+      expect((await closed).code).toBe(code);
+      expect(await storedItemNames(created.householdId)).toEqual([]);
+    } else {
+      let names: string[] = [];
+      for (let tries = 0; tries < 1000 && names.length < 1; tries += 1) {
+        await new Promise((wait) => setTimeout(wait, 20));
+        names = await storedItemNames(created.householdId);
+      }
+      expect(names).toHaveLength(1);
+    }
   });
 
   it("takes a device's queued offline edits, sent before its authentication is answered", async () => {
@@ -152,15 +176,16 @@ describe("authentication", () => {
     const doc = new Y.Doc();
     const updates: Uint8Array[] = [];
     doc.on("update", (update: Uint8Array) => updates.push(update));
-    for (let index = 0; index < 200; index += 1) addItem(doc, `item_${index}`, `Artigo ${index}`);
+    // As many as fit in what a socket may send before it is authenticated.
+    for (let index = 0; index < 150; index += 1) addItem(doc, `item_${index}`, `Artigo ${index}`);
     socket.send(authMessage(created.householdId, created.token));
     for (const update of updates) socket.send(updateMessage(created.householdId, update));
     let names: string[] = [];
-    for (let tries = 0; tries < 1000 && names.length < 200; tries += 1) {
+    for (let tries = 0; tries < 1000 && names.length < 150; tries += 1) {
       await new Promise((wait) => setTimeout(wait, 20));
       names = await storedItemNames(created.householdId);
     }
-    expect(names).toHaveLength(200);
+    expect(names).toHaveLength(150);
   });
 
   it("a token of household A never receives or changes household B", async () => {

@@ -1,23 +1,34 @@
 import fastifyWebsocket from "@fastify/websocket";
 import { type Extension, Hocuspocus } from "@hocuspocus/server";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
-import { type Doc, encodeStateAsUpdate } from "yjs";
+import * as Y from "yjs";
 import { SYNC_CLOSE_CODES, SYNC_ROUTE } from "../../contracts/household";
+import type { ClientAddress } from "../clientAddress";
 import { hashSecret } from "../households/secrets";
 import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore, StoredMember } from "../store/householdStore";
-import { findLimitBreach } from "./documentLimits";
+import { checkEdit, type KnownSize, watchSize } from "./documentLimits";
 import { compactDocument, replayLog } from "./documentLog";
-import { isEmptyUpdate, readDocumentUpdate, readEnvelope } from "./updateMessage";
+import { SOCKET_LIMITS, type SocketLimits } from "./socketLimits";
+import {
+  AUTH_MESSAGE,
+  CLOSE_MESSAGE,
+  isEmptyUpdate,
+  readClientMessage,
+  readDocumentUpdate,
+} from "./updateMessage";
 
 /** Updates kept after a snapshot before the log is compacted again. */
 export const COMPACT_EVERY = 300;
-/** A socket that has not authenticated by then is closed. */
-export const AUTH_TIMEOUT_MS = 30_000;
-/** Standard close codes for frames that are not ours to read. */
+/** Standard close codes for frames that are not ours to read, and for a server that is busy. */
 export const MALFORMED_CLOSE_CODE = 1007;
 export const TEXT_FRAME_CLOSE_CODE = 1003;
+export const TRY_AGAIN_LATER_CLOSE_CODE = 1013;
+/** What ws closes with past `maxPayload`; answered with the application's own code instead. */
+const WS_TOO_BIG_CLOSE_CODE = 1009;
+/** A socket asked to close that does not answer by then is dropped. */
+const CLOSE_GRACE_MS = 1000;
 
 const REASONS = {
   unauthorized: "Código de membro em falta ou inválido.",
@@ -29,6 +40,7 @@ const REASONS = {
   storageUnavailable: "O armazenamento do servidor não está disponível; tente de novo.",
   malformed: "Mensagem inválida.",
   textFrame: "Só são aceites mensagens binárias.",
+  busy: "Demasiadas ligações por autenticar; tente de novo.",
 } as const;
 
 class SyncRefusal extends Error {
@@ -38,54 +50,102 @@ class SyncRefusal extends Error {
   ) {
     super(reason);
     this.name = "SyncRefusal";
-    // Hocuspocus logs each refusal: one line says enough.
-    this.stack = `${this.name} ${code}: ${reason}`;
   }
 }
 
-interface SocketContext {
+/** What the server knows of one socket. */
+interface SocketState {
   socket: WebSocket;
-  member?: StoredMember;
+  address: string;
+  /** The document its first message named: the only one it may speak of. */
+  documentName: string | null;
+  member: StoredMember | null;
+  sentAuth: boolean;
+  /** The device asked to end its document connection. */
+  sentClose: boolean;
+  bytesBeforeAuth: number;
+  /** Bytes of its messages still being checked and stored. */
+  pendingBytes: number;
+  refused: boolean;
+  /** Its messages, handled one after another. */
+  turn: Promise<void>;
 }
 
-interface OpenDocument {
-  /** Upper bound of the encoded document: last measured size plus everything appended since. */
-  knownBytes: number;
+interface SocketContext {
+  state: SocketState;
+}
+
+interface OpenDocument extends KnownSize {
   updatesSinceSnapshot: number;
   compacting: boolean;
+  /** Edits are checked, stored and applied one after another. */
+  turn: Promise<unknown>;
 }
 
-function closeSocket(socket: WebSocket, code: number, reason: string): void {
-  if (socket.readyState === socket.CONNECTING || socket.readyState === socket.OPEN)
-    socket.close(code, reason);
+/** Asks the socket to close; one that does not answer is dropped. */
+function endSocket(socket: WebSocket, code: number, reason: string): void {
+  if (socket.readyState !== socket.CONNECTING && socket.readyState !== socket.OPEN) return;
+  socket.close(code, reason);
+  const drop = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
+  socket.once("close", () => clearTimeout(drop));
 }
 
 /** Keeps each household's and each member's authenticated sockets, for the connection limit and for leaving. */
 function createSocketRegistry() {
-  const byKey = new Map<string, Set<WebSocket>>();
-  const add = (key: string, socket: WebSocket) => {
+  const byKey = new Map<string, Set<SocketState>>();
+  const add = (key: string, state: SocketState) => {
     const sockets = byKey.get(key) ?? new Set();
-    sockets.add(socket);
+    sockets.add(state);
     byKey.set(key, sockets);
-    socket.once("close", () => {
-      sockets.delete(socket);
+    state.socket.once("close", () => {
+      sockets.delete(state);
       if (sockets.size === 0 && byKey.get(key) === sockets) byKey.delete(key);
     });
   };
   return {
     count: (key: string) => byKey.get(key)?.size ?? 0,
     add,
-    each: (key: string, visit: (socket: WebSocket) => void) => {
-      for (const socket of byKey.get(key) ?? []) visit(socket);
+    each: (key: string, visit: (state: SocketState) => void) => {
+      for (const state of [...(byKey.get(key) ?? [])]) visit(state);
+    },
+    keys: () => [...byKey.keys()],
+  };
+}
+
+/** Sockets not yet authenticated, per client address and in total. */
+function createWaitingRoom(limits: SocketLimits) {
+  const byAddress = new Map<string, number>();
+  let total = 0;
+  return {
+    admit(address: string): boolean {
+      const count = byAddress.get(address) ?? 0;
+      if (total >= limits.maxUnauthenticated || count >= limits.maxUnauthenticatedPerAddress) return false;
+      byAddress.set(address, count + 1);
+      total += 1;
+      return true;
+    },
+    leave(address: string): void {
+      const count = (byAddress.get(address) ?? 1) - 1;
+      if (count === 0) byAddress.delete(address);
+      else byAddress.set(address, count);
+      total -= 1;
     },
   };
+}
+
+export interface SyncServerOptions {
+  socketLimits?: Partial<SocketLimits>;
+  /** The client address of a request, as the rate limits read it. */
+  clientAddress?: ClientAddress;
 }
 
 export interface SyncServer {
   hocuspocus: Hocuspocus;
   registerRoute(app: FastifyInstance): Promise<void>;
   /** Ends the open connections of a member who has left. */
-  disconnectMember(member: StoredMember): void;
+  disconnectMember(memberId: string): void;
+  /** Ends every open connection whose member the store no longer knows. */
+  recheckMembers(): Promise<void>;
   /** Refuses further edits, ends every connection and waits for the edits being stored: then the store may close. */
   close(): Promise<void>;
 }
@@ -94,13 +154,16 @@ export function createSyncServer(
   store: HouseholdStore,
   limits: HouseholdLimits,
   extensions: Extension[] = [],
+  options: SyncServerOptions = {},
 ): SyncServer {
+  const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits };
+  const clientAddress = options.clientAddress ?? ((request: FastifyRequest) => request.ip ?? "desconhecido");
   const households = createSocketRegistry();
   const members = createSocketRegistry();
+  const waitingRoom = createWaitingRoom(socketLimits);
   const openDocuments = new Map<string, OpenDocument>();
-  const authenticatedSockets = new WeakSet<WebSocket>();
-  // Hocuspocus still reads a frame the guard has refused: the refusal must stop it there too.
-  const refusedSockets = new WeakSet<WebSocket>();
+  /** Messages already checked (and their edits stored): Hocuspocus replays those it queued before authentication. */
+  const checked = new WeakSet<Uint8Array>();
   /** Appends and compactions under way. */
   const storing = new Set<Promise<unknown>>();
   function track<T>(work: Promise<T>): Promise<T> {
@@ -111,26 +174,29 @@ export function createSyncServer(
   }
   let closing = false;
 
-  function refuse(socket: WebSocket, code: number, reason: string): void {
-    refusedSockets.add(socket);
-    closeSocket(socket, code, reason);
+  function refuse(state: SocketState, code: number, reason: string): void {
+    if (state.refused) return;
+    state.refused = true;
+    // A member who left, or a server going down, is no fault of the device's.
+    if (state.member === null || (code !== SYNC_CLOSE_CODES.unauthorized && !closing))
+      console.error(`Ligação de sincronização de ${state.address} fechada: ${code} ${reason}`);
+    endSocket(state.socket, code, reason);
   }
 
-  function trackDocument(householdId: string, state: OpenDocument): OpenDocument {
-    openDocuments.set(householdId, state);
-    return state;
-  }
-
-  async function authenticate(token: string, documentName: string, context: SocketContext) {
+  async function authenticate(token: string, documentName: string, state: SocketState) {
     const member = token ? await store.findMemberByTokenHash(hashSecret(token)) : null;
     if (!member) throw new SyncRefusal(SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
     if (member.householdId !== documentName)
       throw new SyncRefusal(SYNC_CLOSE_CODES.forbidden, REASONS.forbidden);
     if (households.count(documentName) >= limits.maxConnectionsPerHousehold)
       throw new SyncRefusal(SYNC_CLOSE_CODES.householdFull, REASONS.householdFull);
-    authenticatedSockets.add(context.socket);
-    households.add(documentName, context.socket);
-    members.add(member.memberId, context.socket);
+    // Closed while the store answered: registered, it would never leave.
+    if (state.refused || state.socket.readyState !== state.socket.OPEN)
+      throw new SyncRefusal(SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+    state.member = member;
+    waitingRoom.leave(state.address);
+    households.add(documentName, state);
+    members.add(member.memberId, state);
     return { member };
   }
 
@@ -146,7 +212,7 @@ export function createSyncServer(
     compactions = compaction.catch(() => undefined);
     track(compaction)
       .then((snapshotBytes) => {
-        // Still an upper bound: what was appended while the snapshot was being made counts on top.
+        // What was applied while the snapshot was being made counts on top.
         state.knownBytes = snapshotBytes + (state.knownBytes - bytesBefore);
       })
       .catch((error: unknown) => console.error(`Compactação da família ${householdId} falhou:`, error))
@@ -155,22 +221,19 @@ export function createSyncServer(
       });
   }
 
-  /** Written to the store before Hocuspocus applies and acknowledges it: an acknowledged edit is durable. */
-  async function storeUpdate(doc: Doc, householdId: string, message: Uint8Array, socket: WebSocket) {
-    if (refusedSockets.has(socket)) throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
-    let update: Uint8Array | null;
-    let breach: ReturnType<typeof findLimitBreach>;
-    const state =
-      openDocuments.get(householdId) ??
-      trackDocument(householdId, {
-        knownBytes: encodeStateAsUpdate(doc).byteLength,
-        updatesSinceSnapshot: 0,
-        compacting: false,
-      });
+  /**
+   * Checks the edit against the household as it stands with every edit stored before it, writes it to the store,
+   * then applies it: Hocuspocus acknowledges it only afterwards, so an acknowledged edit is durable.
+   */
+  async function storeEdit(socketState: SocketState, householdId: string, update: Uint8Array): Promise<void> {
+    const doc = hocuspocus.documents.get(householdId);
+    const state = openDocuments.get(householdId);
+    if (!doc || !state)
+      throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
+    if (socketState.refused) return;
+    let breach: ReturnType<typeof checkEdit>;
     try {
-      update = readDocumentUpdate(message);
-      if (!update || isEmptyUpdate(update)) return;
-      breach = findLimitBreach(doc, update, state.knownBytes, limits);
+      breach = checkEdit(doc, update, state, limits, Date.now());
     } catch {
       throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
     }
@@ -181,30 +244,171 @@ export function createSyncServer(
     try {
       sequence = await track(store.appendUpdate(householdId, update));
     } catch (error) {
-      console.error(`Não foi possível guardar uma alteração da família ${householdId}:`, error);
+      console.error(`Não foi possível guardar uma alteração da família ${householdId}: ${String(error)}`);
       throw new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
     }
-    // Added, never set: checks of several messages overlap while their appends are under way.
-    state.knownBytes += update.byteLength;
+    try {
+      Y.applyUpdate(doc, update, STORED_ORIGIN);
+    } catch {
+      // Stored, it is counted as unreadable when the log is replayed.
+      throw new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
+    }
     state.updatesSinceSnapshot += 1;
     if (state.updatesSinceSnapshot >= COMPACT_EVERY && !state.compacting)
       compactInBackground(householdId, state, sequence);
   }
 
+  function inHouseholdTurn(householdId: string, work: () => Promise<void>): Promise<void> {
+    const state = openDocuments.get(householdId);
+    if (!state) return work();
+    const turn = state.turn.then(work);
+    state.turn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  const isReady = (state: SocketState): boolean => {
+    const name = state.documentName;
+    return (
+      state.member !== null &&
+      name !== null &&
+      openDocuments.has(name) &&
+      hocuspocus.documents.get(name)?.isLoading === false
+    );
+  };
+
+  /** Stores the edit a message carries, if the document is there to check it against; then lets Hocuspocus read it. */
+  async function handleInOrder(state: SocketState, data: Buffer, forward: () => void): Promise<void> {
+    if (state.refused) return;
+    const update = readDocumentUpdate(data);
+    if (update && !isEmptyUpdate(update) && isReady(state)) {
+      const householdId = state.documentName as string;
+      try {
+        await inHouseholdTurn(householdId, () => storeEdit(state, householdId, update));
+      } catch (error) {
+        const refusal =
+          error instanceof SyncRefusal
+            ? error
+            : new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
+        return refuse(state, refusal.code, refusal.reason);
+      }
+      checked.add(data);
+    }
+    if (!state.refused) forward();
+  }
+
+  /** The first look at a message as it arrives: what needs no document. Null when it may go on. */
+  function admit(state: SocketState, data: Buffer, isBinary: boolean): SyncRefusal | "drop" | null {
+    if (!isBinary) return new SyncRefusal(TEXT_FRAME_CLOSE_CODE, REASONS.textFrame);
+    if (data.byteLength > limits.maxMessageBytes)
+      return new SyncRefusal(SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
+    if (!state.member) {
+      state.bytesBeforeAuth += data.byteLength;
+      if (state.bytesBeforeAuth > socketLimits.maxBytesBeforeAuth)
+        return new SyncRefusal(SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+    }
+    let envelope: ReturnType<typeof readClientMessage>;
+    try {
+      envelope = readClientMessage(data);
+    } catch {
+      return new SyncRefusal(MALFORMED_CLOSE_CODE, REASONS.malformed);
+    }
+    state.documentName ??= envelope.documentName;
+    if (envelope.documentName !== state.documentName)
+      return new SyncRefusal(SYNC_CLOSE_CODES.forbidden, REASONS.forbidden);
+    if (envelope.type === CLOSE_MESSAGE) state.sentClose = true;
+    if (envelope.type === AUTH_MESSAGE) {
+      // One authentication per socket; a second would only be logged by Hocuspocus.
+      if (state.sentAuth) return "drop";
+      state.sentAuth = true;
+    }
+    return null;
+  }
+
+  /**
+   * Every message passes here before any listener of the socket hears it: a refused one reaches no one, and one
+   * whose edit is being stored waits, with the messages behind it, until it is.
+   */
+  function guardSocket(state: SocketState): void {
+    const { socket } = state;
+    const emit = socket.emit.bind(socket) as (event: string | symbol, ...args: unknown[]) => boolean;
+    socket.emit = ((event: string | symbol, ...args: unknown[]) => {
+      if (event !== "message") return emit(event, ...args);
+      const [data, isBinary] = args as [Buffer, boolean | undefined];
+      if (state.refused) return false;
+      // Hocuspocus replays the messages it queued without the flag.
+      if (isBinary !== undefined) {
+        const verdict = admit(state, data, isBinary);
+        if (verdict === "drop") return false;
+        if (verdict) {
+          refuse(state, verdict.code, verdict.reason);
+          return false;
+        }
+      }
+      if (checked.has(data)) return emit(event, data, isBinary);
+      state.pendingBytes += data.byteLength;
+      if (state.pendingBytes > socketLimits.maxPendingBytes && !socket.isPaused) socket.pause();
+      const forward = () => emit(event, data, isBinary);
+      state.turn = state.turn
+        .then(() => handleInOrder(state, data, forward))
+        .catch(() => refuse(state, MALFORMED_CLOSE_CODE, REASONS.malformed))
+        .finally(() => {
+          state.pendingBytes -= data.byteLength;
+          if (socket.isPaused && state.pendingBytes <= socketLimits.maxPendingBytes / 2) socket.resume();
+        });
+      return true;
+    }) as typeof socket.emit;
+
+    // Fan-out to a reader that does not keep up would pile up here: drop it, its device resyncs on reconnecting.
+    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
+    socket.send = ((...args: unknown[]) => {
+      if (socket.bufferedAmount > socketLimits.maxBufferedBytes) return socket.terminate();
+      send(...args);
+    }) as typeof socket.send;
+
+    const close = socket.close.bind(socket);
+    socket.close = ((code?: number, reason?: string | Buffer) => {
+      if (code === WS_TOO_BIG_CLOSE_CODE) {
+        state.refused = true;
+        return close(SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
+      }
+      close(code, reason);
+    }) as typeof socket.close;
+
+    const deadline = setTimeout(() => {
+      if (!state.member) refuse(state, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+    }, socketLimits.authTimeoutMs);
+    let answered = true;
+    socket.on("pong", () => {
+      answered = true;
+    });
+    const pings = setInterval(() => {
+      if (!answered) return socket.terminate();
+      answered = false;
+      socket.ping();
+    }, socketLimits.pingIntervalMs);
+    socket.once("close", () => {
+      clearTimeout(deadline);
+      clearInterval(pings);
+      if (!state.member) waitingRoom.leave(state.address);
+    });
+  }
+
   const hocuspocus = new Hocuspocus({
     quiet: true,
     extensions,
+    // Our own pings drop the socket itself; Hocuspocus' would only end its document connection.
+    timeout: socketLimits.pingIntervalMs * 2,
     async onAuthenticate({ token, documentName, context }) {
-      const socketContext = context as SocketContext;
+      const { state } = context as SocketContext;
       try {
-        return await authenticate(token, documentName, socketContext);
+        return await authenticate(token, documentName, state);
       } catch (error) {
         const refusal =
           error instanceof SyncRefusal
             ? error
             : new SyncRefusal(SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
         // Hocuspocus answers "permission denied" first; then the socket closes with the reason's code.
-        setImmediate(() => closeSocket(socketContext.socket, refusal.code, refusal.reason));
+        setImmediate(() => endSocket(state.socket, refusal.code, refusal.reason));
         throw refusal;
       }
     },
@@ -213,75 +417,77 @@ export function createSyncServer(
       const { bytes, unreadable } = replayLog(document, log);
       if (unreadable > 0)
         console.error(`Família ${documentName}: ${unreadable} alterações guardadas não puderam ser lidas.`);
-      trackDocument(documentName, {
-        knownBytes: bytes,
+      // Every edit applied counts, this instance's and those arriving from others through the fan-out.
+      const state: OpenDocument = Object.assign(watchSize(document, bytes), {
         updatesSinceSnapshot: log.updates.length,
         compacting: false,
+        turn: Promise.resolve(),
       });
+      openDocuments.set(documentName, state);
       return document;
     },
-    async beforeHandleMessage({ document, documentName, update, context }) {
-      const { socket } = context as SocketContext;
-      try {
-        await storeUpdate(document, documentName, update, socket);
-      } catch (error) {
-        if (error instanceof SyncRefusal) refuse(socket, error.code, error.reason);
-        throw error;
-      }
+    // A document connection Hocuspocus ended (a protocol error, the device closing it) takes its socket along.
+    async onDisconnect({ context }) {
+      const { state } = context as SocketContext;
+      if (state.socket.readyState !== state.socket.OPEN) return;
+      if (state.sentClose) endSocket(state.socket, 1000, "");
+      else if (closing) refuse(state, SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable);
+      else refuse(state, MALFORMED_CLOSE_CODE, REASONS.malformed);
     },
     async afterUnloadDocument({ documentName }) {
       openDocuments.delete(documentName);
     },
   });
 
-  /** Checks that need no document: frame kind, size, a readable envelope, authentication in time. */
-  function guardSocket(socket: WebSocket): void {
-    const deadline = setTimeout(() => {
-      if (!authenticatedSockets.has(socket))
-        refuse(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
-    }, AUTH_TIMEOUT_MS);
-    socket.once("close", () => clearTimeout(deadline));
-    // Hocuspocus queues what arrives before authentication (a device flushes its offline edits on connecting):
-    // no more than a whole household's worth.
-    let bytesBeforeAuth = 0;
-    socket.on("message", (data: Buffer, isBinary: boolean) => {
-      if (!authenticatedSockets.has(socket)) {
-        bytesBeforeAuth += data.byteLength;
-        if (bytesBeforeAuth > limits.maxDocumentBytes)
-          return refuse(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
-      }
-      // Hocuspocus replays queued messages without the flag: only a frame marked as text is one.
-      if (isBinary === false) return refuse(socket, TEXT_FRAME_CLOSE_CODE, REASONS.textFrame);
-      if (data.byteLength > limits.maxMessageBytes)
-        return refuse(socket, SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
-      try {
-        readEnvelope(data);
-      } catch {
-        refuse(socket, MALFORMED_CLOSE_CODE, REASONS.malformed);
-      }
-    });
-  }
-
   return {
     hocuspocus,
     async registerRoute(app) {
-      // A hard cap far above the limit; below it, an oversized message gets the application's own close code.
+      // A hard cap above the limit; a frame past it is answered as one past the limit.
       await app.register(fastifyWebsocket, { options: { maxPayload: limits.maxMessageBytes * 2 } });
       app.get(SYNC_ROUTE, { websocket: true }, (socket, request) => {
-        guardSocket(socket);
-        const context: SocketContext = { socket };
+        const address = clientAddress(request);
+        if (!waitingRoom.admit(address)) return endSocket(socket, TRY_AGAIN_LATER_CLOSE_CODE, REASONS.busy);
+        const state: SocketState = {
+          socket,
+          address,
+          documentName: null,
+          member: null,
+          sentAuth: false,
+          sentClose: false,
+          bytesBeforeAuth: 0,
+          pendingBytes: 0,
+          refused: false,
+          turn: Promise.resolve(),
+        };
+        guardSocket(state);
+        const context: SocketContext = { state };
         hocuspocus.handleConnection(socket, request.raw, context);
       });
     },
     async close() {
       closing = true;
+      for (const householdId of households.keys())
+        households.each(householdId, (state) =>
+          refuse(state, SYNC_CLOSE_CODES.storageUnavailable, REASONS.storageUnavailable),
+        );
       hocuspocus.closeConnections();
       await Promise.allSettled([...storing]);
     },
-    disconnectMember(member) {
-      members.each(member.memberId, (socket) =>
-        refuse(socket, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized),
-      );
+    async recheckMembers() {
+      for (const memberId of members.keys()) {
+        let tokenHash: string | undefined;
+        members.each(memberId, (state) => {
+          tokenHash ??= state.member?.tokenHash;
+        });
+        const known = tokenHash ? await store.findMemberByTokenHash(tokenHash).catch(() => true) : true;
+        if (!known) this.disconnectMember(memberId);
+      }
+    },
+    disconnectMember(memberId) {
+      members.each(memberId, (state) => refuse(state, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized));
     },
   };
 }
+
+/** The origin of edits this server stored and applied itself; Hocuspocus applying them again changes nothing. */
+const STORED_ORIGIN = "kolma-stored";

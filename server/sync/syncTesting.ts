@@ -18,31 +18,44 @@ import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore } from "../store/householdStore";
 import { openLevelStore } from "../store/levelStore";
 import { makeSite } from "../testSite";
+import type { SocketLimits } from "./socketLimits";
 
 export interface TestServer {
   origin: string;
   syncUrl: string;
   store: HouseholdStore;
+  /** Stops the server as a shutdown does, keeping the store open to be read. */
+  closeServer(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The real server on a free port with a fresh embedded store; limits as given, the rest as shipped. */
-export async function startTestServer(limits: Partial<HouseholdLimits> = {}): Promise<TestServer> {
+export async function startTestServer(
+  limits: Partial<HouseholdLimits> = {},
+  socketLimits: Partial<SocketLimits> = {},
+  trustedProxies: string[] = [],
+): Promise<TestServer> {
   const site = makeSite();
   const dataDir = await mkdtemp(join(tmpdir(), "kolma-sync-"));
   const store = await openLevelStore(dataDir);
   const app: FastifyInstance = await buildServer(
-    { production: true, distDir: site.distDir, suggestionsRateLimit: 1000 },
-    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits } },
+    { production: true, distDir: site.distDir, suggestionsRateLimit: 1000, trustedProxies },
+    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits }, socketLimits },
   );
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
+  let closing: Promise<void> | null = null;
+  const closeServer = () => {
+    closing ??= app.close();
+    return closing;
+  };
   return {
     origin: `http://127.0.0.1:${port}`,
     syncUrl: `ws://127.0.0.1:${port}${SYNC_ROUTE}`,
     store,
+    closeServer,
     async close() {
-      await app.close();
+      await closeServer();
       await store.close();
       await rm(dataDir, { recursive: true, force: true });
       site.remove();

@@ -1,0 +1,38 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ClassicLevel } from "classic-level";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import type { HouseholdStore } from "./householdStore";
+import { openLevelStore } from "./levelStore";
+
+let directory: string;
+let store: HouseholdStore;
+
+beforeEach(async () => {
+  directory = await mkdtemp(join(tmpdir(), "kolma-level-"));
+  store = await openLevelStore(directory);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await store.close();
+  await rm(directory, { recursive: true, force: true });
+});
+
+it("a failed read of a household's counter fails that append only: the next ones are numbered on", async () => {
+  await store.appendUpdate("casa", new Uint8Array([1]));
+  vi.spyOn(ClassicLevel.prototype, "get").mockRejectedValueOnce(new Error("disco indisponível"));
+  await expect(store.appendUpdate("casa", new Uint8Array([2]))).rejects.toThrow("disco indisponível");
+  expect(await store.appendUpdate("casa", new Uint8Array([3]))).toBe(2);
+  expect((await store.loadDocument("casa")).updates.map((update) => [...update])).toEqual([[1], [3]]);
+});
+
+it("purges cache entries written before their expiry was indexed", async () => {
+  await store.close();
+  const raw = new ClassicLevel<string, string>(directory);
+  await raw.put("c!antigo", JSON.stringify({ value: "1", expiresAt: "2026-12-20T09:00:00.000Z" }));
+  await raw.close();
+  store = await openLevelStore(directory);
+  expect(await store.purgeExpired(new Date("2026-12-20T10:00:00.000Z"))).toBe(1);
+  expect(await store.getCached("antigo", new Date("2026-12-20T08:00:00.000Z"))).toBeNull();
+});
