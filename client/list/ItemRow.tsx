@@ -77,8 +77,9 @@ export const ItemRow = memo(function ItemRow({
       <div
         className={`grid shrink-0 grid-cols-[auto_auto] items-center justify-items-end gap-1 @md:flex @md:gap-2 ${tone.faded}`}
       >
-        {/* With a mouse on a wide screen they wait for the pointer, or for keyboard focus in the row. */}
-        <div className="col-start-1 flex items-center gap-1 md:pointer-fine:hidden md:pointer-fine:group-focus-within:flex md:pointer-fine:group-hover:flex">
+        {/* With a mouse on a wide screen they wait for the pointer, or for keyboard focus in the row, in room
+            kept for them: a row that changed size on blur moved the next row under the pointer. */}
+        <div className="col-start-1 flex items-center gap-1 md:pointer-fine:invisible md:pointer-fine:group-focus-within:visible md:pointer-fine:group-hover:visible">
           <button
             type="button"
             aria-label="Diminuir quantidade"
