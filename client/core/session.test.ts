@@ -272,6 +272,15 @@ describe("a reload right after an edit", () => {
     return { openPersistence };
   }
 
+  it("keeps nothing for a first start that only took in the stored slots", async () => {
+    const storage = memoryStorage();
+    const session = await openHouseholdSession(platform(storage).fake, "ws://x");
+    expect(session.getSnapshot().items).toHaveLength(SEED_ITEMS.length);
+    leave();
+    expect(storage.getItem("kolma_recent_edits")).toBeNull();
+    session.destroy();
+  });
+
   it("keeps the edit the device's copy had not written yet", async () => {
     const storage = memoryStorage();
     const database = laggingDatabase();

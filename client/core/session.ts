@@ -108,10 +108,14 @@ export async function openHouseholdSession(
     persistence = copy;
     kept = await settles(copy.whenSynced, DEVICE_COPY_TIMEOUT_MS);
     if (destroyed) return;
-    if (kept) {
-      journal = keepRecentEdits(doc, platform.storage, name, tab, platform.onPageLeave);
-      replayRecentEdits(doc, platform.storage, name, LOCAL_ORIGIN);
+    if (kept) replayRecentEdits(doc, platform.storage, name, LOCAL_ORIGIN);
+    // Two tabs opening at once may both do this: records keyed by id and feed entries drawn once by id make
+    // the two migrations one.
+    if (!current && !isMigrated(doc)) {
+      migrateStoredHousehold(doc, platform.readStoredHousehold(), LOCAL_ORIGIN);
     }
+    // From here: the stored slots hold what came before, so only later changes need keeping.
+    if (kept) journal = keepRecentEdits(doc, platform.storage, name, tab, platform.onPageLeave);
     performance.mark("kolma:household-loaded");
     const port = platform.openTabChannel(tabChannelName(name));
     tabs = port && linkTabs(doc, port);
@@ -139,11 +143,6 @@ export async function openHouseholdSession(
   }
 
   await openCopies(membership);
-  // Two tabs opening at once may both do this: records keyed by id and feed entries drawn once by id make
-  // the two migrations one.
-  if (!membership && !isMigrated(doc)) {
-    migrateStoredHousehold(doc, platform.readStoredHousehold(), LOCAL_ORIGIN);
-  }
   if (membership) connect(membership, serverUrl);
 
   const session: HouseholdSession = {
