@@ -39,6 +39,14 @@ function mount() {
   return { connection, refused, unmount: view.unmount };
 }
 
+/** Mounts and waits until the document has loaded and this tab, the one writing the slots, has written them. */
+async function mountLoaded() {
+  const household = mount();
+  await waitFor(() => expect(household.connection().session).not.toBeNull());
+  await waitFor(() => expect(localStorage.getItem("super_shopping_items")).not.toBeNull());
+  return household;
+}
+
 const names = (connection: HouseholdConnection) => connection.snapshot.items.map((item) => item.name);
 const otherTabWrites = (key: string, value: string) => {
   localStorage.setItem(key, value);
@@ -63,17 +71,19 @@ describe("household session in the app", () => {
       ["a", false],
       ["b", true],
     ]);
-    const mirrored = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
-    expect(mirrored.map((item: { id: string; checked: boolean }) => [item.id, item.checked])).toEqual([
-      ["a", false],
-      ["b", true],
-    ]);
+    // This tab writes the slots once it holds the writer's part, a moment after the document is there.
+    await waitFor(() => {
+      const mirrored = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
+      expect(mirrored.map((item: { id: string; checked: boolean }) => [item.id, item.checked])).toEqual([
+        ["a", false],
+        ["b", true],
+      ]);
+    });
     household.unmount();
   });
 
   it("keeps an unreadable slot another tab wrote aside and writes it again from the document", async () => {
-    const household = mount();
-    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    const household = await mountLoaded();
     otherTabWrites("super_shopping_items", "[{oops");
     expect(localStorage.getItem("super_shopping_items_corrupt")).toBe("[{oops");
     const rewritten = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
@@ -83,8 +93,7 @@ describe("household session in the app", () => {
   });
 
   it("takes in a readable slot an older tab wrote, and stops listening with its owner", async () => {
-    const household = mount();
-    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    const household = await mountLoaded();
     otherTabWrites("super_shopping_items", JSON.stringify([makeItem({ id: "old", name: "Broa" })]));
     expect(names(household.connection())).toEqual(["Broa"]);
     const last = household.connection();
@@ -94,8 +103,7 @@ describe("household session in the app", () => {
   });
 
   it("writes nothing back while the slots already hold what the document says", async () => {
-    const household = mount();
-    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    const household = await mountLoaded();
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     otherTabWrites("super_shopping_items", localStorage.getItem("super_shopping_items") ?? "");
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(["super_shopping_items"]);
