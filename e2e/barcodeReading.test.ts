@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import config from "../playwright.config";
-import { expect, openWithStorage, test } from "./fixtures";
+import { expect, openWithStorage, test, useHousehold } from "./fixtures";
 import { sidewaysScrolling } from "./scannerPage";
 
 // The default fake camera plays a moving test pattern: a picture without any barcode.
@@ -215,8 +215,13 @@ test.describe("typed codes outside the catalogue", () => {
     {
       offline: "the browser offline",
       goOffline: async (page: Page) => {
+        // With no worker to serve the cache, the connection drops only once the page holds what it fetches on
+        // first use: the household's document and the decoder (a slow machine is still fetching them here).
+        const decoderFetched = page.waitForResponse(/\/assets\/zxing_reader-[\w-]+\.wasm$/);
         await openWithStorage(page);
         await openScanner(page);
+        await useHousehold(page);
+        await (await decoderFetched).finished();
         await page.context().setOffline(true);
       },
     },

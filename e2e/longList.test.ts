@@ -28,7 +28,9 @@ test("five thousand items: every section, a toggle far down and a narrowing sear
   await expect(rows).toHaveCount(5000);
 
   await check.click();
-  await expect(check).toHaveAttribute("aria-pressed", "true");
+  // The first press also brings the household's document of 5,000 items: seconds on a loaded machine (the bench
+  // measures the speed, this checks the outcome).
+  await expect(check).toHaveAttribute("aria-pressed", "true", { timeout: 15_000 });
   await page.locator("#search_items_input").fill("Produto 499");
   await expect(rows).toHaveCount(11);
   await expect(page.getByRole("button", { name: "Limpar Comprados" })).toBeVisible();

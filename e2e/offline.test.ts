@@ -161,10 +161,26 @@ test("a newer build takes over and the open page offers to reload", async ({ pag
   await waitForWorkerControl(page);
   await page.reload();
   await waitForWorkerControl(page);
+  // The registration code comes in its own chunk, a while after the load event on a slow machine.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.includes("/assets/registerWorker-")),
+  );
   await expect(page.getByText("Nova versão disponível")).toHaveCount(0);
 
-  // Another script address stands in for a changed worker: the browser installs it like a new build's.
-  await page.evaluate(() => navigator.serviceWorker.register("/sw.js?proxima"));
+  // Another script address stands in for a changed worker: the browser installs it like a new build's, in its own
+  // time (longer on a loaded machine), then it takes over the page.
+  await page.evaluate(async () => {
+    const takenOver = new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+    );
+    const next = (await navigator.serviceWorker.register("/sw.js?proxima")).installing;
+    const dropped = new Promise<never>((_, reject) =>
+      next?.addEventListener("statechange", () => {
+        if (next.state === "redundant") reject(new Error("the newer worker was dropped before taking over"));
+      }),
+    );
+    await Promise.race([takenOver, dropped]);
+  });
   const notice = page.getByRole("status").filter({ hasText: "Nova versão disponível" });
   await expect(notice).toBeVisible();
   await expect(page.locator("#input_item_name")).toBeEnabled();

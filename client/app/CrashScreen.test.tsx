@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { CrashScreen } from "./CrashScreen";
 
 function Broken(): never {
   throw new Error("boom");
 }
-
-afterEach(cleanup);
 
 describe("CrashScreen", () => {
   it("replaces a failed drawing with a message and a reload button", () => {

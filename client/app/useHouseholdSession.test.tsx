@@ -48,6 +48,14 @@ function mount(load: () => Promise<Runtime> = loadRuntime, deferred = false) {
 
 const mountDeferred = () => mount(loadRuntime, true);
 
+/** Mounts and waits until the document has loaded and written the slots. */
+async function mountLoaded() {
+  const household = mount();
+  await waitFor(() => expect(household.connection().session).not.toBeNull());
+  await waitFor(() => expect(localStorage.getItem("super_shopping_items")).not.toBeNull());
+  return household;
+}
+
 const names = (connection: HouseholdConnection) => connection.snapshot.items.map((item) => item.name);
 const otherTabWrites = (key: string, value: string) => {
   localStorage.setItem(key, value);
@@ -72,17 +80,19 @@ describe("household session in the app", () => {
       ["a", false],
       ["b", true],
     ]);
-    const mirrored = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
-    expect(mirrored.map((item: { id: string; checked: boolean }) => [item.id, item.checked])).toEqual([
-      ["a", false],
-      ["b", true],
-    ]);
+    // This tab writes the slots once it holds the writer's part, a moment after the document is there.
+    await waitFor(() => {
+      const mirrored = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
+      expect(mirrored.map((item: { id: string; checked: boolean }) => [item.id, item.checked])).toEqual([
+        ["a", false],
+        ["b", true],
+      ]);
+    });
     household.unmount();
   });
 
   it("keeps an unreadable slot another tab wrote aside and writes it again from the document", async () => {
-    const household = mount();
-    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    const household = await mountLoaded();
     otherTabWrites("super_shopping_items", "[{oops");
     expect(localStorage.getItem("super_shopping_items_corrupt")).toBe("[{oops");
     const rewritten = JSON.parse(localStorage.getItem("super_shopping_items") ?? "[]");
@@ -92,8 +102,7 @@ describe("household session in the app", () => {
   });
 
   it("never takes in a slot another tab wrote: the document stays what the family's tabs share", async () => {
-    const household = mount();
-    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    const household = await mountLoaded();
     otherTabWrites("super_shopping_items", JSON.stringify([makeItem({ id: "old", name: "Broa" })]));
     expect(names(household.connection())).toEqual(SEED_ITEMS.map((item) => item.name));
     household.connection().run((commands, doc, ctx) => commands.toggleChecked(doc, "init_1", ctx));
@@ -107,8 +116,7 @@ describe("household session in the app", () => {
   });
 
   it("writes nothing back when another tab writes a readable slot", async () => {
-    const household = mount();
-    await waitFor(() => expect(household.connection().session).not.toBeNull());
+    const household = await mountLoaded();
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     otherTabWrites("super_shopping_items", localStorage.getItem("super_shopping_items") ?? "");
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(["super_shopping_items"]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import JoinDialog from "./JoinDialog";
@@ -10,10 +10,7 @@ const SECRET = "secret_0123456789abcdef";
 const INVITE = { kind: "invite", householdId: "hh_12345678", inviteSecret: SECRET } as const;
 const CREDENTIALS = { householdId: "hh_12345678", memberId: "m_1", token: "tok_1" };
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe("the join dialog", () => {
   it("offers the administrator's name and asks again for an empty one, without a request", async () => {

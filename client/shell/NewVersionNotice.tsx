@@ -1,6 +1,9 @@
 import { RefreshCw } from "lucide-react";
 import { useEffect, useState } from "react";
 
+// Read as the page's code starts, before a newer build has had the time to take over.
+const controllerAtStart = "serviceWorker" in navigator ? navigator.serviceWorker.controller : null;
+
 /**
  * Registers the service worker in production builds and, once a newer build has taken over, offers to reload:
  * this page still runs the old code, whose lazily loaded chunks are no longer cached.
@@ -11,7 +14,7 @@ export function NewVersionNotice() {
   useEffect(() => {
     if (!import.meta.env.PROD) return;
     void import("./registerWorker").then(({ registerWorker }) =>
-      registerWorker(() => setHasNewVersion(true)),
+      registerWorker(controllerAtStart, () => setHasNewVersion(true)),
     );
   }, []);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import { useRef } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { useDialogFocus } from "./useDialogFocus";
 
 // jsdom lays nothing out; the hook skips controls without client rects, so every element gets one.
@@ -55,8 +55,6 @@ const named = (name: string) => {
   if (!found) throw new Error(`no control ${name}`);
   return found;
 };
-
-afterEach(cleanup);
 
 describe("useDialogFocus", () => {
   it("moves focus to the first usable control on open", () => {
