@@ -20,10 +20,13 @@ function contextOf({ runtime, session }: OpenedHousehold, fx: Effects): CommandC
 
 /**
  * Runs each command on the household document now, or keeps it, in order, until the document is open;
- * a command given before that asks for the document (`onWanted`).
+ * a command given before that asks for the document (`onWanted`). When the document could not open
+ * (`failed`) the waiting commands are dropped: what they would have changed is still on screen (a form keeps
+ * its text until its command runs), for the user to give again.
  */
 export function useCommandQueue(
   opened: OpenedHousehold | null,
+  failed: boolean,
   fx: Effects,
   onWanted: () => void,
 ): CommandRunner {
@@ -44,6 +47,10 @@ export function useCommandQueue(
     },
     [fx],
   );
+
+  useEffect(() => {
+    if (failed) pending.current = [];
+  }, [failed]);
 
   useEffect(() => {
     if (!opened) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { HouseholdSession } from "../core/session";
 import type { Runtime } from "./runtime";
 
@@ -12,16 +12,19 @@ export type SessionPhase = "waiting" | "opening" | "open" | "failed";
 
 /**
  * Loads the household runtime (its own download) and opens the session once `wanted`; a failure on the
- * way ends in the "failed" phase instead of waiting forever. The session ends with its owner.
+ * way (its download refused with no network, say) ends in the "failed" phase instead of waiting forever,
+ * and `retry` tries again. The session ends with its owner.
  */
 export function useHouseholdRuntime(
   storage: Storage,
   serverUrl: string,
   loadRuntime: () => Promise<Runtime>,
   wanted: boolean,
-): { opened: OpenedHousehold | null; phase: SessionPhase } {
+): { opened: OpenedHousehold | null; phase: SessionPhase; retry(): void } {
   const [opened, setOpened] = useState<OpenedHousehold | null>(null);
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt opens the session again
   useEffect(() => {
     if (!wanted) return;
     let cancelled = false;
@@ -43,9 +46,13 @@ export function useHouseholdRuntime(
       cancelled = true;
       session?.destroy();
     };
-  }, [storage, loadRuntime, serverUrl, wanted]);
+  }, [storage, loadRuntime, serverUrl, wanted, attempt]);
   const phase = opened ? "open" : failed ? "failed" : wanted ? "opening" : "waiting";
-  return { opened, phase };
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { opened, phase, retry };
 }
 
 const FIRST_USE_EVENTS = ["pointerdown", "keydown", "touchstart", "focusin", "storage"] as const;

@@ -169,15 +169,25 @@ describe("a device that cannot keep the household", () => {
     household.unmount();
   });
 
-  it("ends in a clear failure when the household cannot open at all, keeping what was asked", async () => {
-    const household = mount(() => Promise.reject(new Error("offline, runtime not cached")));
+  it("ends in a clear failure when the household cannot open, and tries again with the next command", async () => {
+    let offline = true;
+    const household = mount(() =>
+      offline ? Promise.reject(new Error("offline, runtime not cached")) : loadRuntime(),
+    );
     const asked = vi.fn();
     household.connection().run(asked);
     await waitFor(() => expect(household.connection().phase).toBe("failed"));
     expect(household.connection().sessionNotice).toBe(
-      "Não foi possível abrir a lista. Recarregue a página para tentar de novo.",
+      "Não foi possível abrir a lista: verifique a ligação e tente de novo.",
     );
     expect(asked).not.toHaveBeenCalled();
+    offline = false;
+    const again = vi.fn();
+    act(() => household.connection().run(again));
+    await waitFor(() => expect(household.connection().phase).toBe("open"));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(asked).not.toHaveBeenCalled();
+    expect(household.connection().sessionNotice).toBeNull();
     household.unmount();
   });
 });

@@ -37,7 +37,7 @@ export interface HouseholdConnection {
 
 export const MEMORY_ONLY_NOTICE =
   "Este dispositivo não deixa guardar a lista: as alterações ficam só até fechar a página.";
-export const OPEN_FAILED_NOTICE = "Não foi possível abrir a lista. Recarregue a página para tentar de novo.";
+export const OPEN_FAILED_NOTICE = "Não foi possível abrir a lista: verifique a ligação e tente de novo.";
 
 const noSubscription = () => () => {};
 const loadAppRuntime = () => import("./runtime");
@@ -71,7 +71,7 @@ export function useHouseholdSession(
 
   useEffect(() => writeFirstSlots(storage, firstDrawing, held), [storage, firstDrawing, held]);
 
-  const { opened, phase } = useHouseholdRuntime(storage, serverUrl, loadRuntime, wanted);
+  const { opened, phase, retry } = useHouseholdRuntime(storage, serverUrl, loadRuntime, wanted);
   const session = opened?.session ?? null;
   const live = useSyncExternalStore(
     session ? session.subscribe : noSubscription,
@@ -82,7 +82,11 @@ export function useHouseholdSession(
     session ? session.subscribeStatus : noSubscription,
     session ? session.status : () => "local" as const,
   );
-  const run = useCommandQueue(opened, fx, () => setWanted(true));
+  // A command given after a failed opening tries again: the network may be back.
+  const run = useCommandQueue(opened, phase === "failed", fx, () => {
+    setWanted(true);
+    if (phase === "failed") retry();
+  });
   useSlotProjection(storage, session, serverUrl, held, onStorageRefused);
 
   const startNotice = useMemo(() => loadNotice(firstReading), [firstReading]);
