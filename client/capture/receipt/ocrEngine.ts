@@ -1,10 +1,5 @@
 import type { Worker as OcrWorker } from "tesseract.js";
-
-export interface Recognition {
-  text: string;
-  /** Mean word confidence, 0–100. */
-  confidence: number;
-}
+import type { Recognition } from "./readerProtocol";
 
 // Set by the build, which copies the engine's files there.
 const OCR_BASE: string = import.meta.env.VITE_OCR_BASE;
@@ -23,7 +18,7 @@ const FILE_BY_STATUS: Record<string, string> = {
 };
 
 /**
- * One recognition engine on a worker of its own, started on first use and kept for the next images;
+ * One recognition engine on a worker of its own (inside the reader's worker, which ends it by ending itself), started on first use and kept for the next images;
  * `stop` ends it at once, and a later image starts a new one.
  */
 export function createOcrEngine() {
@@ -44,6 +39,9 @@ export function createOcrEngine() {
     });
     failed.catch(() => {});
     try {
+      // A worker script that fails to load inside another worker raises no error anywhere: look first.
+      const script = await fetch(`${OCR_BASE}/worker.min.js`);
+      if (!script.ok) throw new Error(script.statusText);
       const started = await Promise.race([
         tesseract.createWorker("por", tesseract.OEM.LSTM_ONLY, {
           workerPath: `${OCR_BASE}/worker.min.js`,
@@ -71,7 +69,7 @@ export function createOcrEngine() {
   }
 
   return {
-    async recognize(image: HTMLCanvasElement, onProgress: (fraction: number) => void): Promise<Recognition> {
+    async recognize(image: OffscreenCanvas, onProgress: (fraction: number) => void): Promise<Recognition> {
       onRecognizing = onProgress;
       const current = generation;
       worker ??= start();
@@ -83,8 +81,13 @@ export function createOcrEngine() {
         await started.terminate();
         throw new DOMException("stopped", "AbortError");
       }
-      const { data } = await started.recognize(image);
-      return { text: data.text, confidence: data.confidence };
+      const { data } = await started.recognize(image, {}, { text: true, blocks: true });
+      const lines = (data.blocks ?? []).flatMap((block) =>
+        block.paragraphs.flatMap((paragraph) =>
+          paragraph.lines.map((line) => ({ text: line.text.trim(), confidence: line.confidence })),
+        ),
+      );
+      return { text: data.text, confidence: data.confidence, lines };
     },
     stop() {
       generation += 1;
