@@ -8,6 +8,7 @@ import { makeStoredHousehold } from "./bench/household";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureMultiInstance } from "./bench/multiInstance";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { measureReceiptSet } from "./bench/receiptSet";
 import { measureReceipts } from "./bench/receipts";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
@@ -128,6 +129,18 @@ async function measureReceiptReading(origin: string): Promise<void> {
       report.target(`receipt_${variant}_max`, Math.max(...receiptMs), "ms", "atMost", 2000);
       if (variant !== "rotated") {
         report.target(`receipt_${variant}_exact_share`, exactLines / lines, "share", "atLeast", 1);
+      }
+    }
+    const { figures } = await measureReceiptSet(browser, origin, DIST_DIR);
+    for (const f of figures) {
+      const name = `receipt_set_${f.split}_${f.degradation}`;
+      report.figure(`${name}_lines_exact`, `${f.exactLines}/${f.lines}`, "lines");
+      report.figure(`${name}_prices_exact`, `${f.exactPrices}/${f.lines}`, "prices");
+      report.figure(`${name}_totals_read`, `${f.totals}/${f.receipts}`, "totals");
+      report.figure(`${name}_per_receipt`, f.seconds, "s");
+      if (f.split === "heldOut" && f.degradation === "all") {
+        report.target(`${name}_lines_share`, f.exactLines / f.lines, "share", "atLeast", 0.9);
+        report.target(`${name}_prices_share`, f.exactPrices / f.lines, "share", "atLeast", 0.98);
       }
     }
   } finally {
