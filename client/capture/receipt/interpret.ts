@@ -1,33 +1,56 @@
-import { type ParsedItem, parseReceipt } from "./parseReceipt";
+import { itemsSumCents, type ParsedItem, parseReceiptLines } from "./parseReceipt";
 import type { Recognition } from "./readerProtocol";
+import { mendName, vocabularyOf } from "./vocabulary";
+
+/** Why a read line should be checked by the user. */
+export type LineDoubt = "unsure" | "amounts";
+
+/** Below this line confidence (0–100) the recogniser may have misread the line. */
+export const LOW_LINE_CONFIDENCE = 75;
 
 /** One read item line as it will be offered: units and the unit price paid, discounts taken off. */
 export interface ReadItem {
   name: string;
   qty: number;
   paidUnitCents: number;
+  doubt: LineDoubt | null;
 }
 
 export interface Interpretation {
   items: ReadItem[];
+  /** What the lines add up to, discounts taken off, to the cent. */
+  sumCents: number;
   totalCents: number | null;
   totalUnreadable: boolean;
   shop: string | null;
 }
 
 /** A discount printed under a line lowers that line's unit price, to the cent. */
-const paidUnitCents = (item: ParsedItem) =>
+export const paidUnitCents = (item: ParsedItem) =>
   Math.round((item.qty * item.unitCents - item.discountCents) / item.qty);
 
-/** The receipt's item lines, total and shop, from what the recogniser read. */
-export function interpretRecognition({ text }: Recognition): Interpretation {
-  const receipt = parseReceipt(text);
+const doubtOf = (item: ParsedItem): LineDoubt | null =>
+  !item.amountsAgree ? "amounts" : item.confidence < LOW_LINE_CONFIDENCE ? "unsure" : null;
+
+/** The receipt's item lines, total and shop, from what the recogniser read; names are mended towards the
+ * receipt vocabulary and the household's `productNames`. */
+export function interpretRecognition(
+  { text, lines }: Recognition,
+  productNames: readonly string[] = [],
+): Interpretation {
+  const vocabulary = vocabularyOf(productNames);
+  const doubtful = new Set(lines.flatMap((line) => line.doubtfulWords ?? []));
+  const receipt = parseReceiptLines(
+    lines.length > 0 ? lines : text.split(/\r?\n/).map((line) => ({ text: line, confidence: 100 })),
+  );
   return {
     items: receipt.items.map((item) => ({
-      name: item.name,
+      name: mendName(item.name, vocabulary, (word) => doubtful.has(word)),
       qty: item.qty,
       paidUnitCents: paidUnitCents(item),
+      doubt: doubtOf(item),
     })),
+    sumCents: itemsSumCents(receipt.items),
     totalCents: receipt.totalCents,
     totalUnreadable: receipt.totalUnreadable,
     shop: receipt.shop,

@@ -4,6 +4,9 @@ import type { Recognition } from "./readerProtocol";
 // Set by the build, which copies the engine's files there.
 const OCR_BASE: string = import.meta.env.VITE_OCR_BASE;
 
+/** Words read with less confidence than this (0–100) may be mended towards known words. */
+const DOUBTFUL_WORD = 80;
+
 /** Raised when one of the engine's files cannot be fetched or started; `message` says which, for the user. */
 export class OcrFilesError extends Error {}
 
@@ -84,7 +87,13 @@ export function createOcrEngine() {
       const { data } = await started.recognize(image, {}, { text: true, blocks: true });
       const lines = (data.blocks ?? []).flatMap((block) =>
         block.paragraphs.flatMap((paragraph) =>
-          paragraph.lines.map((line) => ({ text: line.text.trim(), confidence: line.confidence })),
+          paragraph.lines.map((line) => ({
+            text: line.text.trim(),
+            confidence: line.confidence,
+            doubtfulWords: line.words
+              .filter((word) => word.confidence < DOUBTFUL_WORD)
+              .map((word) => word.text),
+          })),
         ),
       );
       return { text: data.text, confidence: data.confidence, lines };

@@ -6,6 +6,8 @@ const item = (name: string, qty: number, unitCents: number, discountCents = 0) =
   qty,
   unitCents,
   discountCents,
+  confidence: 100,
+  amountsAgree: true,
 });
 
 describe("amounts", () => {

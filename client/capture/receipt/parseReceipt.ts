@@ -5,6 +5,16 @@ export interface ParsedItem {
   unitCents: number;
   /** Discounts printed right under the line, in cents (positive). */
   discountCents: number;
+  /** The recogniser's least confidence over the printed lines it came from, 0–100. */
+  confidence: number;
+  /** False when the printed line amount is not its quantity times its unit price. */
+  amountsAgree: boolean;
+}
+
+/** One printed line as the recogniser read it. */
+export interface TextLine {
+  text: string;
+  confidence: number;
 }
 
 export interface ParsedReceipt {
@@ -21,7 +31,8 @@ const SHOPS = ["PINGO DOCE", "CONTINENTE", "LIDL", "MERCADONA", "AUCHAN"] as con
 
 // Digits as Tesseract misreads them inside amounts: O for 0, l / I / | for 1. Case matters: "1,5L" is a size.
 const DIGIT = "[0-9OoIl|]";
-const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}-?`;
+// A third decimal is a speck read as a digit: amounts have two.
+const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}\\d?-?`;
 // A tax letter (A–D), often read as "€", "E" or "É", or a euro sign, in parentheses or not.
 const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|EUR)";
 // The letter and a euro sign sometimes both come out ("C€").
@@ -43,10 +54,14 @@ export function amountCents(text: string): number {
     .replace(/[Oo]/g, "0")
     .replace(/[Il|]/g, "1")
     .replace(/[^0-9,.]/g, "")
-    .replace(",", ".");
+    .replace(",", ".")
+    .replace(/(\.\d{2})\d$/, "$1");
   const cents = Math.round(Number.parseFloat(digits) * 100);
   return negative ? -cents : cents;
 }
+
+// A column of tax letters before the names ("A  LEITE MAGRO"), often read as two letters or a digit.
+const TAX_COLUMN = /^\(?[A-Z0-9|º°]{1,2}\)?\s+(?=[A-ZÇÃÕÁÉÍÓÚÂÊÔ]{3})/;
 
 function cleanName(text: string): string {
   return text
@@ -96,9 +111,21 @@ function amountOrCount(text: string): number {
 }
 
 /** A weighed line becomes one unit at the line's price; a counted one keeps its count. */
-function itemOf(name: string, qty: number, unitCents: number, lineCents: number | null): ParsedItem {
-  if (Number.isInteger(qty) && qty >= 1) return { name, qty, unitCents, discountCents: 0 };
-  return { name, qty: 1, unitCents: lineCents ?? Math.round(qty * unitCents), discountCents: 0 };
+function itemOf(
+  name: string,
+  qty: number,
+  unitCents: number,
+  lineCents: number | null,
+  confidence: number,
+): ParsedItem {
+  const computed = Math.round(qty * unitCents);
+  // A weighed line's amount may round either way.
+  const amountsAgree =
+    lineCents === null || Math.abs(lineCents - computed) <= (Number.isInteger(qty) ? 0 : 1);
+  if (Number.isInteger(qty) && qty >= 1) {
+    return { name, qty, unitCents, discountCents: 0, confidence, amountsAgree };
+  }
+  return { name, qty: 1, unitCents: lineCents ?? computed, discountCents: 0, confidence, amountsAgree };
 }
 
 function shopOf(lines: readonly string[]): string | null {
@@ -106,17 +133,32 @@ function shopOf(lines: readonly string[]): string | null {
   return SHOPS.find((shop) => header.includes(shop)) ?? null;
 }
 
+/** True when enough lines with a name begin with a tax letter column (header and quantity lines do not). */
+function hasTaxColumn(lines: readonly TextLine[]): boolean {
+  let named = 0;
+  let marked = 0;
+  for (const { text } of lines) {
+    const line = text.trim();
+    if (TOTAL.test(line)) break;
+    if (!/[A-Z]{3}/.test(line)) continue;
+    named += 1;
+    if (TAX_COLUMN.test(line)) marked += 1;
+  }
+  return marked >= 3 && marked >= named * 0.3;
+}
+
 /**
  * Item lines come between the header and the first total. A name alone on its line waits for the
  * quantity line under it ("2 X 1,35 2,70"); a quantity line under a priced line replaces its count.
  */
-export function parseReceipt(text: string): ParsedReceipt {
-  const lines = text.split(/\r?\n/);
+export function parseReceiptLines(read: readonly TextLine[]): ParsedReceipt {
+  const taxColumn = hasTaxColumn(read);
   const items: ParsedItem[] = [];
-  let pendingName: string | null = null;
+  let pending: { name: string; confidence: number } | null = null;
   let totalCents: number | null = null;
   let totalUnreadable = false;
-  for (const line of lines) {
+  for (const { text: printed, confidence } of read) {
+    const line = taxColumn ? printed.trim().replace(TAX_COLUMN, "") : printed;
     const reading = readLine(line);
     if (!reading) continue;
     if (reading.kind === "total") {
@@ -126,38 +168,53 @@ export function parseReceipt(text: string): ParsedReceipt {
       break;
     }
     const last = items.at(-1);
+    const under = pending ? Math.min(pending.confidence, confidence) : confidence;
     switch (reading.kind) {
       case "name":
-        pendingName = reading.name;
+        pending = { name: reading.name, confidence };
         break;
       case "priced":
         // An unreadable quantity line under a name still carries that name's amount.
-        if (pendingName !== null && /^\d{1,2}\s*[xX×*]/.test(reading.name)) {
-          items.push(itemOf(pendingName, 1, reading.cents, reading.cents));
+        if (pending !== null && /^\d{1,2}\s*[xX×*]/.test(reading.name)) {
+          items.push(itemOf(pending.name, 1, reading.cents, reading.cents, under));
         } else {
-          items.push(itemOf(reading.name, 1, reading.cents, reading.cents));
+          items.push(itemOf(reading.name, 1, reading.cents, reading.cents, confidence));
         }
-        pendingName = null;
+        pending = null;
         break;
       case "discount":
-        if (last) last.discountCents += reading.cents;
+        if (last) {
+          last.discountCents += reading.cents;
+          last.confidence = Math.min(last.confidence, confidence);
+        }
         break;
       case "quantity": {
         const { qty, unitCents, lineCents } = reading;
         if (reading.name !== "") {
-          items.push(itemOf(reading.name, qty, unitCents, lineCents));
-        } else if (pendingName !== null) {
-          items.push(itemOf(pendingName, qty, unitCents, lineCents));
+          items.push(itemOf(reading.name, qty, unitCents, lineCents, confidence));
+        } else if (pending !== null) {
+          items.push(itemOf(pending.name, qty, unitCents, lineCents, under));
         } else if (last && last.qty === 1 && last.discountCents === 0) {
-          items[items.length - 1] = itemOf(last.name, qty, unitCents, lineCents ?? last.unitCents);
+          const lastConfidence = Math.min(last.confidence, confidence);
+          items[items.length - 1] = itemOf(
+            last.name,
+            qty,
+            unitCents,
+            lineCents ?? last.unitCents,
+            lastConfidence,
+          );
         }
-        pendingName = null;
+        pending = null;
         break;
       }
     }
   }
-  return { items, totalCents, totalUnreadable, shop: shopOf(lines) };
+  return { items, totalCents, totalUnreadable, shop: shopOf(read.map((line) => line.text)) };
 }
+
+/** The receipt in recognised text, every line taken as sure. */
+export const parseReceipt = (text: string): ParsedReceipt =>
+  parseReceiptLines(text.split(/\r?\n/).map((line) => ({ text: line, confidence: 100 })));
 
 /** What the receipt's lines add up to, discounts taken off. */
 export function itemsSumCents(items: readonly ParsedItem[]): number {

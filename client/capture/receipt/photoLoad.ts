@@ -102,8 +102,7 @@ export function startPhotoLoad(
     .then((outcome) => {
       if (outcome.type === "read") {
         send({ type: "photoProgressed", stage: "interpret", fraction: READ_TO });
-        const { text, confidence } = outcome.recognition;
-        send({ type: "photoRead", outcome: photoOutcome(text, confidence, items) });
+        send({ type: "photoRead", outcome: photoOutcome(outcome.recognition, items) });
       } else if (outcome.type === "filesFailed") {
         send({ type: "photoRead", outcome: { kind: "failed", message: outcome.message } });
       } else send({ type: "photoRead", outcome: { kind: "unreadable" } });

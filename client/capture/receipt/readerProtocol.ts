@@ -4,6 +4,8 @@
 export interface ReadLine {
   text: string;
   confidence: number;
+  /** The words the recogniser was least sure of. */
+  doubtfulWords?: string[];
 }
 
 export interface Recognition {
