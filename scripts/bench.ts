@@ -112,6 +112,7 @@ async function measureBarcodeReading(origin: string, chrome: string): Promise<vo
   report.figure("barcode_frames_per_read", figures.framesPerRead, "frames");
   report.figure("barcode_first_read_median", figures.firstReadMedianMs, "ms");
   report.figure("barcode_live_to_read_median", figures.liveToReadMedianMs, "ms");
+  report.target("barcode_button_to_name_median", figures.buttonToNameMedianMs, "ms", "atMost", 800);
 }
 
 async function measureReceiptReading(origin: string): Promise<void> {

@@ -548,7 +548,9 @@ export async function makeSetPhotos(browser: Browser, receipts: readonly SetRece
       const width = Math.round(frameWidth * 2);
       const height = Math.round(frameHeight * 2);
       const megapixels =
-        receipt.degradation === "resolution" ? graded([0, 1.6, 1.3, 1], receipt.level) : between(random, 1.5, 3);
+        receipt.degradation === "resolution"
+          ? graded([0, 1.6, 1.3, 1], receipt.level)
+          : between(random, 1.5, 3);
       const scale = Math.min(1, Math.sqrt((megapixels * 1e6) / (width * height)));
       const quality =
         receipt.degradation === "jpeg"

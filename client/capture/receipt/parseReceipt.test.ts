@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountCents, itemsSumCents, parseReceipt } from "./parseReceipt";
+import { amountCents, itemsSumCents, parseReceipt, parseReceiptLines } from "./parseReceipt";
 
 const item = (name: string, qty: number, unitCents: number, discountCents = 0) => ({
   name,
@@ -137,5 +137,92 @@ describe("whole receipts", () => {
 describe("the lines' sum", () => {
   it("counts every unit and takes the discounts off", () => {
     expect(itemsSumCents([item("A", 2, 135), item("B", 1, 171, 30), item("C", 3, 199)])).toBe(1008);
+  });
+});
+
+describe("the chains' layouts", () => {
+  it.each([
+    {
+      layout: "tax letter after the amount",
+      lines: ["LEITE MEIO GORDO 1L 0,89 A", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87 A", "TOTAL 4,76"],
+    },
+    {
+      layout: "tax letter in parentheses",
+      lines: ["LEITE MEIO GORDO 1L (A) 0,89", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87", "TOTAL 4,76"],
+    },
+    {
+      layout: "tax letters in a column before the names",
+      lines: [
+        "IVA DESCRICAO VALOR",
+        "A  LEITE MEIO GORDO 1L 0,89",
+        "B  ARROZ AGULHA 1KG",
+        "   3 X 1,29 3,87",
+        "C  PAO DE FORMA 1,49",
+        "TOTAL 6,25",
+      ],
+      extra: [item("PAO DE FORMA", 1, 149)],
+    },
+    {
+      layout: "a column whose letters came out as two",
+      lines: [
+        "TI LEITE MEIO GORDO 1L 0,89",
+        "R  ARROZ AGULHA 1KG",
+        "   3 X 1,29 3,87",
+        "N PAO DE FORMA 1,49",
+        "TOTAL 6,25",
+      ],
+      extra: [item("PAO DE FORMA", 1, 149)],
+    },
+  ])("$layout", ({ lines, extra = [] }) => {
+    expect(parseReceipt(lines.join("\n")).items).toEqual([
+      item("LEITE MEIO GORDO 1L", 1, 89),
+      item("ARROZ AGULHA 1KG", 3, 129),
+      ...extra,
+    ]);
+  });
+
+  it.each([
+    { line: "  0,456 kg x 2,49 EUR/kg 1,14", amount: 114 },
+    { line: "  1,933 kg x 16,53 EUR/kg 31,95", amount: 3195 },
+  ])("a weighed line under its name is one unit at the line's amount: $line", ({ line, amount }) => {
+    expect(parseReceipt(["BANANA KG", line].join("\n")).items).toEqual([item("BANANA KG", 1, amount)]);
+  });
+
+  it.each(["  POUPANCA -0,50", "  DESCONTO IMEDIATO -0,50", "  PROMOCAO -0,50", "  PROMOCAO -0,508"])(
+    "%s under a line is its discount",
+    (discount) => {
+      expect(parseReceipt(["QUEIJO FRESCO 2,19 A", discount].join("\n")).items).toEqual([
+        item("QUEIJO FRESCO", 1, 219, 50),
+      ]);
+    },
+  );
+
+  it("payments, change, savings and the tax table after the total are not items", () => {
+    const text = [
+      "CAFE MOIDO 3,49 C",
+      "TOTAL A PAGAR 3,49",
+      "NUMERARIO 5,00",
+      "TROCO 1,51",
+      "TOTAL POUPANCA 0,30",
+      "A 6% 2,09 0,12",
+    ].join("\n");
+    expect(parseReceipt(text)).toMatchObject({ items: [item("CAFE MOIDO", 1, 349)], totalCents: 349 });
+  });
+});
+
+describe("doubt kept per line", () => {
+  it("a quantity line whose amount is not quantity × price says so; the unit price read is kept", () => {
+    const [read] = parseReceipt(["FARINHA TRIGO 1KG", "  5 X 4,69 238,45"].join("\n")).items;
+    expect(read).toEqual({ ...item("FARINHA TRIGO 1KG", 5, 469), amountsAgree: false });
+  });
+
+  it("each item keeps the least confidence of the lines it came from", () => {
+    const { items } = parseReceiptLines([
+      { text: "ARROZ AGULHA 1KG", confidence: 62 },
+      { text: "  2 X 1,29 2,58", confidence: 91 },
+      { text: "LEITE MAGRO 0,79 A", confidence: 88 },
+      { text: "  POUPANCA -0,10", confidence: 40 },
+    ]);
+    expect(items.map((read) => read.confidence)).toEqual([62, 40]);
   });
 });

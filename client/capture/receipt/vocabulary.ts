@@ -19,7 +19,7 @@ MULTIUSOS ESPONJA PILHAS LAMPADA CLASSE KG UN UNID EMB PACK GARRAFA LATA FRASCO 
   .split(/\s+/)
   .filter((word) => word.length > 0);
 
-/** Edits between two words (insertions, deletions, substitutions), stopping early past `limit`. */
+/** Edits between two words (insertions, deletions, substitutions); any value over `limit` only says "too far". */
 export function editDistance(a: string, b: string, limit = 3): number {
   if (Math.abs(a.length - b.length) > limit) return limit + 1;
   let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
