@@ -32,6 +32,8 @@ export interface SetLine {
   weighed: boolean;
   unitCents: number;
   discountCents: number;
+  /** The line's amount as printed when it is not quantity × unit price: a misprint the reader should doubt. */
+  printedLineCents?: number;
 }
 
 export interface SetReceipt {
@@ -329,13 +331,19 @@ export function printedRows(receipt: SetReceipt, width = 42): string[] {
       rows.push(
         row(
           `${indent}${line.qty.toFixed(3).replace(".", ",")} kg x ${comma(line.unitCents)} EUR/kg`,
-          comma(lineCents(line)),
+          comma(line.printedLineCents ?? lineCents(line)),
           width,
         ),
       );
     } else if (line.qty > 1) {
       rows.push(receipt.layout === "column" ? `${pick(random, letters)}  ${line.name}` : line.name);
-      rows.push(row(`${indent}${line.qty} X ${comma(line.unitCents)}`, comma(lineCents(line)), width));
+      rows.push(
+        row(
+          `${indent}${line.qty} X ${comma(line.unitCents)}`,
+          comma(line.printedLineCents ?? lineCents(line)),
+          width,
+        ),
+      );
     } else rows.push(priced(line.name, line.unitCents));
     if (line.discountCents) {
       const label = pick(random, ["DESCONTO IMEDIATO", "POUPANCA", "PROMOCAO"]);

@@ -209,10 +209,13 @@ describe("levelling text turned up to 11°", () => {
     return { width, height, data };
   }
 
-  it.each([0, 0.7, -2.3, 4.6, -7.3, 9.6, -10.4])("text turned %f° is found within half a degree", (degrees) => {
-    const found = (levelAngle(turnedLines(degrees)) * 180) / Math.PI;
-    expect(Math.abs(found - degrees)).toBeLessThanOrEqual(0.5);
-  });
+  it.each([0, 0.7, -2.3, 4.6, -7.3, 9.6, -10.4])(
+    "text turned %f° is found within half a degree",
+    (degrees) => {
+      const found = (levelAngle(turnedLines(degrees)) * 180) / Math.PI;
+      expect(Math.abs(found - degrees)).toBeLessThanOrEqual(0.5);
+    },
+  );
 });
 
 describe("restoring a faded print's contrast", () => {
@@ -220,7 +223,9 @@ describe("restoring a faded print's contrast", () => {
     // 2 of 100 pixels are faded ink at 170, the rest paper at 255 and 212 (a little shade).
     const faded = gray(100, [[170, 170, 212, ...new Array<number>(97).fill(255)]]);
     const restored = restoreContrast(faded);
-    expect([restored.data[0], restored.data[1], restored.data[2], restored.data[3]]).toEqual([0, 0, 126, 255]);
+    expect([restored.data[0], restored.data[1], restored.data[2], restored.data[3]]).toEqual([
+      0, 0, 126, 255,
+    ]);
   });
 
   it.each([

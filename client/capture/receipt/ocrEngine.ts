@@ -1,8 +1,10 @@
-import type { Worker as OcrWorker } from "tesseract.js";
-import type { Recognition } from "./readerProtocol";
+import type { Block, Worker as OcrWorker } from "tesseract.js";
+import type { ReadLine, Recognition } from "./readerProtocol";
 
 // Set by the build, which copies the engine's files there.
 const OCR_BASE: string = import.meta.env.VITE_OCR_BASE;
+
+const DIGITS = "0123456789,.-";
 
 /** Words read with less confidence than this (0–100) may be mended towards known words. */
 const DOUBTFUL_WORD = 80;
@@ -19,6 +21,18 @@ const FILE_BY_STATUS: Record<string, string> = {
   "initialized tesseract": "o modelo de português (ocr/lang/por.traineddata.gz)",
   "loading language traineddata (from cache)": "o modelo de português (ocr/lang/por.traineddata.gz)",
 };
+
+const linesOf = (blocks: Block[] | null): ReadLine[] =>
+  (blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.map((line) => ({
+        text: line.text.trim(),
+        confidence: line.confidence,
+        doubtfulWords: line.words.filter((word) => word.confidence < DOUBTFUL_WORD).map((word) => word.text),
+        box: line.bbox,
+      })),
+    ),
+  );
 
 /**
  * One recognition engine on a worker of its own (inside the reader's worker, which ends it by ending itself), started on first use and kept for the next images;
@@ -85,18 +99,19 @@ export function createOcrEngine() {
         throw new DOMException("stopped", "AbortError");
       }
       const { data } = await started.recognize(image, {}, { text: true, blocks: true });
-      const lines = (data.blocks ?? []).flatMap((block) =>
-        block.paragraphs.flatMap((paragraph) =>
-          paragraph.lines.map((line) => ({
-            text: line.text.trim(),
-            confidence: line.confidence,
-            doubtfulWords: line.words
-              .filter((word) => word.confidence < DOUBTFUL_WORD)
-              .map((word) => word.text),
-          })),
-        ),
-      );
+      const lines = linesOf(data.blocks);
       return { text: data.text, confidence: data.confidence, lines };
+    },
+    /** Reads an image of amounts only, with no letter allowed; the engine must have read a receipt already. */
+    async recognizeDigits(image: OffscreenCanvas): Promise<ReadLine[]> {
+      const started = await (worker ?? Promise.reject(new DOMException("stopped", "AbortError")));
+      onRecognizing = () => {};
+      await started.setParameters({ tessedit_char_whitelist: DIGITS });
+      try {
+        return linesOf((await started.recognize(image, {}, { text: true, blocks: true })).data.blocks);
+      } finally {
+        await started.setParameters({ tessedit_char_whitelist: "" });
+      }
     },
     stop() {
       generation += 1;

@@ -21,6 +21,8 @@ describe("amounts", () => {
     ["I0,O5", 1005],
     ["-0,50", -50],
     ["0,50-", -50],
+    ["1:29", 129],
+    ["9;70", 970],
   ])("%s is %i cents", (text, cents) => {
     expect(amountCents(text)).toBe(cents);
   });
@@ -91,14 +93,14 @@ describe("whole receipts", () => {
   });
 
   it.each([
-    ["2X 174 3,48 C", 174],
-    ["2XCLDO 3,48 C", 174],
-    ["2 X 1,74 3,48", 174],
+    ["2X 174 3,48 C", 174, false],
+    ["2XCLDO 3,48 C", 174, false],
+    ["2 X 1,74 3,48", 174, true],
   ])(
-    "a quantity line with a garbled unit price (%s) takes it from the line's amount",
-    (quantityLine, unit) => {
+    "a quantity line with a garbled unit price (%s) takes it from the line's amount, and is doubted",
+    (quantityLine, unit, amountsAgree) => {
       const text = `AGUA MINERAL 6X1,5L\n${quantityLine}\nTOTAL 3,48`;
-      expect(parseReceipt(text).items).toEqual([item("AGUA MINERAL 6X1,5L", 2, unit)]);
+      expect(parseReceipt(text).items).toEqual([{ ...item("AGUA MINERAL 6X1,5L", 2, unit), amountsAgree }]);
     },
   );
 
@@ -151,6 +153,10 @@ describe("the chains' layouts", () => {
       lines: ["LEITE MEIO GORDO 1L (A) 0,89", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87", "TOTAL 4,76"],
     },
     {
+      layout: "tax digits in parentheses",
+      lines: ["LEITE MEIO GORDO 1L (2) 0,89", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87", "TOTAL 4,76"],
+    },
+    {
       layout: "tax letters in a column before the names",
       lines: [
         "IVA DESCRICAO VALOR",
@@ -181,9 +187,20 @@ describe("the chains' layouts", () => {
     ]);
   });
 
+  it("a weighed line whose amount is not weight × price per kilo keeps the product, doubted", () => {
+    expect(parseReceipt("BANANA\n  0,456 kg x 2,49 EUR/kg 1,24").items).toEqual([
+      { ...item("BANANA", 1, 114), amountsAgree: false },
+    ]);
+  });
+
   it.each([
     { line: "  0,456 kg x 2,49 EUR/kg 1,14", amount: 114 },
     { line: "  1,933 kg x 16,53 EUR/kg 31,95", amount: 3195 },
+    // The unit's suffix often comes out garbled.
+    { line: "  1,180 kg x 12,43 EUR/kse 14,67", amount: 1467 },
+    { line: "  0,303 kg x 1,46 EUR/Kkg 0,44", amount: 44 },
+    // So does its comma.
+    { line: "  0,456 kg x 2,49 EUR/Kkg 114", amount: 114 },
   ])("a weighed line under its name is one unit at the line's amount: $line", ({ line, amount }) => {
     expect(parseReceipt(["BANANA KG", line].join("\n")).items).toEqual([item("BANANA KG", 1, amount)]);
   });

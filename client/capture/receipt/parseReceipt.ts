@@ -33,14 +33,19 @@ const SHOPS = ["PINGO DOCE", "CONTINENTE", "LIDL", "MERCADONA", "AUCHAN"] as con
 const DIGIT = "[0-9OoIl|]";
 // A third decimal is a speck read as a digit: amounts have two.
 const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}\\d?-?`;
+// In a quantity line the comma read as a colon or a semicolon is no clock time.
+const LOOSE_AMOUNT = `${DIGIT}{1,4}\\s?[,.:;]\\s?${DIGIT}{2}\\d?`;
+// A quantity line's amount whose comma was lost ("114" for 1,14): the unit price tells it apart.
+const BARE_AMOUNT = `${DIGIT}{3,5}`;
 // A tax letter (A–D), often read as "€", "E" or "É", or a euro sign, in parentheses or not.
-const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|EUR)";
+// Some chains print a digit or another letter in parentheses instead.
+const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|\\([0-9A-Z|]\\)|EUR)";
 // The letter and a euro sign sometimes both come out ("C€").
 const MARKS = `(?:\\s*${MARK}){0,2}`;
 const TRAILING_AMOUNT = new RegExp(`(?:^|\\s)(${AMOUNT})${MARKS}\\s*\\*?$`);
 const TRAILING_MARK = new RegExp(`(?:\\s+${MARK}){1,2}\\s*\\*?$`);
 const QUANTITY = new RegExp(
-  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG|Kg|kg)?\\s*[xX×*]\\s*(${AMOUNT})(?:\\s*(?:€|EUR)?(?:/KG|/Kg|/kg)?)?(?:\\s+(${AMOUNT}))?${MARKS}$`,
+  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG|Kg|kg)?\\s*[xX×*]\\s*(${LOOSE_AMOUNT})(?:\\s*(?:€|EUR|/)\\S*)?(?:\\s+(${LOOSE_AMOUNT}|${BARE_AMOUNT}))?${MARKS}$`,
 );
 // A quantity line whose unit price came out garbled ("2X 174 3,48 C"): the line's amount still tells it.
 const QUANTITY_BY_LINE = new RegExp(`^(\\d{1,2})\\s*[xX×*]\\S*(?:\\s+\\S+)?\\s+(${AMOUNT})${MARKS}$`);
@@ -53,6 +58,7 @@ export function amountCents(text: string): number {
   const digits = text
     .replace(/[Oo]/g, "0")
     .replace(/[Il|]/g, "1")
+    .replace(/[:;]/g, ",")
     .replace(/[^0-9,.]/g, "")
     .replace(",", ".")
     .replace(/(\.\d{2})\d$/, "$1");
@@ -61,19 +67,32 @@ export function amountCents(text: string): number {
 }
 
 // A column of tax letters before the names ("A  LEITE MAGRO"), often read as two letters or a digit.
-const TAX_COLUMN = /^\(?[A-Z0-9|º°]{1,2}\)?\s+(?=[A-ZÇÃÕÁÉÍÓÚÂÊÔ]{3})/;
+const TAX_COLUMN = /^\(?[A-Z0-9|º°]{1,2}\)?\s+(?=["“”'‘’]?[A-ZÇÃÕÁÉÍÓÚÂÊÔ]{3})/;
+
+/** A line amount, read as cents when its comma was lost. */
+const lineAmountCents = (text: string) =>
+  /[,.:;]/.test(text)
+    ? amountCents(text)
+    : Math.round(Number(text.replace(/[Oo]/g, "0").replace(/[Il|]/g, "1")));
 
 function cleanName(text: string): string {
   return text
     .replace(TRAILING_MARK, "")
-    .replace(/^[\s*.:·-]+|[\s*.:·-]+$/g, "")
+    .replace(/^[\s*.:·“”"'‘’-]+|[\s*.:·“”"'‘’-]+$/g, "")
     .replace(/\s+/g, " ");
 }
 
 type Reading =
   | { kind: "total"; cents: number | null }
   | { kind: "discount"; cents: number }
-  | { kind: "quantity"; name: string; qty: number; unitCents: number; lineCents: number | null }
+  | {
+      kind: "quantity";
+      name: string;
+      qty: number;
+      unitCents: number;
+      lineCents: number | null;
+      unread?: boolean;
+    }
   | { kind: "priced"; name: string; cents: number }
   | { kind: "name"; name: string };
 
@@ -90,7 +109,7 @@ function readLine(line: string): Reading | null {
   if (quantity?.[2] && quantity[3]) {
     const qty = amountOrCount(quantity[2]);
     const unitCents = amountCents(quantity[3]);
-    const lineCents = quantity[4] ? amountCents(quantity[4]) : null;
+    const lineCents = quantity[4] ? lineAmountCents(quantity[4]) : null;
     return { kind: "quantity", name: cleanName(quantity[1] ?? ""), qty, unitCents, lineCents };
   }
   const byLine = QUANTITY_BY_LINE.exec(text);
@@ -98,7 +117,8 @@ function readLine(line: string): Reading | null {
     const qty = Number(byLine[1]);
     const lineCents = amountCents(byLine[2]);
     if (qty >= 1 && lineCents % qty === 0) {
-      return { kind: "quantity", name: "", qty, unitCents: lineCents / qty, lineCents };
+      // The unit price was not read: nothing to check the amount against, so the line is doubted.
+      return { kind: "quantity", name: "", qty, unitCents: lineCents / qty, lineCents: null, unread: true };
     }
   }
   if (trailing?.[1]) return { kind: "priced", name: cleanName(lead), cents: amountCents(trailing[1]) };
@@ -125,7 +145,8 @@ function itemOf(
   if (Number.isInteger(qty) && qty >= 1) {
     return { name, qty, unitCents, discountCents: 0, confidence, amountsAgree };
   }
-  return { name, qty: 1, unitCents: lineCents ?? computed, discountCents: 0, confidence, amountsAgree };
+  // Weight × price per kilo is kept over a disagreeing amount, as a count × unit price is: the line is doubted.
+  return { name, qty: 1, unitCents: computed, discountCents: 0, confidence, amountsAgree };
 }
 
 function shopOf(lines: readonly string[]): string | null {
@@ -144,7 +165,7 @@ function hasTaxColumn(lines: readonly TextLine[]): boolean {
     named += 1;
     if (TAX_COLUMN.test(line)) marked += 1;
   }
-  return marked >= 3 && marked >= named * 0.3;
+  return marked >= 3 && marked >= named * 0.25;
 }
 
 /**
@@ -204,6 +225,8 @@ export function parseReceiptLines(read: readonly TextLine[]): ParsedReceipt {
             lastConfidence,
           );
         }
+        const made = items.at(-1);
+        if (reading.unread && made && made !== last) made.amountsAgree = false;
         pending = null;
         break;
       }

@@ -1,13 +1,14 @@
 // Reads receipt photos off the page's thread: decoding, scaling, clean-up and recognition all happen here.
 
+import { amountStrip, withColumnAmounts } from "./amountColumn";
 import { cleanReceiptPhoto, type GrayImage, inkShare, type RgbaImage } from "./cleanImage";
 import { createOcrEngine, OcrFilesError } from "./ocrEngine";
 import type { FromReader, ToReader } from "./readerProtocol";
 
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
-/** The paper's width after straightening: about 25 pixels per printed character. */
-const PAPER_WIDTH = 800;
+/** The paper's width after straightening: about 24 pixels per printed character, an x-height near 20. */
+const PAPER_WIDTH = 1000;
 /** Printed receipts come out at 3–10 % ink; below this there is no print to read. */
 const MIN_INK_SHARE = 0.002;
 
@@ -50,9 +51,15 @@ async function read(photo: Blob): Promise<FromReader> {
   // Recognition of a bare surface takes long and only finds noise.
   if (inkShare(paper) < MIN_INK_SHARE) return { type: "unreadable" };
   const recognition = await engine.recognize(grayCanvas(paper), (fraction) =>
-    post({ type: "progress", stage: "read", fraction }),
+    post({ type: "progress", stage: "read", fraction: fraction * 0.85 }),
   );
-  return { type: "read", recognition };
+  const strip = amountStrip(paper, recognition.lines);
+  if (!strip) return { type: "read", recognition };
+  const digits = await engine.recognizeDigits(grayCanvas(strip.image));
+  return {
+    type: "read",
+    recognition: { ...recognition, lines: withColumnAmounts(recognition.lines, strip, digits) },
+  };
 }
 
 self.onmessage = async ({ data }: MessageEvent<ToReader>) => {

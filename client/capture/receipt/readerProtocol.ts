@@ -6,6 +6,8 @@ export interface ReadLine {
   confidence: number;
   /** The words the recogniser was least sure of. */
   doubtfulWords?: string[];
+  /** Where the line lies on the cleaned paper, in pixels. */
+  box?: { x0: number; y0: number; x1: number; y1: number };
 }
 
 export interface Recognition {
