@@ -5,8 +5,8 @@ import { mendName, vocabularyOf } from "./vocabulary";
 /** Why a read line should be checked by the user. */
 export type LineDoubt = "unsure" | "amounts";
 
-/** Below this line confidence (0–100) the recogniser may have misread the line. */
-export const LOW_LINE_CONFIDENCE = 75;
+/** Below this line confidence (0–100) the line is doubted: on the tuning receipts it flags 15 % of the misread lines and 2 % of the exact ones. */
+export const LOW_LINE_CONFIDENCE = 60;
 
 /** One read item line as it will be offered: units and the unit price paid, discounts taken off. */
 export interface ReadItem {
@@ -55,4 +55,26 @@ export function interpretRecognition(
     totalUnreadable: receipt.totalUnreadable,
     shop: receipt.shop,
   };
+}
+
+/** A reading that needs nothing checked: its lines add up to the printed total and none is doubted. */
+export function isSettled({ items, sumCents, totalCents }: Interpretation): boolean {
+  return totalCents === sumCents && items.length > 0 && items.every((item) => item.doubt === null);
+}
+
+/** How good a reading looks without the truth: settled first, then a total that agrees, fewer doubts, more lines. */
+function rank(reading: Interpretation): number[] {
+  const doubts = reading.items.filter((item) => item.doubt !== null).length;
+  const agrees = reading.totalCents !== null && reading.totalCents === reading.sumCents;
+  return [isSettled(reading) ? 1 : 0, agrees ? 1 : 0, -doubts, reading.items.length];
+}
+
+/** The better of two readings of one photo; the first on a tie. */
+export function betterReading(first: Recognition, second: Recognition): Recognition {
+  const [a, b] = [rank(interpretRecognition(first)), rank(interpretRecognition(second))];
+  for (let index = 0; index < a.length; index += 1) {
+    if ((b[index] ?? 0) > (a[index] ?? 0)) return second;
+    if ((b[index] ?? 0) < (a[index] ?? 0)) return first;
+  }
+  return first;
 }

@@ -47,6 +47,10 @@ describe("one line at a time", () => {
     { line: "CAFE MOIDO 250G 3,49 E", items: [item("CAFE MOIDO 250G", 1, 349)] },
     { line: "RUA DO COMERCIO 123 4000-123 PORTO", items: [] },
     { line: "NIF 500100144 23/12/2026 22:15", items: [] },
+    { line: "DATA: 2026-02-10 HORA: 12 41", items: [] },
+    { line: "QUEIJO FRESCO 2 19.", items: [item("QUEIJO FRESCO", 1, 219)] },
+    { line: "QUEIJO FRESCO (B) 219", items: [item("QUEIJO FRESCO", 1, 219)] },
+    { line: "QUEIJO FRESCO (B) 1219", items: [item("QUEIJO FRESCO", 1, 1219)] },
   ])("$line", ({ line, items }) => {
     expect(parseReceipt(line).items).toEqual(items);
   });

@@ -96,9 +96,23 @@ type Reading =
   | { kind: "priced"; name: string; cents: number }
   | { kind: "name"; name: string };
 
+// Header lines that carry numbers but are never items.
+const HEADER = /^(?:NIF|N\.?I\.?F|DATA|HORA|FATURA|FT |FS |CONTRIBUINTE|TEL|RUA|AV\b|CLIENTE)/i;
+
+/**
+ * An amount at the end of an item line whose comma came out as a space ("2 19") or, after a tax mark in
+ * parentheses, was lost ("(B) 219"), written with its comma.
+ */
+function mendTrailingAmount(text: string): string {
+  if (/\d\s*[xX×*]\s*\d/.test(text)) return text;
+  return text
+    .replace(/^(.*[A-Z]{2}.*\s)(\d{1,3}) (\d{2})[.,]?$/, "$1$2,$3")
+    .replace(/(\([0-9A-Z]\)\s+)(\d{1,2})(\d{2})$/, "$1$2,$3");
+}
+
 function readLine(line: string): Reading | null {
-  const text = line.replace(/\s+/g, " ").trim();
-  if (text === "") return null;
+  const text = mendTrailingAmount(line.replace(/\s+/g, " ").trim());
+  if (text === "" || HEADER.test(text)) return null;
   const trailing = TRAILING_AMOUNT.exec(text);
   const lead = trailing ? text.slice(0, trailing.index).trim() : text;
   if (TOTAL.test(text)) return { kind: "total", cents: trailing?.[1] ? amountCents(trailing[1]) : null };

@@ -2,13 +2,17 @@
 
 import { amountStrip, withColumnAmounts } from "./amountColumn";
 import { cleanReceiptPhoto, type GrayImage, inkShare, type RgbaImage } from "./cleanImage";
+import { betterReading, interpretRecognition, isSettled } from "./interpret";
 import { createOcrEngine, OcrFilesError } from "./ocrEngine";
 import type { FromReader, ToReader } from "./readerProtocol";
 
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
-/** The paper's width after straightening: about 24 pixels per printed character, an x-height near 20. */
-const PAPER_WIDTH = 1000;
+/**
+ * The paper's widths after straightening: about 19 pixels per printed character first, then 24 when the first
+ * reading leaves doubts (an x-height of about 15, then 20).
+ */
+const PAPER_WIDTHS = [800, 1000] as const;
 /** Printed receipts come out at 3–10 % ink; below this there is no print to read. */
 const MIN_INK_SHARE = 0.002;
 
@@ -44,22 +48,31 @@ function grayCanvas({ width, height, data }: GrayImage): OffscreenCanvas {
   return canvas;
 }
 
+/** One reading of the paper cut out at `paperWidth`; null when there is no print on it. */
+async function readAt(pixels: RgbaImage, paperWidth: number, progress: (fraction: number) => void) {
+  const paper = cleanReceiptPhoto(pixels, paperWidth);
+  // Recognition of a bare surface takes long and only finds noise.
+  if (inkShare(paper) < MIN_INK_SHARE) return null;
+  progress(0);
+  const recognition = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
+  const strip = amountStrip(paper, recognition.lines);
+  if (!strip) return recognition;
+  const digits = await engine.recognizeDigits(grayCanvas(strip.image));
+  return { ...recognition, lines: withColumnAmounts(recognition.lines, strip, digits) };
+}
+
 async function read(photo: Blob): Promise<FromReader> {
   const pixels = await photoPixels(photo);
   if (!pixels) return { type: "unreadable" };
-  const paper = cleanReceiptPhoto(pixels, PAPER_WIDTH);
-  // Recognition of a bare surface takes long and only finds noise.
-  if (inkShare(paper) < MIN_INK_SHARE) return { type: "unreadable" };
-  const recognition = await engine.recognize(grayCanvas(paper), (fraction) =>
-    post({ type: "progress", stage: "read", fraction: fraction * 0.85 }),
-  );
-  const strip = amountStrip(paper, recognition.lines);
-  if (!strip) return { type: "read", recognition };
-  const digits = await engine.recognizeDigits(grayCanvas(strip.image));
-  return {
-    type: "read",
-    recognition: { ...recognition, lines: withColumnAmounts(recognition.lines, strip, digits) },
-  };
+  const [first, second] = PAPER_WIDTHS;
+  const progress = (from: number, share: number) => (fraction: number) =>
+    post({ type: "progress", stage: "read", fraction: from + fraction * share });
+  const recognition = await readAt(pixels, first, progress(0, 0.6));
+  if (!recognition) return { type: "unreadable" };
+  if (isSettled(interpretRecognition(recognition))) return { type: "read", recognition };
+  // The recogniser's misses change with the text's size: a doubtful reading is tried once more, larger.
+  const again = await readAt(pixels, second, progress(0.6, 0.4));
+  return { type: "read", recognition: again ? betterReading(recognition, again) : recognition };
 }
 
 self.onmessage = async ({ data }: MessageEvent<ToReader>) => {
