@@ -1,5 +1,8 @@
 // The receipt set alone, for tuning: `RECEIPT_SET=tuning-0 npm run bench:receipts` reads the photos whose id
 // contains the filter; VERBOSE=1 prints every missed line.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { measureReceiptSet } from "./bench/receiptSet";
 import { buildClient, startProductionServer } from "./bench/server";
@@ -10,7 +13,9 @@ const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const chromePath = findChromium();
 if (!chromePath) throw new Error("no Chromium found: put it on PATH or set CHROMIUM_PATH");
 if (!process.env.SKIP_BUILD) buildClient(DIST_DIR);
-const server = await startProductionServer(PORT, DIST_DIR, {});
+const server = await startProductionServer(PORT, DIST_DIR, {
+  KOLMA_DATA_DIR: mkdtempSync(join(tmpdir(), "kolma-bench-")),
+});
 const browser = await chromium.launch({ executablePath: chromePath });
 try {
   const { figures, scores } = await measureReceiptSet(

@@ -23,6 +23,11 @@ const PROBE = `
       };
       this.addEventListener("message", (event) => {
         if (event.data && event.data.type === "decoded" && sentAt !== null) bench.frames.push(performance.now() - sentAt);
+        // Two reads of the code agree: the code is read (a catalogue product may be named before any status shows).
+        if (event.data && event.data.type === "decoded" && event.data.reads.some((read) => read.text === "${CODE}")) {
+          bench.codeReads = (bench.codeReads ?? 0) + 1;
+          if (bench.codeReads === 2 && bench.readAt === null) bench.readAt = performance.now();
+        }
       });
     }
   };
@@ -32,7 +37,6 @@ const PROBE = `
   new MutationObserver(() => {
     const text = document.querySelector("#scanner_status")?.textContent ?? "";
     if (bench.activeAt === null && text.startsWith("Leitor Ativo")) bench.activeAt = performance.now();
-    if (bench.readAt === null && text.startsWith("A consultar código ${CODE}")) bench.readAt = performance.now();
     const toast = document.querySelector("#toast_alert")?.textContent ?? "";
     if (bench.namedAt === null && toast.includes("Adicionado:")) bench.namedAt = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
