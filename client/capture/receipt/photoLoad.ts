@@ -5,7 +5,7 @@ import workerUrl from "./reader.worker.ts?worker&url";
 import type { FromReader, ToReader } from "./readerProtocol";
 
 /** A reader that says nothing for this long has hung (out of memory, a file that never arrives): it is ended. */
-export const SILENCE_LIMIT_MS = 60_000;
+const SILENCE_LIMIT_MS = 60_000;
 
 type Outcome = Exclude<FromReader, { type: "progress" }>;
 
