@@ -22,12 +22,24 @@ test("pointing the camera at a code adds its product without pressing anything",
   page.on("request", (request) => {
     if (new URL(request.url()).pathname.startsWith("/api/products/")) lookups.push(request.url());
   });
+  // The lookup starts at once and may end before a check could see its status: every status is kept.
+  await page.addInitScript(() => {
+    const statuses: string[] = [];
+    (window as unknown as { statuses: string[] }).statuses = statuses;
+    new MutationObserver(() => {
+      const text = document.querySelector("#scanner_status")?.textContent ?? "";
+      if (text && statuses.at(-1) !== text) statuses.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await openWithStorage(page);
   await page.locator("#btn_open_barcode_scanner").click();
   await expect(scanner(page)).toBeVisible();
-
-  await expect(page.locator("#scanner_status")).toHaveText(`A consultar código ${code}...`);
   await expect(scanner(page)).toHaveCount(0);
+  // A catalogue product may be there before the status is drawn; any other is looked up while it says so.
+  if (code !== "5605551234567") {
+    const statuses = await page.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
+    expect(statuses).toContain(`A consultar código ${code}...`);
+  }
   const [first] = await storedItems(page);
   expect(first).toMatchObject({
     name: product,
@@ -76,26 +88,29 @@ for (const viewport of [
   { width: 1440, height: 900 },
   { width: 390, height: 844 },
 ]) {
-  test(`the scanner while it reads, ${viewport.width} px wide`, async ({ page }, testInfo) => {
-    test.skip(sceneOf(testInfo).code !== "5605551234567", "one scene is enough to look at");
+  test(`the scanner while it looks a read code up, ${viewport.width} px wide`, async ({ page }, testInfo) => {
+    const { code } = sceneOf(testInfo);
+    test.skip(code !== "5601312044116", "one scene is enough to look at");
+    // The product database holds its answer until the picture is taken.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route("**/api/products/**", async (route) => {
+      await answered;
+      await route.continue();
+    });
     await page.setViewportSize(viewport);
-    await page.clock.install();
     await openWithStorage(page);
     await page.locator("#btn_open_barcode_scanner").click();
-    await expect(page.locator("#scanner_status")).toHaveText(
-      "Leitor Ativo. Aponte para um código de barras.",
-    );
-    // Time stands still, so the product found is not delivered before the picture is taken.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await expect(async () => {
-      await page.clock.runFor(60);
-      await expect(page.locator("#scanner_status")).toHaveText("A consultar código 5605551234567...", {
-        timeout: 200,
-      });
-    }).toPass({ timeout: 10_000 });
+    await expect(page.locator("#scanner_status")).toHaveText(`A consultar código ${code}...`, {
+      timeout: 10_000,
+    });
     await expect(scanner(page).locator("video")).toBeVisible();
     expect(await sidewaysScrolling(page)).toEqual({ scrollers: [], pageScrolls: false });
     await page.screenshot({ path: `screenshots/scanner-reading-${viewport.width}x${viewport.height}.png` });
+    answer();
+    await expect(scanner(page)).toHaveCount(0);
   });
 }
 

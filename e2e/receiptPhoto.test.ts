@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { makeReceiptPhotos, photoPath } from "../scripts/receiptFixtures";
+import { HUGE_PHOTO, makeReceiptPhotos, photoPath } from "../scripts/receiptFixtures";
 import { expect, openWithStorage, test } from "./fixtures";
 
 const reconciler = (page: Page) => page.getByRole("dialog", { name: "Leitor de Fatura e Desvio Orçamental" });
@@ -58,6 +58,27 @@ for (const variant of ["clean", "rotated", "phone"] as const) {
     await expect(notice(page)).toHaveCount(0);
   });
 }
+
+test("a 12-megapixel photo is scaled down and read off the page's thread: no task of the page over 200 ms", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const long: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = long;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) long.push(Math.round(entry.duration));
+    }).observe({ type: "longtask" });
+  });
+  await openWithStorage(page);
+  await page.locator("#btn_open_invoice_reconciler").click();
+  await page.locator("#btn_reconciler_mode_ocr").click();
+  // The page has settled: only what the reading does is counted.
+  await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+  await page.locator("#input_receipt_photo").setInputFiles(HUGE_PHOTO);
+  expect(await rowsShown(page)).toEqual(CONTINENTE_ROWS);
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  expect(longTasks.filter((ms) => ms > 200)).toEqual([]);
+});
 
 test("the read lines are applied to the list and the receipt's shop is taken", async ({ page }) => {
   await choosePhoto(page, photoPath("continente", "phone"));
@@ -135,7 +156,7 @@ test("closing the reader during recognition ends its worker; the next opening st
   await page.locator("#btn_open_invoice_reconciler").click();
   await page.locator("#btn_reconciler_mode_ocr").click();
   const started = page.waitForEvent("worker", (worker) =>
-    /\/ocr\/[^/]+\/worker\.min\.js$/.test(worker.url()),
+    /\/assets\/reader\.worker-[^/]+\.js$/.test(worker.url()),
   );
   await page.locator("#input_receipt_photo").setInputFiles(photoPath("pingodoce", "phone"));
   const worker = await started;
@@ -189,6 +210,48 @@ test.describe("with a file of the engine missing", () => {
       await expect(page.locator("#badge_matched_count")).toHaveText("1 de 3 associados");
     });
   }
+});
+
+test.describe("with the reader failing", () => {
+  test.use({
+    serviceWorkers: "block",
+    expectedConsoleErrors: /Failed to load resource: the server responded with a status of 404/,
+  });
+
+  test("a reader that cannot start ends in the clear message and the typed lines", async ({
+    context,
+    page,
+  }) => {
+    await context.route("**/assets/reader.worker-*.js", (route) => route.fulfill({ status: 404, body: "" }));
+    await choosePhoto(page, photoPath("continente", "clean"));
+    await expect(notice(page)).toContainText("Não foi possível ler o talão", { timeout: 45_000 });
+    await expect(page.locator("#input_receipt_line_name_0")).toHaveValue("Azeite Oliveira 750ml");
+  });
+
+  test("an engine that fails to start is ended with its worker; the next photo starts a new one", async ({
+    context,
+    page,
+  }) => {
+    await context.route("**/ocr/*/core/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/javascript", body: "throw new Error('broken');" }),
+    );
+    await openWithStorage(page);
+    await page.locator("#btn_open_invoice_reconciler").click();
+    await page.locator("#btn_reconciler_mode_ocr").click();
+    const started = page.waitForEvent("worker", (worker) => /\/reader\.worker-[^/]+\.js$/.test(worker.url()));
+    await page.locator("#input_receipt_photo").setInputFiles(photoPath("continente", "clean"));
+    const reader = await started;
+    const ended = new Promise<void>((resolve) => reader.once("close", () => resolve()));
+    await expect(notice(page)).toContainText("Não foi possível carregar o motor de leitura (ocr/core).", {
+      timeout: 45_000,
+    });
+    await ended;
+
+    await context.unroute("**/ocr/*/core/**");
+    await page.locator("#btn_reconciler_mode_ocr").click();
+    await page.locator("#input_receipt_photo").setInputFiles(photoPath("continente", "clean"));
+    expect(await rowsShown(page)).toEqual(CONTINENTE_ROWS);
+  });
 });
 
 /** What in the reader scrolls sideways, and what text is under 12 px. */

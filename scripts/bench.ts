@@ -9,6 +9,7 @@ import { measureHouseholdGrowth } from "./bench/householdGrowth";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureMultiInstance } from "./bench/multiInstance";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { measureReceiptSet } from "./bench/receiptSet";
 import { measureReceipts } from "./bench/receipts";
 import { createReport } from "./bench/report";
 import { buildClient, startBareServer, startProductionServer } from "./bench/server";
@@ -113,6 +114,7 @@ async function measureBarcodeReading(origin: string, chrome: string): Promise<vo
   report.figure("barcode_frames_per_read", figures.framesPerRead, "frames");
   report.figure("barcode_first_read_median", figures.firstReadMedianMs, "ms");
   report.figure("barcode_live_to_read_median", figures.liveToReadMedianMs, "ms");
+  report.target("barcode_button_to_name_median", figures.buttonToNameMedianMs, "ms", "atMost", 800);
 }
 
 async function measureReceiptReading(origin: string): Promise<void> {
@@ -130,6 +132,18 @@ async function measureReceiptReading(origin: string): Promise<void> {
       report.target(`receipt_${variant}_max`, Math.max(...receiptMs), "ms", "atMost", 2000);
       if (variant !== "rotated") {
         report.target(`receipt_${variant}_exact_share`, exactLines / lines, "share", "atLeast", 1);
+      }
+    }
+    const { figures } = await measureReceiptSet(browser, origin, DIST_DIR);
+    for (const f of figures) {
+      const name = `receipt_set_${f.split}_${f.degradation}`;
+      report.figure(`${name}_lines_exact`, `${f.exactLines}/${f.lines}`, "lines");
+      report.figure(`${name}_prices_exact`, `${f.exactPrices}/${f.lines}`, "prices");
+      report.figure(`${name}_totals_read`, `${f.totals}/${f.receipts}`, "totals");
+      report.figure(`${name}_per_receipt`, f.seconds, "s");
+      if (f.split === "heldOut" && f.degradation === "all") {
+        report.target(`${name}_lines_share`, f.exactLines / f.lines, "share", "atLeast", 0.9);
+        report.target(`${name}_prices_share`, f.exactPrices / f.lines, "share", "atLeast", 0.98);
       }
     }
   } finally {

@@ -73,6 +73,8 @@ export const FIXTURE_RECEIPTS: FixtureReceipt[] = [
 
 export const VARIANTS = ["clean", "rotated", "phone"] as const;
 export type Variant = (typeof VARIANTS)[number];
+/** A 12-megapixel photo of the first receipt, as a phone's main camera takes it. */
+export const HUGE_PHOTO = join(RECEIPT_DIR, "continente-12mp.jpg");
 
 const comma = (cents: number) => (cents / 100).toFixed(2).replace(".", ",");
 
@@ -139,7 +141,9 @@ export async function makeReceiptPhotos(browser: Browser): Promise<void> {
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   try {
     for (const receipt of FIXTURE_RECEIPTS) {
-      if (VARIANTS.every((variant) => existsSync(photoPath(receipt.id, variant)))) continue;
+      const huge = receipt === FIXTURE_RECEIPTS[0] ? [HUGE_PHOTO] : [];
+      const paths = [...VARIANTS.map((variant) => photoPath(receipt.id, variant)), ...huge];
+      if (paths.every((path) => existsSync(path))) continue;
       await page.setContent(receiptHtml(receipt));
       const clean = photoPath(receipt.id, "clean");
       const table = join(RECEIPT_DIR, `${receipt.id}-table.${process.pid}.png`);
@@ -198,6 +202,24 @@ export async function makeReceiptPhotos(browser: Browser): Promise<void> {
           temporary,
         ]);
       });
+      if (receipt === FIXTURE_RECEIPTS[0] && !existsSync(HUGE_PHOTO)) {
+        await writeAtomically(HUGE_PHOTO, (temporary) =>
+          magick([
+            table,
+            "-resize",
+            "x3000",
+            "-gravity",
+            "center",
+            "-background",
+            "#3b3630",
+            "-extent",
+            "4000x3000",
+            "-quality",
+            "88",
+            temporary,
+          ]),
+        );
+      }
       unlinkSync(table);
     }
     const blank = photoPath("nothing", "blank");

@@ -79,9 +79,10 @@ export default function BarcodeScanner({ onScanSuccess, onClose, offline }: Barc
     lookUpProduct(code, { offline: offline || !navigator.onLine, fetchReply: fetch.bind(window) });
 
   useBarcodeReader(state.cameraError ? null : video, {
+    // Two agreeing reads have confirmed the code already: no wait before the lookup.
     onCode: (code) => {
       dispatch({ type: "codeRead", code });
-      deliverLater(TYPED_LOOKUP_DELAY_MS, lookUp(code));
+      deliverLater(0, lookUp(code));
     },
     onUnavailable: (file) => dispatch({ type: "decoderUnavailable", file }),
     onStalled: () => dispatch({ type: "readingStalled" }),

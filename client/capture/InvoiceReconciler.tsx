@@ -5,8 +5,7 @@ import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
 import { buildReconciliationEntries, NOTHING_MATCHED_ALERT, type ReconciliationEntry } from "./matching";
 import { BusyPanel, ManualEditor, PhotoPanel, SamplePanel } from "./ReceiptSources";
 import { ReconciliationResults } from "./ReconciliationResults";
-import { createOcrEngine } from "./receipt/ocrEngine";
-import { startPhotoLoad } from "./receipt/photoLoad";
+import { createPhotoReader, startPhotoLoad } from "./receipt/photoLoad";
 import { planDummyPhotoLoad, planSampleLoad, planTypedLinesLoad } from "./reconcilerLoads";
 import {
   INITIAL_RECONCILER_STATE,
@@ -71,16 +70,16 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
   const [state, dispatch] = useReducer(reconcilerReducer, INITIAL_RECONCILER_STATE);
   const [scheduler] = useState(() => createStepScheduler(dispatch));
   // The recognition engine starts with the first photo and then stays for the next ones.
-  const [ocrEngine] = useState(createOcrEngine);
+  const [photoReader] = useState(createPhotoReader);
   const stopPhoto = useRef<(() => void) | null>(null);
   // Pending steps and a photo being read concern only this reconciler: closing drops them and ends the engine.
   useEffect(
     () => () => {
       scheduler.cancelAll();
       stopPhoto.current?.();
-      ocrEngine.stop();
+      photoReader.stop();
     },
-    [scheduler, ocrEngine],
+    [scheduler, photoReader],
   );
 
   const panels = visiblePanels(state);
@@ -119,7 +118,7 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
         {panels.photo && (
           <PhotoPanel
             onPhotoChosen={(file) => {
-              stopPhoto.current = startPhotoLoad(file, items, dispatch, ocrEngine);
+              stopPhoto.current = startPhotoLoad(file, items, dispatch, photoReader);
             }}
             onDummyTest={() => scheduler.start(planDummyPhotoLoad(items))}
           />

@@ -164,8 +164,16 @@ const TypedLineRow = memo(function TypedLineRow({
   dispatch(event: ReconcilerEvent): void;
 }) {
   const invalid = typedPriceValue(line.price) === null;
+  const described = [
+    invalid ? `receipt_line_price_error_${index}` : "",
+    line.doubt ? `receipt_line_doubt_${index}` : "",
+  ].join(" ");
   return (
-    <li className="flex flex-wrap items-center gap-2 rounded-lg bg-white p-2 shadow-sm sm:flex-nowrap">
+    <li
+      id={`receipt_line_${index}`}
+      data-doubtful={line.doubt ? "true" : undefined}
+      className={`flex flex-wrap items-center gap-2 rounded-lg bg-white p-2 shadow-sm sm:flex-nowrap ${line.doubt ? "ring-2 ring-amber-400" : ""}`}
+    >
       <input
         id={`input_receipt_line_name_${index}`}
         aria-label={`Nome da linha ${index + 1}`}
@@ -184,7 +192,7 @@ const TypedLineRow = memo(function TypedLineRow({
           onChange={(event) => dispatch({ type: "typedPriceChanged", index, text: event.target.value })}
           placeholder="0.00"
           aria-invalid={invalid}
-          aria-describedby={invalid ? `receipt_line_price_error_${index}` : undefined}
+          aria-describedby={described.trim() || undefined}
           className={`${FIELD} w-24 text-right ${invalid ? "border-rose-500" : ""}`}
         />
         <span className="text-sm font-bold text-stone-500">€</span>
@@ -209,6 +217,15 @@ const TypedLineRow = memo(function TypedLineRow({
       >
         <X className="size-4" aria-hidden="true" />
       </button>
+      {line.doubt && (
+        <p
+          id={`receipt_line_doubt_${index}`}
+          className="flex basis-full items-center gap-1 text-xs font-semibold text-amber-800"
+        >
+          <TriangleAlert className="size-3.5 shrink-0" aria-hidden="true" />
+          {line.doubt}
+        </p>
+      )}
       {invalid && (
         <p
           id={`receipt_line_price_error_${index}`}

@@ -20,6 +20,8 @@ export interface ManualReceiptLine {
   rawName: string;
   price: string;
   qty: number;
+  /** Why a line read from a photo should be checked; dropped once the user edits the line. */
+  doubt?: string;
 }
 
 export const RECEIPT_PRESETS: readonly ReceiptPreset[] = [

@@ -91,7 +91,10 @@ describe("staged loads", () => {
     reconciler.scheduler.start(planSampleLoad(2, SEED_ITEMS));
     vi.advanceTimersByTime(100);
     reconciler.dispatch({ type: "photoStarted" });
-    reconciler.dispatch({ type: "photoRead", outcome: photoOutcome(RECEIPT_TEXT, 91, SEED_ITEMS) });
+    reconciler.dispatch({
+      type: "photoRead",
+      outcome: photoOutcome({ text: RECEIPT_TEXT, confidence: 91, lines: [] }, SEED_ITEMS),
+    });
     expect(reconciler.state()).toMatchObject({ processing: true, photo: false, receiptShop: "CONTINENTE" });
     expect(reconciler.shownPanels()).toEqual(["busy"]);
     expect(matchedIds(reconciler.state())).toEqual(["init_1", "init_2"]);
@@ -107,7 +110,10 @@ describe("staged loads", () => {
     reconciler.dispatch({ type: "photoStarted" });
     vi.advanceTimersByTime(1400);
     expect(reconciler.shownPanels()).toEqual(["busy", "results"]);
-    reconciler.dispatch({ type: "photoRead", outcome: photoOutcome(RECEIPT_TEXT, 91, SEED_ITEMS) });
+    reconciler.dispatch({
+      type: "photoRead",
+      outcome: photoOutcome({ text: RECEIPT_TEXT, confidence: 91, lines: [] }, SEED_ITEMS),
+    });
     expect(reconciler.shownPanels()).toEqual(["results"]);
     expect(reconciler.state().lines.map((line) => line.rawName)).toEqual([
       "AZEITE OLIV SERRA 750ML",
@@ -161,7 +167,7 @@ describe("a photo", () => {
     const started = reconcilerReducer({ ...INITIAL_RECONCILER_STATE, mode: "ocr" }, { type: "photoStarted" });
     const state = reconcilerReducer(started, {
       type: "photoRead",
-      outcome: photoOutcome(RECEIPT_TEXT, 91, SEED_ITEMS),
+      outcome: photoOutcome({ text: RECEIPT_TEXT, confidence: 91, lines: [] }, SEED_ITEMS),
     });
     expect(state).toMatchObject({
       mode: "ocr",
@@ -181,7 +187,10 @@ describe("a photo", () => {
   it.each([
     {
       name: "lines to review",
-      outcome: photoOutcome(RECEIPT_TEXT.replace("TOTAL 11,19", "TOTAL 11,91"), 91, SEED_ITEMS),
+      outcome: photoOutcome(
+        { text: RECEIPT_TEXT.replace("TOTAL 11,19", "TOTAL 11,91"), confidence: 91, lines: [] },
+        SEED_ITEMS,
+      ),
       notice: {
         kind: "review",
         reasons: ["A soma das linhas (11,19 €) não bate com o total do talão (11,91 €)."],
@@ -190,7 +199,7 @@ describe("a photo", () => {
     },
     {
       name: "no readable text",
-      outcome: photoOutcome("~~ ..", 30, SEED_ITEMS),
+      outcome: photoOutcome({ text: "~~ ..", confidence: 30, lines: [] }, SEED_ITEMS),
       notice: { kind: "unreadable" },
       typedNames: ["Azeite Oliveira 750ml", "Pão Integral", "Leite Meio Gordo"],
     },

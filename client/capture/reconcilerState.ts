@@ -66,6 +66,9 @@ export const INITIAL_RECONCILER_STATE: ReconcilerState = {
   photoNotice: null,
 };
 
+/** An edited line has been looked at: its doubt goes. */
+const checked = ({ doubt: _doubt, ...line }: ManualReceiptLine): ManualReceiptLine => line;
+
 function replaceAt<T>(list: readonly T[], index: number, change: (value: T) => T): T[] {
   return list.map((value, position) => (position === index ? change(value) : value));
 }
@@ -136,18 +139,24 @@ export function reconcilerReducer(state: ReconcilerState, event: ReconcilerEvent
     case "typedNameChanged":
       return {
         ...state,
-        typedLines: replaceAt(state.typedLines, event.index, (line) => ({ ...line, rawName: event.text })),
+        typedLines: replaceAt(state.typedLines, event.index, (line) => ({
+          ...checked(line),
+          rawName: event.text,
+        })),
       };
     case "typedPriceChanged":
       return {
         ...state,
-        typedLines: replaceAt(state.typedLines, event.index, (line) => ({ ...line, price: event.text })),
+        typedLines: replaceAt(state.typedLines, event.index, (line) => ({
+          ...checked(line),
+          price: event.text,
+        })),
       };
     case "typedQuantityChanged":
       return {
         ...state,
         typedLines: replaceAt(state.typedLines, event.index, (line) => ({
-          ...line,
+          ...checked(line),
           qty: quantityFromText(event.text),
         })),
       };

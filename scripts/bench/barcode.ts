@@ -9,7 +9,7 @@ const EMPTY_SCENE_MS = 4000;
 
 // Plain text, so that no bundler helper leaks into the page.
 const PROBE = `
-  window.__barcodeBench = { frames: [], openedAt: null, activeAt: null, readAt: null };
+  window.__barcodeBench = { frames: [], openedAt: null, activeAt: null, readAt: null, namedAt: null };
   const bench = window.__barcodeBench;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
@@ -23,6 +23,11 @@ const PROBE = `
       };
       this.addEventListener("message", (event) => {
         if (event.data && event.data.type === "decoded" && sentAt !== null) bench.frames.push(performance.now() - sentAt);
+        // Two reads of the code agree: the code is read (a catalogue product may be named before any status shows).
+        if (event.data && event.data.type === "decoded" && event.data.reads.some((read) => read.text === "${CODE}")) {
+          bench.codeReads = (bench.codeReads ?? 0) + 1;
+          if (bench.codeReads === 2 && bench.readAt === null) bench.readAt = performance.now();
+        }
       });
     }
   };
@@ -32,7 +37,8 @@ const PROBE = `
   new MutationObserver(() => {
     const text = document.querySelector("#scanner_status")?.textContent ?? "";
     if (bench.activeAt === null && text.startsWith("Leitor Ativo")) bench.activeAt = performance.now();
-    if (bench.readAt === null && text.startsWith("A consultar código ${CODE}")) bench.readAt = performance.now();
+    const toast = document.querySelector("#toast_alert")?.textContent ?? "";
+    if (bench.namedAt === null && toast.includes("Adicionado:")) bench.namedAt = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
@@ -41,6 +47,8 @@ interface Opening {
   openedAt: number;
   activeAt: number;
   readAt: number;
+  /** The product's name shown in the notice. */
+  namedAt: number;
 }
 
 const percentile = (values: readonly number[], share: number): number => {
@@ -86,6 +94,8 @@ export interface BarcodeFigures {
   firstReadMedianMs: number;
   /** Camera live → first agreed read. */
   liveToReadMedianMs: number;
+  /** Click on the scan button → the product's name in the notice. */
+  buttonToNameMedianMs: number;
   openings: number;
 }
 
@@ -105,7 +115,7 @@ export async function measureBarcode(origin: string, executablePath: string): Pr
       await page.goto(`${origin}/`, { waitUntil: "networkidle" });
       await page.locator("#btn_open_barcode_scanner").click();
       await page.waitForFunction(
-        () => (window as unknown as { __barcodeBench: Opening }).__barcodeBench.readAt,
+        () => (window as unknown as { __barcodeBench: Opening }).__barcodeBench.namedAt,
         null,
         {
           timeout: 20_000,
@@ -133,6 +143,10 @@ export async function measureBarcode(origin: string, executablePath: string): Pr
     ),
     liveToReadMedianMs: percentile(
       openings.map((opening) => opening.readAt - opening.activeAt),
+      0.5,
+    ),
+    buttonToNameMedianMs: percentile(
+      openings.map((opening) => opening.namedAt - opening.openedAt),
       0.5,
     ),
     openings: openings.length,

@@ -4,8 +4,10 @@ import {
   findPaperCorners,
   type GrayImage,
   inkShare,
+  levelAngle,
   otsuThreshold,
   rectangleToQuad,
+  restoreContrast,
   rotate,
   shrink,
   straighten,
@@ -183,5 +185,54 @@ describe("evening the light", () => {
     const even = evenLight(gray(8, rows), 4);
     expect([...even.data.slice(0, 8)]).toEqual([255, 255, 255, 255, 185, 227, 255, 255]);
     expect([...even.data.slice(8, 16)]).toEqual([255, 128, 255, 255, 185, 227, 128, 255]);
+  });
+});
+
+describe("levelling text turned up to 11°", () => {
+  /** Dashed text lines 16 px apart, rising to the right by `degrees` about the image's centre. */
+  function turnedLines(degrees: number): GrayImage {
+    const width = 320;
+    const height = 240;
+    const angle = (degrees * Math.PI) / 180;
+    const data = new Uint8ClampedArray(width * height).fill(250);
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        // The point's place on the unturned page.
+        const dx = x - width / 2;
+        const dy = y - height / 2;
+        const u = dx * Math.cos(angle) - dy * Math.sin(angle);
+        const v = dx * Math.sin(angle) + dy * Math.cos(angle) + 1000;
+        const inWord = (u + 1000) % 40 < 30;
+        if (Math.abs(u) < 120 && v % 16 < 6 && inWord) data[y * width + x] = 30;
+      }
+    }
+    return { width, height, data };
+  }
+
+  it.each([0, 0.7, -2.3, 4.6, -7.3, 9.6, -10.4])(
+    "text turned %f° is found within half a degree",
+    (degrees) => {
+      const found = (levelAngle(turnedLines(degrees)) * 180) / Math.PI;
+      expect(Math.abs(found - degrees)).toBeLessThanOrEqual(0.5);
+    },
+  );
+});
+
+describe("restoring a faded print's contrast", () => {
+  it("the faintest ink becomes black and the paper stays white", () => {
+    // 2 of 100 pixels are faded ink at 170, the rest paper at 255 and 212 (a little shade).
+    const faded = gray(100, [[170, 170, 212, ...new Array<number>(97).fill(255)]]);
+    const restored = restoreContrast(faded);
+    expect([restored.data[0], restored.data[1], restored.data[2], restored.data[3]]).toEqual([
+      0, 0, 126, 255,
+    ]);
+  });
+
+  it.each([
+    ["a bare surface, nothing darker than 230", [230, 230, ...new Array<number>(98).fill(250)]],
+    ["a print already black", [0, 0, ...new Array<number>(98).fill(250)]],
+  ])("%s is left as it is", (_, row) => {
+    const image = gray(100, [row]);
+    expect(restoreContrast(image)).toBe(image);
   });
 });

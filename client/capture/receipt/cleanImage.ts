@@ -111,6 +111,24 @@ function largestBrightRegion(image: GrayImage, threshold: number): number[] {
   return height > 0 ? largest : [];
 }
 
+/** The extreme points of a region along the two diagonals. */
+function cornersOf(region: readonly number[], width: number): Quad {
+  let topLeft = { x: 0, y: 0, score: Number.POSITIVE_INFINITY };
+  let bottomRight = { x: 0, y: 0, score: Number.NEGATIVE_INFINITY };
+  let topRight = { x: 0, y: 0, score: Number.NEGATIVE_INFINITY };
+  let bottomLeft = { x: 0, y: 0, score: Number.POSITIVE_INFINITY };
+  for (const pixel of region) {
+    const x = pixel % width;
+    const y = Math.floor(pixel / width);
+    if (x + y < topLeft.score) topLeft = { x, y, score: x + y };
+    if (x + y > bottomRight.score) bottomRight = { x, y, score: x + y };
+    if (x - y > topRight.score) topRight = { x, y, score: x - y };
+    if (x - y < bottomLeft.score) bottomLeft = { x, y, score: x - y };
+  }
+  const corner = ({ x, y }: Point) => ({ x, y });
+  return [corner(topLeft), corner(topRight), corner(bottomRight), corner(bottomLeft)];
+}
+
 /**
  * The paper's corners: the extreme points of the largest bright region along the two diagonals.
  * Null when that region is too small to be the paper, or when it fills the whole frame (nothing to crop).
@@ -119,20 +137,7 @@ export function findPaperCorners(image: GrayImage): Quad | null {
   const region = largestBrightRegion(image, otsuThreshold(image));
   const area = image.width * image.height;
   if (region.length < area * 0.15 || region.length > area * 0.97) return null;
-  let topLeft = { x: 0, y: 0, score: Number.POSITIVE_INFINITY };
-  let bottomRight = { x: 0, y: 0, score: Number.NEGATIVE_INFINITY };
-  let topRight = { x: 0, y: 0, score: Number.NEGATIVE_INFINITY };
-  let bottomLeft = { x: 0, y: 0, score: Number.POSITIVE_INFINITY };
-  for (const pixel of region) {
-    const x = pixel % image.width;
-    const y = Math.floor(pixel / image.width);
-    if (x + y < topLeft.score) topLeft = { x, y, score: x + y };
-    if (x + y > bottomRight.score) bottomRight = { x, y, score: x + y };
-    if (x - y > topRight.score) topRight = { x, y, score: x - y };
-    if (x - y < bottomLeft.score) bottomLeft = { x, y, score: x - y };
-  }
-  const corner = ({ x, y }: Point) => ({ x, y });
-  return [corner(topLeft), corner(topRight), corner(bottomRight), corner(bottomLeft)];
+  return cornersOf(region, image.width);
 }
 
 /** Solves the 8 × 8 system of a projective map by Gaussian elimination with partial pivoting. */
@@ -264,13 +269,13 @@ export function evenLight(image: GrayImage, block: number): GrayImage {
  * The slant of the text lines, in radians, within ±`limit`: the vertical shear under which the rows of
  * ink pixels (darker than `ink`) are most unequal, that is, lines and gaps line up with the rows.
  */
-export function textSlant(image: GrayImage, limit: number, step: number, ink = 128): number {
+export function textSlant(image: GrayImage, limit: number, step: number, ink = 128, around = 0): number {
   const { width, height, data } = image;
-  let best = 0;
+  let best = around;
   let bestScore = -1;
   // Nearest angles first, so that a tie goes to the smaller turn.
-  const angles = [0];
-  for (let angle = step; angle <= limit + 1e-9; angle += step) angles.push(-angle, angle);
+  const angles = [around];
+  for (let angle = step; angle <= limit + 1e-9; angle += step) angles.push(around - angle, around + angle);
   for (const angle of angles) {
     const shear = Math.tan(angle);
     // Every other pixel, counted in bands two rows high so that the sampling itself favours no angle.
@@ -318,9 +323,36 @@ export function inkShare({ data }: GrayImage, ink = 128): number {
   return data.length ? dark / data.length : 0;
 }
 
+const DEGREE = Math.PI / 180;
+
+/** The text lines' slant within ±11°: a coarse search on every half degree, then tenths around the best. */
+export function levelAngle(image: GrayImage, ink = 128): number {
+  const coarse = textSlant(image, 11 * DEGREE, 0.5 * DEGREE, ink);
+  return textSlant(image, 0.4 * DEGREE, 0.1 * DEGREE, ink, coarse);
+}
+
+/**
+ * Stretches the grey levels so that the darkest 1 % of pixels turn black: a faded print gets its contrast
+ * back. A photo with nothing dark on it (below `faintest`) is left as it is.
+ */
+export function restoreContrast(image: GrayImage, faintest = 215): GrayImage {
+  const histogram = new Array<number>(256).fill(0);
+  for (const value of image.data) histogram[value] = (histogram[value] ?? 0) + 1;
+  let seen = 0;
+  let dark = 0;
+  while (dark < 255 && seen + (histogram[dark] ?? 0) < image.data.length * 0.01) {
+    seen += histogram[dark] ?? 0;
+    dark += 1;
+  }
+  if (dark < 8 || dark > faintest) return image;
+  const data = new Uint8ClampedArray(image.data.length);
+  const scale = 255 / (255 - dark);
+  for (let pixel = 0; pixel < data.length; pixel += 1)
+    data[pixel] = ((image.data[pixel] ?? 0) - dark) * scale;
+  return { ...image, data };
+}
+
 const DETECTION_SIDE = 400;
-const SLANT_LIMIT = (5 * Math.PI) / 180;
-const SLANT_STEP = (0.25 * Math.PI) / 180;
 
 /**
  * The photo ready for recognition: the paper found on a small copy, cut out upright at `paperWidth`
@@ -339,7 +371,7 @@ export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayIma
         { x: 0, y: gray.height },
       ];
   const upright = straighten(gray, quad, paperWidth);
-  const even = evenLight(upright, Math.max(8, Math.round(paperWidth / 16)));
-  const slant = textSlant(even, SLANT_LIMIT, SLANT_STEP);
+  const even = restoreContrast(evenLight(upright, Math.max(8, Math.round(paperWidth / 16))));
+  const slant = levelAngle(even);
   return slant === 0 ? even : rotate(even, -slant);
 }

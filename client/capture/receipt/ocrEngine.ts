@@ -1,13 +1,13 @@
-import type { Worker as OcrWorker } from "tesseract.js";
-
-export interface Recognition {
-  text: string;
-  /** Mean word confidence, 0–100. */
-  confidence: number;
-}
+import type { Block, Worker as OcrWorker } from "tesseract.js";
+import type { ReadLine, Recognition } from "./readerProtocol";
 
 // Set by the build, which copies the engine's files there.
 const OCR_BASE: string = import.meta.env.VITE_OCR_BASE;
+
+const DIGITS = "0123456789,.-";
+
+/** Words read with less confidence than this (0–100) may be mended towards known words. */
+const DOUBTFUL_WORD = 80;
 
 /** Raised when one of the engine's files cannot be fetched or started; `message` says which, for the user. */
 export class OcrFilesError extends Error {}
@@ -22,8 +22,20 @@ const FILE_BY_STATUS: Record<string, string> = {
   "loading language traineddata (from cache)": "o modelo de português (ocr/lang/por.traineddata.gz)",
 };
 
+const linesOf = (blocks: Block[] | null): ReadLine[] =>
+  (blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.map((line) => ({
+        text: line.text.trim(),
+        confidence: line.confidence,
+        doubtfulWords: line.words.filter((word) => word.confidence < DOUBTFUL_WORD).map((word) => word.text),
+        box: line.bbox,
+      })),
+    ),
+  );
+
 /**
- * One recognition engine on a worker of its own, started on first use and kept for the next images;
+ * One recognition engine on a worker of its own (inside the reader's worker, which ends it by ending itself), started on first use and kept for the next images;
  * `stop` ends it at once, and a later image starts a new one.
  */
 export function createOcrEngine() {
@@ -44,6 +56,9 @@ export function createOcrEngine() {
     });
     failed.catch(() => {});
     try {
+      // A worker script that fails to load inside another worker raises no error anywhere: look first.
+      const script = await fetch(`${OCR_BASE}/worker.min.js`);
+      if (!script.ok) throw new Error(script.statusText);
       const started = await Promise.race([
         tesseract.createWorker("por", tesseract.OEM.LSTM_ONLY, {
           workerPath: `${OCR_BASE}/worker.min.js`,
@@ -71,7 +86,7 @@ export function createOcrEngine() {
   }
 
   return {
-    async recognize(image: HTMLCanvasElement, onProgress: (fraction: number) => void): Promise<Recognition> {
+    async recognize(image: OffscreenCanvas, onProgress: (fraction: number) => void): Promise<Recognition> {
       onRecognizing = onProgress;
       const current = generation;
       worker ??= start();
@@ -83,8 +98,20 @@ export function createOcrEngine() {
         await started.terminate();
         throw new DOMException("stopped", "AbortError");
       }
-      const { data } = await started.recognize(image);
-      return { text: data.text, confidence: data.confidence };
+      const { data } = await started.recognize(image, {}, { text: true, blocks: true });
+      const lines = linesOf(data.blocks);
+      return { text: data.text, confidence: data.confidence, lines };
+    },
+    /** Reads an image of amounts only, with no letter allowed; the engine must have read a receipt already. */
+    async recognizeDigits(image: OffscreenCanvas): Promise<ReadLine[]> {
+      const started = await (worker ?? Promise.reject(new DOMException("stopped", "AbortError")));
+      onRecognizing = () => {};
+      await started.setParameters({ tessedit_char_whitelist: DIGITS });
+      try {
+        return linesOf((await started.recognize(image, {}, { text: true, blocks: true })).data.blocks);
+      } finally {
+        await started.setParameters({ tessedit_char_whitelist: "" });
+      }
     },
     stop() {
       generation += 1;

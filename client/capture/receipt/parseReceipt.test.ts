@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { amountCents, itemsSumCents, parseReceipt } from "./parseReceipt";
+import { amountCents, itemsSumCents, parseReceipt, parseReceiptLines } from "./parseReceipt";
 
 const item = (name: string, qty: number, unitCents: number, discountCents = 0) => ({
   name,
   qty,
   unitCents,
   discountCents,
+  confidence: 100,
+  amountsAgree: true,
 });
 
 describe("amounts", () => {
@@ -19,6 +21,8 @@ describe("amounts", () => {
     ["I0,O5", 1005],
     ["-0,50", -50],
     ["0,50-", -50],
+    ["1:29", 129],
+    ["9;70", 970],
   ])("%s is %i cents", (text, cents) => {
     expect(amountCents(text)).toBe(cents);
   });
@@ -43,6 +47,10 @@ describe("one line at a time", () => {
     { line: "CAFE MOIDO 250G 3,49 E", items: [item("CAFE MOIDO 250G", 1, 349)] },
     { line: "RUA DO COMERCIO 123 4000-123 PORTO", items: [] },
     { line: "NIF 500100144 23/12/2026 22:15", items: [] },
+    { line: "DATA: 2026-02-10 HORA: 12 41", items: [] },
+    { line: "QUEIJO FRESCO 2 19.", items: [item("QUEIJO FRESCO", 1, 219)] },
+    { line: "QUEIJO FRESCO (B) 219", items: [item("QUEIJO FRESCO", 1, 219)] },
+    { line: "QUEIJO FRESCO (B) 1219", items: [item("QUEIJO FRESCO", 1, 1219)] },
   ])("$line", ({ line, items }) => {
     expect(parseReceipt(line).items).toEqual(items);
   });
@@ -89,14 +97,14 @@ describe("whole receipts", () => {
   });
 
   it.each([
-    ["2X 174 3,48 C", 174],
-    ["2XCLDO 3,48 C", 174],
-    ["2 X 1,74 3,48", 174],
+    ["2X 174 3,48 C", 174, false],
+    ["2XCLDO 3,48 C", 174, false],
+    ["2 X 1,74 3,48", 174, true],
   ])(
-    "a quantity line with a garbled unit price (%s) takes it from the line's amount",
-    (quantityLine, unit) => {
+    "a quantity line with a garbled unit price (%s) takes it from the line's amount, and is doubted",
+    (quantityLine, unit, amountsAgree) => {
       const text = `AGUA MINERAL 6X1,5L\n${quantityLine}\nTOTAL 3,48`;
-      expect(parseReceipt(text).items).toEqual([item("AGUA MINERAL 6X1,5L", 2, unit)]);
+      expect(parseReceipt(text).items).toEqual([{ ...item("AGUA MINERAL 6X1,5L", 2, unit), amountsAgree }]);
     },
   );
 
@@ -135,5 +143,107 @@ describe("whole receipts", () => {
 describe("the lines' sum", () => {
   it("counts every unit and takes the discounts off", () => {
     expect(itemsSumCents([item("A", 2, 135), item("B", 1, 171, 30), item("C", 3, 199)])).toBe(1008);
+  });
+});
+
+describe("the chains' layouts", () => {
+  it.each([
+    {
+      layout: "tax letter after the amount",
+      lines: ["LEITE MEIO GORDO 1L 0,89 A", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87 A", "TOTAL 4,76"],
+    },
+    {
+      layout: "tax letter in parentheses",
+      lines: ["LEITE MEIO GORDO 1L (A) 0,89", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87", "TOTAL 4,76"],
+    },
+    {
+      layout: "tax digits in parentheses",
+      lines: ["LEITE MEIO GORDO 1L (2) 0,89", "ARROZ AGULHA 1KG", "  3 X 1,29 3,87", "TOTAL 4,76"],
+    },
+    {
+      layout: "tax letters in a column before the names",
+      lines: [
+        "IVA DESCRICAO VALOR",
+        "A  LEITE MEIO GORDO 1L 0,89",
+        "B  ARROZ AGULHA 1KG",
+        "   3 X 1,29 3,87",
+        "C  PAO DE FORMA 1,49",
+        "TOTAL 6,25",
+      ],
+      extra: [item("PAO DE FORMA", 1, 149)],
+    },
+    {
+      layout: "a column whose letters came out as two",
+      lines: [
+        "TI LEITE MEIO GORDO 1L 0,89",
+        "R  ARROZ AGULHA 1KG",
+        "   3 X 1,29 3,87",
+        "N PAO DE FORMA 1,49",
+        "TOTAL 6,25",
+      ],
+      extra: [item("PAO DE FORMA", 1, 149)],
+    },
+  ])("$layout", ({ lines, extra = [] }) => {
+    expect(parseReceipt(lines.join("\n")).items).toEqual([
+      item("LEITE MEIO GORDO 1L", 1, 89),
+      item("ARROZ AGULHA 1KG", 3, 129),
+      ...extra,
+    ]);
+  });
+
+  it("a weighed line whose amount is not weight × price per kilo keeps the product, doubted", () => {
+    expect(parseReceipt("BANANA\n  0,456 kg x 2,49 EUR/kg 1,24").items).toEqual([
+      { ...item("BANANA", 1, 114), amountsAgree: false },
+    ]);
+  });
+
+  it.each([
+    { line: "  0,456 kg x 2,49 EUR/kg 1,14", amount: 114 },
+    { line: "  1,933 kg x 16,53 EUR/kg 31,95", amount: 3195 },
+    // The unit's suffix often comes out garbled.
+    { line: "  1,180 kg x 12,43 EUR/kse 14,67", amount: 1467 },
+    { line: "  0,303 kg x 1,46 EUR/Kkg 0,44", amount: 44 },
+    // So does its comma.
+    { line: "  0,456 kg x 2,49 EUR/Kkg 114", amount: 114 },
+  ])("a weighed line under its name is one unit at the line's amount: $line", ({ line, amount }) => {
+    expect(parseReceipt(["BANANA KG", line].join("\n")).items).toEqual([item("BANANA KG", 1, amount)]);
+  });
+
+  it.each(["  POUPANCA -0,50", "  DESCONTO IMEDIATO -0,50", "  PROMOCAO -0,50", "  PROMOCAO -0,508"])(
+    "%s under a line is its discount",
+    (discount) => {
+      expect(parseReceipt(["QUEIJO FRESCO 2,19 A", discount].join("\n")).items).toEqual([
+        item("QUEIJO FRESCO", 1, 219, 50),
+      ]);
+    },
+  );
+
+  it("payments, change, savings and the tax table after the total are not items", () => {
+    const text = [
+      "CAFE MOIDO 3,49 C",
+      "TOTAL A PAGAR 3,49",
+      "NUMERARIO 5,00",
+      "TROCO 1,51",
+      "TOTAL POUPANCA 0,30",
+      "A 6% 2,09 0,12",
+    ].join("\n");
+    expect(parseReceipt(text)).toMatchObject({ items: [item("CAFE MOIDO", 1, 349)], totalCents: 349 });
+  });
+});
+
+describe("doubt kept per line", () => {
+  it("a quantity line whose amount is not quantity × price says so; the unit price read is kept", () => {
+    const [read] = parseReceipt(["FARINHA TRIGO 1KG", "  5 X 4,69 238,45"].join("\n")).items;
+    expect(read).toEqual({ ...item("FARINHA TRIGO 1KG", 5, 469), amountsAgree: false });
+  });
+
+  it("each item keeps the least confidence of the lines it came from", () => {
+    const { items } = parseReceiptLines([
+      { text: "ARROZ AGULHA 1KG", confidence: 62 },
+      { text: "  2 X 1,29 2,58", confidence: 91 },
+      { text: "LEITE MAGRO 0,79 A", confidence: 88 },
+      { text: "  POUPANCA -0,10", confidence: 40 },
+    ]);
+    expect(items.map((read) => read.confidence)).toEqual([62, 40]);
   });
 });

@@ -5,6 +5,16 @@ export interface ParsedItem {
   unitCents: number;
   /** Discounts printed right under the line, in cents (positive). */
   discountCents: number;
+  /** The recogniser's least confidence over the printed lines it came from, 0–100. */
+  confidence: number;
+  /** False when the printed line amount is not its quantity times its unit price. */
+  amountsAgree: boolean;
+}
+
+/** One printed line as the recogniser read it. */
+export interface TextLine {
+  text: string;
+  confidence: number;
 }
 
 export interface ParsedReceipt {
@@ -21,15 +31,21 @@ const SHOPS = ["PINGO DOCE", "CONTINENTE", "LIDL", "MERCADONA", "AUCHAN"] as con
 
 // Digits as Tesseract misreads them inside amounts: O for 0, l / I / | for 1. Case matters: "1,5L" is a size.
 const DIGIT = "[0-9OoIl|]";
-const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}-?`;
+// A third decimal is a speck read as a digit: amounts have two.
+const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}\\d?-?`;
+// In a quantity line the comma read as a colon or a semicolon is no clock time.
+const LOOSE_AMOUNT = `${DIGIT}{1,4}\\s?[,.:;]\\s?${DIGIT}{2}\\d?`;
+// A quantity line's amount whose comma was lost ("114" for 1,14): the unit price tells it apart.
+const BARE_AMOUNT = `${DIGIT}{3,5}`;
 // A tax letter (A–D), often read as "€", "E" or "É", or a euro sign, in parentheses or not.
-const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|EUR)";
+// Some chains print a digit or another letter in parentheses instead.
+const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|\\([0-9A-Z|]\\)|EUR)";
 // The letter and a euro sign sometimes both come out ("C€").
 const MARKS = `(?:\\s*${MARK}){0,2}`;
 const TRAILING_AMOUNT = new RegExp(`(?:^|\\s)(${AMOUNT})${MARKS}\\s*\\*?$`);
 const TRAILING_MARK = new RegExp(`(?:\\s+${MARK}){1,2}\\s*\\*?$`);
 const QUANTITY = new RegExp(
-  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG|Kg|kg)?\\s*[xX×*]\\s*(${AMOUNT})(?:\\s*(?:€|EUR)?(?:/KG|/Kg|/kg)?)?(?:\\s+(${AMOUNT}))?${MARKS}$`,
+  `^(?:(.*?)\\s+)?(\\d{1,3}(?:[,.]\\d{1,3})?)\\s*(?:UN|UNID|KG|Kg|kg)?\\s*[xX×*]\\s*(${LOOSE_AMOUNT})(?:\\s*(?:€|EUR|/)\\S*)?(?:\\s+(${LOOSE_AMOUNT}|${BARE_AMOUNT}))?${MARKS}$`,
 );
 // A quantity line whose unit price came out garbled ("2X 174 3,48 C"): the line's amount still tells it.
 const QUANTITY_BY_LINE = new RegExp(`^(\\d{1,2})\\s*[xX×*]\\S*(?:\\s+\\S+)?\\s+(${AMOUNT})${MARKS}$`);
@@ -42,29 +58,61 @@ export function amountCents(text: string): number {
   const digits = text
     .replace(/[Oo]/g, "0")
     .replace(/[Il|]/g, "1")
+    .replace(/[:;]/g, ",")
     .replace(/[^0-9,.]/g, "")
-    .replace(",", ".");
+    .replace(",", ".")
+    .replace(/(\.\d{2})\d$/, "$1");
   const cents = Math.round(Number.parseFloat(digits) * 100);
   return negative ? -cents : cents;
 }
 
+// A column of tax letters before the names ("A  LEITE MAGRO"), often read as two letters or a digit.
+const TAX_COLUMN = /^\(?[A-Z0-9|º°]{1,2}\)?\s+(?=["“”'‘’]?[A-ZÇÃÕÁÉÍÓÚÂÊÔ]{3})/;
+
+/** A line amount, read as cents when its comma was lost. */
+const lineAmountCents = (text: string) =>
+  /[,.:;]/.test(text)
+    ? amountCents(text)
+    : Math.round(Number(text.replace(/[Oo]/g, "0").replace(/[Il|]/g, "1")));
+
 function cleanName(text: string): string {
   return text
     .replace(TRAILING_MARK, "")
-    .replace(/^[\s*.:·-]+|[\s*.:·-]+$/g, "")
+    .replace(/^[\s*.:·“”"'‘’-]+|[\s*.:·“”"'‘’-]+$/g, "")
     .replace(/\s+/g, " ");
 }
 
 type Reading =
   | { kind: "total"; cents: number | null }
   | { kind: "discount"; cents: number }
-  | { kind: "quantity"; name: string; qty: number; unitCents: number; lineCents: number | null }
+  | {
+      kind: "quantity";
+      name: string;
+      qty: number;
+      unitCents: number;
+      lineCents: number | null;
+      unread?: boolean;
+    }
   | { kind: "priced"; name: string; cents: number }
   | { kind: "name"; name: string };
 
+// Header lines that carry numbers but are never items.
+const HEADER = /^(?:NIF|N\.?I\.?F|DATA|HORA|FATURA|FT |FS |CONTRIBUINTE|TEL|RUA|AV\b|CLIENTE)/i;
+
+/**
+ * An amount at the end of an item line whose comma came out as a space ("2 19") or, after a tax mark in
+ * parentheses, was lost ("(B) 219"), written with its comma.
+ */
+function mendTrailingAmount(text: string): string {
+  if (/\d\s*[xX×*]\s*\d/.test(text)) return text;
+  return text
+    .replace(/^(.*[A-Z]{2}.*\s)(\d{1,3}) (\d{2})[.,]?$/, "$1$2,$3")
+    .replace(/(\([0-9A-Z]\)\s+)(\d{1,2})(\d{2})$/, "$1$2,$3");
+}
+
 function readLine(line: string): Reading | null {
-  const text = line.replace(/\s+/g, " ").trim();
-  if (text === "") return null;
+  const text = mendTrailingAmount(line.replace(/\s+/g, " ").trim());
+  if (text === "" || HEADER.test(text)) return null;
   const trailing = TRAILING_AMOUNT.exec(text);
   const lead = trailing ? text.slice(0, trailing.index).trim() : text;
   if (TOTAL.test(text)) return { kind: "total", cents: trailing?.[1] ? amountCents(trailing[1]) : null };
@@ -75,7 +123,7 @@ function readLine(line: string): Reading | null {
   if (quantity?.[2] && quantity[3]) {
     const qty = amountOrCount(quantity[2]);
     const unitCents = amountCents(quantity[3]);
-    const lineCents = quantity[4] ? amountCents(quantity[4]) : null;
+    const lineCents = quantity[4] ? lineAmountCents(quantity[4]) : null;
     return { kind: "quantity", name: cleanName(quantity[1] ?? ""), qty, unitCents, lineCents };
   }
   const byLine = QUANTITY_BY_LINE.exec(text);
@@ -83,7 +131,8 @@ function readLine(line: string): Reading | null {
     const qty = Number(byLine[1]);
     const lineCents = amountCents(byLine[2]);
     if (qty >= 1 && lineCents % qty === 0) {
-      return { kind: "quantity", name: "", qty, unitCents: lineCents / qty, lineCents };
+      // The unit price was not read: nothing to check the amount against, so the line is doubted.
+      return { kind: "quantity", name: "", qty, unitCents: lineCents / qty, lineCents: null, unread: true };
     }
   }
   if (trailing?.[1]) return { kind: "priced", name: cleanName(lead), cents: amountCents(trailing[1]) };
@@ -96,9 +145,22 @@ function amountOrCount(text: string): number {
 }
 
 /** A weighed line becomes one unit at the line's price; a counted one keeps its count. */
-function itemOf(name: string, qty: number, unitCents: number, lineCents: number | null): ParsedItem {
-  if (Number.isInteger(qty) && qty >= 1) return { name, qty, unitCents, discountCents: 0 };
-  return { name, qty: 1, unitCents: lineCents ?? Math.round(qty * unitCents), discountCents: 0 };
+function itemOf(
+  name: string,
+  qty: number,
+  unitCents: number,
+  lineCents: number | null,
+  confidence: number,
+): ParsedItem {
+  const computed = Math.round(qty * unitCents);
+  // A weighed line's amount may round either way.
+  const amountsAgree =
+    lineCents === null || Math.abs(lineCents - computed) <= (Number.isInteger(qty) ? 0 : 1);
+  if (Number.isInteger(qty) && qty >= 1) {
+    return { name, qty, unitCents, discountCents: 0, confidence, amountsAgree };
+  }
+  // Weight × price per kilo is kept over a disagreeing amount, as a count × unit price is: the line is doubted.
+  return { name, qty: 1, unitCents: computed, discountCents: 0, confidence, amountsAgree };
 }
 
 function shopOf(lines: readonly string[]): string | null {
@@ -106,17 +168,32 @@ function shopOf(lines: readonly string[]): string | null {
   return SHOPS.find((shop) => header.includes(shop)) ?? null;
 }
 
+/** True when enough lines with a name begin with a tax letter column (header and quantity lines do not). */
+function hasTaxColumn(lines: readonly TextLine[]): boolean {
+  let named = 0;
+  let marked = 0;
+  for (const { text } of lines) {
+    const line = text.trim();
+    if (TOTAL.test(line)) break;
+    if (!/[A-Z]{3}/.test(line)) continue;
+    named += 1;
+    if (TAX_COLUMN.test(line)) marked += 1;
+  }
+  return marked >= 3 && marked >= named * 0.25;
+}
+
 /**
  * Item lines come between the header and the first total. A name alone on its line waits for the
  * quantity line under it ("2 X 1,35 2,70"); a quantity line under a priced line replaces its count.
  */
-export function parseReceipt(text: string): ParsedReceipt {
-  const lines = text.split(/\r?\n/);
+export function parseReceiptLines(read: readonly TextLine[]): ParsedReceipt {
+  const taxColumn = hasTaxColumn(read);
   const items: ParsedItem[] = [];
-  let pendingName: string | null = null;
+  let pending: { name: string; confidence: number } | null = null;
   let totalCents: number | null = null;
   let totalUnreadable = false;
-  for (const line of lines) {
+  for (const { text: printed, confidence } of read) {
+    const line = taxColumn ? printed.trim().replace(TAX_COLUMN, "") : printed;
     const reading = readLine(line);
     if (!reading) continue;
     if (reading.kind === "total") {
@@ -126,38 +203,55 @@ export function parseReceipt(text: string): ParsedReceipt {
       break;
     }
     const last = items.at(-1);
+    const under = pending ? Math.min(pending.confidence, confidence) : confidence;
     switch (reading.kind) {
       case "name":
-        pendingName = reading.name;
+        pending = { name: reading.name, confidence };
         break;
       case "priced":
         // An unreadable quantity line under a name still carries that name's amount.
-        if (pendingName !== null && /^\d{1,2}\s*[xX×*]/.test(reading.name)) {
-          items.push(itemOf(pendingName, 1, reading.cents, reading.cents));
+        if (pending !== null && /^\d{1,2}\s*[xX×*]/.test(reading.name)) {
+          items.push(itemOf(pending.name, 1, reading.cents, reading.cents, under));
         } else {
-          items.push(itemOf(reading.name, 1, reading.cents, reading.cents));
+          items.push(itemOf(reading.name, 1, reading.cents, reading.cents, confidence));
         }
-        pendingName = null;
+        pending = null;
         break;
       case "discount":
-        if (last) last.discountCents += reading.cents;
+        if (last) {
+          last.discountCents += reading.cents;
+          last.confidence = Math.min(last.confidence, confidence);
+        }
         break;
       case "quantity": {
         const { qty, unitCents, lineCents } = reading;
         if (reading.name !== "") {
-          items.push(itemOf(reading.name, qty, unitCents, lineCents));
-        } else if (pendingName !== null) {
-          items.push(itemOf(pendingName, qty, unitCents, lineCents));
+          items.push(itemOf(reading.name, qty, unitCents, lineCents, confidence));
+        } else if (pending !== null) {
+          items.push(itemOf(pending.name, qty, unitCents, lineCents, under));
         } else if (last && last.qty === 1 && last.discountCents === 0) {
-          items[items.length - 1] = itemOf(last.name, qty, unitCents, lineCents ?? last.unitCents);
+          const lastConfidence = Math.min(last.confidence, confidence);
+          items[items.length - 1] = itemOf(
+            last.name,
+            qty,
+            unitCents,
+            lineCents ?? last.unitCents,
+            lastConfidence,
+          );
         }
-        pendingName = null;
+        const made = items.at(-1);
+        if (reading.unread && made && made !== last) made.amountsAgree = false;
+        pending = null;
         break;
       }
     }
   }
-  return { items, totalCents, totalUnreadable, shop: shopOf(lines) };
+  return { items, totalCents, totalUnreadable, shop: shopOf(read.map((line) => line.text)) };
 }
+
+/** The receipt in recognised text, every line taken as sure. */
+export const parseReceipt = (text: string): ParsedReceipt =>
+  parseReceiptLines(text.split(/\r?\n/).map((line) => ({ text: line, confidence: 100 })));
 
 /** What the receipt's lines add up to, discounts taken off. */
 export function itemsSumCents(items: readonly ParsedItem[]): number {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SEED_ITEMS } from "../../model/seed";
-import { photoOutcome, typedLineOf } from "./photoOutcome";
+import { paidUnitCents } from "./interpret";
+import { photoOutcome } from "./photoOutcome";
+
+const read = (text: string, confidence: number) => ({ text, confidence, lines: [] });
 
 const RECEIPT = [
   "PINGO DOCE",
@@ -14,7 +17,7 @@ const RECEIPT = [
 
 describe("what a read photo becomes", () => {
   it("lines that add up to the total, read with confidence, are matched at once", () => {
-    expect(photoOutcome(RECEIPT, 88, SEED_ITEMS)).toEqual({
+    expect(photoOutcome(read(RECEIPT, 88), SEED_ITEMS)).toEqual({
       kind: "matched",
       shop: "PINGO DOCE",
       typedLines: [
@@ -59,7 +62,7 @@ describe("what a read photo becomes", () => {
       ],
     },
   ])("$name: the lines go to review first", ({ text, confidence, reasons }) => {
-    const outcome = photoOutcome(text, confidence, SEED_ITEMS);
+    const outcome = photoOutcome(read(text, confidence), SEED_ITEMS);
     expect(outcome).toMatchObject({ kind: "review", reasons, shop: "PINGO DOCE" });
     expect(outcome.kind === "review" && outcome.typedLines.map((line) => line.price)).toEqual([
       "8.49",
@@ -69,12 +72,12 @@ describe("what a read photo becomes", () => {
   });
 
   it("at exactly the confidence bound and with no total printed, nothing to review", () => {
-    expect(photoOutcome("LEITE MG 0,89", 70, SEED_ITEMS).kind).toBe("matched");
+    expect(photoOutcome(read("LEITE MG 0,89", 70), SEED_ITEMS).kind).toBe("matched");
   });
 
   it("no item line at all is an unreadable receipt", () => {
-    expect(photoOutcome("TOTAL 3,00\nOBRIGADO", 90, SEED_ITEMS)).toEqual({ kind: "unreadable" });
-    expect(photoOutcome("", 0, SEED_ITEMS)).toEqual({ kind: "unreadable" });
+    expect(photoOutcome(read("TOTAL 3,00\nOBRIGADO", 90), SEED_ITEMS)).toEqual({ kind: "unreadable" });
+    expect(photoOutcome(read("", 0), SEED_ITEMS)).toEqual({ kind: "unreadable" });
   });
 });
 
@@ -84,6 +87,6 @@ describe("a discount shared over the units", () => {
     [{ name: "A", qty: 3, unitCents: 100, discountCents: 50 }, "0.83"],
     [{ name: "A", qty: 1, unitCents: 89, discountCents: 0 }, "0.89"],
   ])("%o → %s each", (item, price) => {
-    expect(typedLineOf(item).price).toBe(price);
+    expect((paidUnitCents({ ...item, confidence: 100, amountsAgree: true }) / 100).toFixed(2)).toBe(price);
   });
 });

@@ -1,0 +1,28 @@
+// Messages between the page and the receipt reader's worker, which does the clean-up and the recognition.
+
+/** One recognised line of the receipt and the recogniser's confidence in it, 0–100. */
+export interface ReadLine {
+  text: string;
+  confidence: number;
+  /** The words the recogniser was least sure of. */
+  doubtfulWords?: string[];
+  /** Where the line lies on the cleaned paper, in pixels. */
+  box?: { x0: number; y0: number; x1: number; y1: number };
+}
+
+export interface Recognition {
+  text: string;
+  /** Mean word confidence, 0–100. */
+  confidence: number;
+  lines: ReadLine[];
+}
+
+export type ToReader = { type: "read"; photo: Blob };
+
+export type FromReader =
+  | { type: "progress"; stage: "read"; fraction: number }
+  | { type: "read"; recognition: Recognition }
+  /** Nothing readable: not a picture, no print on it, or the work failed. */
+  | { type: "unreadable" }
+  /** One of the engine's files could not be fetched or started; `message` names it for the user. */
+  | { type: "filesFailed"; message: string };

@@ -1,0 +1,104 @@
+// Words that Portuguese supermarket receipts print, for mending near-misses of the recogniser in item names.
+
+const RECEIPT_WORDS = `
+LEITE MEIO GORDO MAGRO UHT IOGURTE NATURAL GREGO LIQUIDO QUEIJO FLAMENGO FRESCO RALADO FATIAS MANTEIGA
+SAL FIAMBRE PERU PORCO PAO FORMA CARCACA INTEGRAL CENTEIO ARROZ AGULHA CAROLINO BASMATI MASSA ESPARGUETE
+MEIA LUA PENNE FUSILLI AZEITE VIRGEM EXTRA OLEO ALIMENTAR GIRASSOL ATUM POSTA SARDINHA TOMATE BACALHAU
+DEMOLHADO FRANGO INTEIRO PEITO COXAS CARNE PICADA NOVILHO VACA FEIJAO ENCARNADO PRETO GRAO BICO CAFE MOIDO
+CAPSULAS CHA VERDE PRETO ACUCAR BRANCO AMARELO FARINHA TRIGO BOLACHA MARIA TORRADAS CEREAIS AVEIA MUESLI
+SUMO LARANJA MACA NECTAR AGUA MINERAL GASEIFICADA CERVEJA MINI VINHO TINTO BRANCO DOURO ALENTEJO VERDE
+DETERGENTE ROUPA LOICA MAQUINA PAPEL HIGIENICO COZINHA GUARDANAPOS LIXIVIA AMACIADOR RACAO GATO CAO AREIA
+OVOS CLASSE CHOCOLATE GELADO NATA ERVILHAS CONGELADAS CONGELADO POLPA MAIONESE KETCHUP MOSTARDA MARMELADA
+DOCE MORANGO SALSICHAS FRANKFURT CHOURICO PRESUNTO FATIADO BANANA GALA PERA ROCHA BATATA CEBOLA CENOURA
+CHUCHA ALFACE COURGETTE DOURADA CARAPAU SALMAO PESCADA SERRA UVAS BRANCAS LIMAO ALHO PIMENTO BROCOLOS
+ESPINAFRES COGUMELOS PIZZA HAMBURGUER LASANHA SOPA NATAS BEBIDA SOJA AMENDOA FRUTOS SECOS NOZES BOLO
+CROISSANT BOLACHAS TOSTAS MEL COMPOTA GELEIA VINAGRE MOLHO ESPECIARIAS OREGAOS PIMENTA CANELA FERMENTO
+SHAMPOO GEL BANHO SABONETE PASTA DENTES ESCOVA FRALDAS TOALHITAS ROLO ALUMINIO SACO SACOS LIMPA VIDROS
+MULTIUSOS ESPONJA PILHAS LAMPADA CLASSE KG UN UNID EMB PACK GARRAFA LATA FRASCO BIO SEM LACTOSE GLUTEN
+`
+  .split(/\s+/)
+  .filter((word) => word.length > 0);
+
+/** Edits between two words (insertions, deletions, substitutions); any value over `limit` only says "too far". */
+export function editDistance(a: string, b: string, limit = 3): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= a.length; i += 1) {
+    const current = [i];
+    let best = i;
+    for (let j = 1; j <= b.length; j += 1) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      const value = Math.min(
+        (previous[j] ?? 0) + 1,
+        (current[j - 1] ?? 0) + 1,
+        (previous[j - 1] ?? 0) + cost,
+      );
+      current.push(value);
+      best = Math.min(best, value);
+    }
+    if (best > limit) return limit + 1;
+    previous = current;
+  }
+  return previous[b.length] ?? limit + 1;
+}
+
+const fold = (text: string) =>
+  text
+    .toUpperCase()
+    .normalize("NFD")
+    .replace(/\p{Diacritic}/gu, "");
+
+/** The words to mend names towards: the receipt words and those of the household's own products. */
+export function vocabularyOf(productNames: readonly string[]): Set<string> {
+  const words = new Set(RECEIPT_WORDS);
+  for (const name of productNames) {
+    for (const word of fold(name).split(/[^A-Z]+/)) if (word.length >= 3) words.add(word);
+  }
+  return words;
+}
+
+// Sizes as the recogniser misreads them: "5006" for 500G, "1K6" for 1KG, "75OML" for 750ML.
+const SIZE = /^(\d+(?:[,.]\d+)?)(?:6|G)$/;
+
+/**
+ * One word mended: letters read as digits inside a word, a size's G read as 6, or, for a word the recogniser
+ * doubted, the one nearest known word (a sure word may be a brand the vocabulary does not hold).
+ */
+function mendWord(word: string, vocabulary: ReadonlySet<string>, doubted: (word: string) => boolean): string {
+  if (/^\d{3,}6$/.test(word) && SIZE.test(word)) return `${word.slice(0, -1)}G`;
+  if (/^\d+K6$/.test(word)) return `${word.slice(0, -1)}G`;
+  if (/^\d+[O0]ML$/.test(word)) return word.replace(/O(?=ML$)/, "0");
+  // A word that is mostly letters: its digits are letters misread.
+  const letters = word.replace(/[^A-Z]/g, "").length;
+  const candidate =
+    letters >= 3 && letters >= word.length - 1 && /\d/.test(word)
+      ? word.replace(/0/g, "O").replace(/1/g, "I").replace(/5/g, "S").replace(/8/g, "B")
+      : word;
+  if (candidate.length < 4 || !/^[A-Z]+$/.test(candidate) || vocabulary.has(candidate)) return candidate;
+  if (candidate === word && !doubted(word)) return word;
+  const limit = candidate.length >= 7 ? 2 : 1;
+  let best: string | null = null;
+  let bestDistance = limit + 1;
+  let tie = false;
+  for (const known of vocabulary) {
+    const distance = editDistance(candidate, known, limit);
+    if (distance < bestDistance) {
+      best = known;
+      bestDistance = distance;
+      tie = false;
+    } else if (distance === bestDistance) tie = true;
+  }
+  return best !== null && !tie ? best : candidate;
+}
+
+/** A read item name with its near-miss words mended towards `vocabulary`; unknown words far from any stay. */
+export function mendName(
+  name: string,
+  vocabulary: ReadonlySet<string>,
+  doubted: (word: string) => boolean = () => true,
+): string {
+  return name
+    .split(" ")
+    .map((word) => mendWord(word, vocabulary, doubted))
+    .join(" ");
+}
