@@ -2,7 +2,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { ocrAssets } from "./scripts/ocrAssets";
+import { ocrAssets } from "./scripts/ocrAssets.ts";
 
 export default defineConfig({
   plugins: [
