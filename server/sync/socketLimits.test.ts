@@ -10,11 +10,11 @@ import {
   connectClient,
   createHousehold,
   isAcknowledgement,
-  itemNames,
   SLOW_MACHINE_MS,
   type SocketClose,
   type SyncClient,
   startTestServer,
+  storedItemNames,
   type TestServer,
   updateMessage,
   waitFor,
@@ -67,14 +67,6 @@ function connect(householdId: string, token: string): SyncClient {
   const client = connectClient(server.syncUrl, householdId, token);
   clients.push(client);
   return client;
-}
-
-async function storedItemNames(householdId: string): Promise<string[]> {
-  const log = await server.store.loadDocument(householdId);
-  const stored = new Y.Doc();
-  for (const update of log.snapshot ? [log.snapshot, ...log.updates] : log.updates)
-    Y.applyUpdate(stored, update);
-  return itemNames(stored);
 }
 
 /** Updates adding one item each, named `Artigo <n>` with a name of `nameLength` characters at least. */
@@ -161,8 +153,8 @@ describe("messages a socket may not send", () => {
     const [update] = itemUpdates(1) as [Uint8Array];
     socket.send(updateMessage(other.householdId, update));
     expect(await closed).toEqual({ code: 4403, reason: "Este membro não pertence a esta família." });
-    expect(await storedItemNames(other.householdId)).toEqual([]);
-    expect(await storedItemNames(own.householdId)).toEqual([]);
+    expect(await storedItemNames(server.store, other.householdId)).toEqual([]);
+    expect(await storedItemNames(server.store, own.householdId)).toEqual([]);
   });
 
   it("before authenticating, a message naming a second document closes the socket with 4403", async () => {
@@ -218,10 +210,10 @@ describe("messages a socket may not send", () => {
     socket.send(frame);
     if (code) {
       expect(await closed).toEqual({ code, reason: "Mensagem demasiado grande." });
-      expect(await storedItemNames(household.householdId)).toEqual([]);
+      expect(await storedItemNames(server.store, household.householdId)).toEqual([]);
     } else {
       await waitFor(() => received.some((data) => isAcknowledgement(data)), "acknowledged");
-      expect(await storedItemNames(household.householdId)).toHaveLength(1);
+      expect(await storedItemNames(server.store, household.householdId)).toHaveLength(1);
     }
   });
 });
@@ -253,13 +245,13 @@ describe("a household's byte limit", () => {
     socket.send(updateMessage(household.householdId, second));
     if (code) {
       expect(await closed).toEqual({ code, reason: "A lista da família chegou ao tamanho máximo." });
-      expect(await storedItemNames(household.householdId)).toEqual(["a".repeat(3000)]);
+      expect(await storedItemNames(server.store, household.householdId)).toEqual(["a".repeat(3000)]);
     } else {
       await waitFor(
         () => received.filter((data) => isAcknowledgement(data)).length === 2,
         "the second stored",
       );
-      expect(await storedItemNames(household.householdId)).toHaveLength(2);
+      expect(await storedItemNames(server.store, household.householdId)).toHaveLength(2);
     }
   });
 });
@@ -274,7 +266,9 @@ describe("edits sent back to back", () => {
       code: 4413,
       reason: "A lista da família chegou ao número máximo de artigos.",
     });
-    expect(await storedItemNames(household.householdId)).toEqual([1, 2, 3, 4, 5].map((n) => `Artigo ${n}`));
+    expect(await storedItemNames(server.store, household.householdId)).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `Artigo ${n}`),
+    );
   });
 
   it("pass no byte limit: what is stored stays within it", async () => {
@@ -286,7 +280,7 @@ describe("edits sent back to back", () => {
     const log = await server.store.loadDocument(household.householdId);
     const storedBytes = log.updates.reduce((sum, update) => sum + update.byteLength, 0);
     expect(storedBytes).toBeLessThanOrEqual(5000);
-    expect(await storedItemNames(household.householdId)).toEqual(
+    expect(await storedItemNames(server.store, household.householdId)).toEqual(
       [1, 2, 3, 4, 5].map((n) => `Artigo ${n}`.padEnd(900, ".")),
     );
   });
@@ -303,7 +297,7 @@ describe("shutting down", () => {
       code: 4503,
       reason: "O armazenamento do servidor não está disponível; tente de novo.",
     });
-    const stored = await storedItemNames(household.householdId);
+    const stored = await storedItemNames(server.store, household.householdId);
     const acknowledged = received.filter((data) => isAcknowledgement(data)).length;
     expect(stored.length).toBeGreaterThanOrEqual(acknowledged);
     expect(stored.length).toBeLessThan(200);
@@ -339,6 +333,6 @@ describe("readers that do not keep up", () => {
     reader.socket.resume();
     await waitFor(() => closeCode !== null, "the reader's socket ends");
     expect(closeCode).toBe(1006);
-    expect(await storedItemNames(household.householdId)).toHaveLength(60);
+    expect(await storedItemNames(server.store, household.householdId)).toHaveLength(60);
   }, 60_000);
 });

@@ -14,6 +14,7 @@ import {
   SLOW_MACHINE_MS,
   type SyncClient,
   startTestServer,
+  storedItemNames,
   type TestServer,
   updateMessage,
   waitFor,
@@ -51,14 +52,6 @@ async function householdWithMember() {
   const member = connect(created.householdId, created.token);
   await member.acknowledged();
   return { created, member };
-}
-
-async function storedItemNames(householdId: string): Promise<string[]> {
-  const log = await server.store.loadDocument(householdId);
-  const stored = new Y.Doc();
-  for (const update of log.snapshot ? [log.snapshot, ...log.updates] : log.updates)
-    Y.applyUpdate(stored, update);
-  return itemNames(stored);
 }
 
 beforeEach(async () => {
@@ -159,12 +152,12 @@ describe("authentication", () => {
     socket.send(update);
     if (code) {
       expect((await closed).code).toBe(code);
-      expect(await storedItemNames(created.householdId)).toEqual([]);
+      expect(await storedItemNames(server.store, created.householdId)).toEqual([]);
     } else {
       let names: string[] = [];
       for (let tries = 0; tries < 1000 && names.length < 1; tries += 1) {
         await new Promise((wait) => setTimeout(wait, 20));
-        names = await storedItemNames(created.householdId);
+        names = await storedItemNames(server.store, created.householdId);
       }
       expect(names).toHaveLength(1);
     }
@@ -183,7 +176,7 @@ describe("authentication", () => {
     let names: string[] = [];
     for (let tries = 0; tries < 1000 && names.length < 150; tries += 1) {
       await new Promise((wait) => setTimeout(wait, 20));
-      names = await storedItemNames(created.householdId);
+      names = await storedItemNames(server.store, created.householdId);
     }
     expect(names).toHaveLength(150);
   });
@@ -235,7 +228,7 @@ describe("limits", () => {
     const { created, member } = await householdWithMember();
     addItem(member.doc, "item_1", "x".repeat(5000));
     expect(await member.closed).toEqual({ code: 4413, reason: "Mensagem demasiado grande." });
-    expect(await storedItemNames(created.householdId)).toEqual([]);
+    expect(await storedItemNames(server.store, created.householdId)).toEqual([]);
   });
 
   it("refuses the item past the household's item limit and keeps edits of items it holds", async () => {
@@ -250,7 +243,11 @@ describe("limits", () => {
       code: 4413,
       reason: "A lista da família chegou ao número máximo de artigos.",
     });
-    expect(await storedItemNames(created.householdId)).toEqual(["Artigo 1 mudado", "Artigo 2", "Artigo 3"]);
+    expect(await storedItemNames(server.store, created.householdId)).toEqual([
+      "Artigo 1 mudado",
+      "Artigo 2",
+      "Artigo 3",
+    ]);
   });
 
   it("refuses the edit that would make the household's document pass its byte limit", async () => {
@@ -263,7 +260,7 @@ describe("limits", () => {
       code: 4413,
       reason: "A lista da família chegou ao tamanho máximo.",
     });
-    expect(await storedItemNames(created.householdId)).toHaveLength(4);
+    expect(await storedItemNames(server.store, created.householdId)).toHaveLength(4);
   });
 
   it("admits connections up to the household's limit, refuses the next with 4429, and counts households apart", async () => {
@@ -301,7 +298,7 @@ describe("malformed frames", () => {
     expect(await closed).toEqual({ code, reason });
     addItem(member.doc, "item_1", "Ainda funciona");
     await member.acknowledged();
-    expect(await storedItemNames(created.householdId)).toEqual(["Ainda funciona"]);
+    expect(await storedItemNames(server.store, created.householdId)).toEqual(["Ainda funciona"]);
   });
 
   it("an authenticated socket sending an undecodable update is closed; the update is not stored, others go on", async () => {
@@ -314,7 +311,7 @@ describe("malformed frames", () => {
     addItem(member.doc, "item_1", "Leite");
     await member.acknowledged();
     expect((await server.store.loadDocument(created.householdId)).updates).toHaveLength(1);
-    expect(await storedItemNames(created.householdId)).toEqual(["Leite"]);
+    expect(await storedItemNames(server.store, created.householdId)).toEqual(["Leite"]);
   });
 });
 
@@ -330,6 +327,6 @@ describe("compaction", () => {
     }
     expect(log.snapshot).not.toBeNull();
     expect(log.updates.length).toBeLessThan(100);
-    expect(await storedItemNames(created.householdId)).toHaveLength(320);
+    expect(await storedItemNames(server.store, created.householdId)).toHaveLength(320);
   });
 });

@@ -162,6 +162,15 @@ export function addItem(doc: Y.Doc, id: string, name: string): void {
   });
 }
 
+/** The item names of a household as its store holds them: snapshot, then the edits after it. */
+export async function storedItemNames(store: HouseholdStore, householdId: string): Promise<string[]> {
+  const log = await store.loadDocument(householdId);
+  const stored = new Y.Doc();
+  for (const update of log.snapshot ? [log.snapshot, ...log.updates] : log.updates)
+    Y.applyUpdate(stored, update);
+  return itemNames(stored);
+}
+
 export const itemNames = (doc: Y.Doc): string[] =>
   [...doc.getMap<Y.Map<unknown>>("items").values()].map((item) => String(item.get("name"))).sort();
 
