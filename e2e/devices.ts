@@ -57,6 +57,17 @@ export async function shareHousehold(page: Page): Promise<string> {
   return link;
 }
 
+/** Makes a new invite link in the share dialog, in place of `old`, and answers it. */
+export async function replaceInviteLink(page: Page, old: string): Promise<string> {
+  await page.locator("#btn_share_family").click();
+  const dialog = page.locator("#dialog_share_household");
+  await dialog.locator("#btn_rotate_invite").click();
+  await expect(dialog.locator("#input_invite_link")).not.toHaveValue(old);
+  const fresh = await dialog.locator("#input_invite_link").inputValue();
+  await dialog.locator("#btn_close_share_dialog").click();
+  return fresh;
+}
+
 /** Opens the invite link on a page and joins as `name`. */
 export async function joinHousehold(page: Page, link: string, name: string): Promise<void> {
   await page.goto(link);

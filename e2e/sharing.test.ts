@@ -6,6 +6,7 @@ import {
   expect,
   expectSameItems,
   joinHousehold,
+  replaceInviteLink,
   row,
   shareHousehold,
   shownItemIds,
@@ -105,12 +106,7 @@ test.describe("sharing a household", () => {
 
   test("no invite secret reaches the server's files, first or replaced", async ({ page, openDevice }) => {
     const { link, other } = await twoMembers(page, openDevice);
-    await page.locator("#btn_share_family").click();
-    const dialog = page.locator("#dialog_share_household");
-    await dialog.locator("#btn_rotate_invite").click();
-    await expect(dialog.locator("#input_invite_link")).not.toHaveValue(link);
-    const fresh = await dialog.locator("#input_invite_link").inputValue();
-    await dialog.locator("#btn_close_share_dialog").click();
+    const fresh = await replaceInviteLink(page, link);
     await addItem(page, "Azeite Gallo");
     await expect(row(other, "Azeite Gallo")).toBeVisible();
 
@@ -184,13 +180,8 @@ test.describe("links that do not admit", () => {
 
   test("a new link stops the old one, and members already in stay", async ({ page, openDevice }) => {
     const { link, other } = await twoMembers(page, openDevice);
-    await page.locator("#btn_share_family").click();
-    const dialog = page.locator("#dialog_share_household");
-    await dialog.locator("#btn_rotate_invite").click();
-    await expect(dialog.locator("#input_invite_link")).not.toHaveValue(link);
-    const fresh = await dialog.locator("#input_invite_link").inputValue();
+    const fresh = await replaceInviteLink(page, link);
     expect(fresh).toMatch(/#convite=/);
-    await dialog.locator("#btn_close_share_dialog").click();
 
     // The other member, in before the new link was made, is not sent it, and still syncs.
     await other.locator("#btn_share_family").click();
