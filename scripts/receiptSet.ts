@@ -403,6 +403,9 @@ function magick(args: (string | number)[]): void {
 
 export const setPhotoPath = (receipt: SetReceipt) => join(SET_DIR, `${receipt.id}.jpg`);
 
+/** Closes a layer drawn on a clone of the photo and multiplies it onto the paper. */
+const MULTIPLIED_ONTO_PAPER = [")", "-compose", "multiply", "-composite", "-compose", "over"];
+
 /** The ImageMagick steps of one degradation on the paper lying on its table, `width` × `height` pixels. */
 function degrade(
   receipt: SetReceipt,
@@ -458,12 +461,7 @@ function degrade(
         ...field(14),
         "+level",
         `${100 - level * 12}%,100%`,
-        ")",
-        "-compose",
-        "multiply",
-        "-composite",
-        "-compose",
-        "over",
+        ...MULTIPLIED_ONTO_PAPER,
       ];
     }
     case "shadow": {
@@ -482,12 +480,7 @@ function degrade(
         `rectangle ${edge},0 ${width},${height}`,
         "-blur",
         `0x${Math.round(width * 0.02)}`,
-        ")",
-        "-compose",
-        "multiply",
-        "-composite",
-        "-compose",
-        "over",
+        ...MULTIPLIED_ONTO_PAPER,
       ];
     }
     case "light": {
@@ -498,12 +491,7 @@ function degrade(
         "-sparse-color",
         "Barycentric",
         `0,0 gray(${dim - 25}%) ${width},${height} gray(${dim}%) ${width},0 gray(${dim - 10}%)`,
-        ")",
-        "-compose",
-        "multiply",
-        "-composite",
-        "-compose",
-        "over",
+        ...MULTIPLIED_ONTO_PAPER,
       ];
     }
     case "fade":
