@@ -221,7 +221,7 @@ export async function openHouseholdSession(
   return session;
 }
 
-/** True once `opened` settles well within `ms`; false when it rejects or takes longer. */
+/** True once `opened` settles within `ms`; false when it rejects or takes longer. */
 async function settles(opened: Promise<unknown>, ms: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {

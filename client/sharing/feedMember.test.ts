@@ -88,9 +88,13 @@ describe("the feed as each device reads it", () => {
     expect([read?.member, read?.message]).toEqual([member, message]);
   });
 
-  it("returns entries it leaves alone as they were", () => {
+  it("returns entries it leaves alone as they were, and a rewritten one as the same copy", () => {
     const theirs = entry({ event: undefined });
     expect(readFeed([theirs], "m_rui")[0]).toBe(theirs);
+    const narrated = entry({});
+    const first = readFeed([narrated], "m_rui")[0];
+    expect(readFeed([narrated], "m_rui")[0]).toBe(first);
+    expect(readFeed([narrated], "m_rita")[0]?.member).toBe("Tu");
   });
 });
 

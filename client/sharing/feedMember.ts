@@ -38,9 +38,20 @@ function readEntry(entry: Notification, ownMemberId: string | null): Notificatio
   return { ...entry, message: narrateEvent(entry.member, entry.event) };
 }
 
-/** The feed as this device shows it; entries it leaves alone are returned as they were. */
+const readEntries = new WeakMap<Notification, { ownMemberId: string | null; read: Notification }>();
+
+/**
+ * The feed as this device shows it; entries it leaves alone are returned as they were, and an entry it
+ * rewrote is answered as the same copy again, so that unchanged entries are not drawn again.
+ */
 export function readFeed(feed: readonly Notification[], ownMemberId: string | null): Notification[] {
-  return feed.map((entry) => readEntry(entry, ownMemberId));
+  return feed.map((entry) => {
+    const known = readEntries.get(entry);
+    if (known?.ownMemberId === ownMemberId) return known.read;
+    const read = readEntry(entry, ownMemberId);
+    if (read !== entry) readEntries.set(entry, { ownMemberId, read });
+    return read;
+  });
 }
 
 const tagged = new WeakMap<ShoppingItem, ShoppingItem>();
