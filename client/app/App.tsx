@@ -51,6 +51,7 @@ export function App() {
     categories: household.snapshot.categories,
     notifications,
     browserOffline: !browserOnline,
+    trips: household.snapshot.trips,
   };
   const drawn = useRef(state);
   useLayoutEffect(() => {

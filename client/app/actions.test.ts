@@ -135,18 +135,25 @@ describe("each action calls its command with the right payload", () => {
     });
     const product = { barcode: "1", name: "Couve", category: "Frescos", store: "LIDL", price: 1 };
     home.actions.onScanSuccess(product);
-    home.actions.onConciliate([{ itemId: "i1", realPrice: 2, realQty: 1 }]);
+    home.actions.onConciliate([{ itemId: "i1", realPrice: 2, realQty: 1 }], 7.35);
     expect(home.commands.addScannedItem).toHaveBeenCalledExactlyOnceWith(DOC, product, CTX);
     expect(home.commands.applyReconciliation).toHaveBeenCalledExactlyOnceWith(
       DOC,
       [{ itemId: "i1", realPrice: 2, realQty: 1 }],
       "Rosa",
       CTX,
+      7.35,
     );
     expect(home.state).toMatchObject({ scannerOpen: false, reconcilerOpen: false });
     const anonymous = wiring();
     anonymous.actions.onConciliate([]);
-    expect(anonymous.commands.applyReconciliation).toHaveBeenCalledWith(DOC, [], "Administrador", CTX);
+    expect(anonymous.commands.applyReconciliation).toHaveBeenCalledWith(
+      DOC,
+      [],
+      "Administrador",
+      CTX,
+      undefined,
+    );
   });
 
   it("runs the simulated family only in a household of this device alone", () => {

@@ -159,10 +159,12 @@ export function createActions(deps: ActionDeps): HouseholdActions {
           ? raise(commands.simulateFamilyTick(doc, items, ctx, lengthAtTouch))
           : { notice: null };
       }),
-    onConciliate(entries) {
+    onConciliate(entries, paidTotal) {
       const reconciledBy = local().adminInfo?.name ?? "Administrador";
       updateLocal((state) => ({ ...state, reconcilerOpen: false }));
-      run((commands, doc, ctx) => raise(commands.applyReconciliation(doc, entries, reconciledBy, ctx)));
+      run((commands, doc, ctx) =>
+        raise(commands.applyReconciliation(doc, entries, reconciledBy, ctx, paidTotal)),
+      );
     },
   };
 }

@@ -2,7 +2,12 @@ import { BadgePercent, ReceiptText } from "lucide-react";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { ShoppingItem } from "../model/records";
 import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
-import { buildReconciliationEntries, NOTHING_MATCHED_ALERT, type ReconciliationEntry } from "./matching";
+import {
+  buildReconciliationEntries,
+  NOTHING_MATCHED_ALERT,
+  type ReconciliationEntry,
+  reconciliationSummary,
+} from "./matching";
 import { BusyPanel, ManualEditor, PhotoPanel, SamplePanel } from "./ReceiptSources";
 import { ReconciliationResults } from "./ReconciliationResults";
 import { createPhotoReader, startPhotoLoad } from "./receipt/photoLoad";
@@ -17,7 +22,7 @@ import { createStepScheduler } from "./stepScheduler";
 
 export interface InvoiceReconcilerProps {
   items: readonly ShoppingItem[];
-  onConciliate(entries: ReconciliationEntry[]): void;
+  onConciliate(entries: ReconciliationEntry[], paidTotal: number): void;
   onClose(): void;
 }
 
@@ -93,7 +98,7 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
       window.alert(NOTHING_MATCHED_ALERT);
       return;
     }
-    onConciliate(entries);
+    onConciliate(entries, reconciliationSummary(state.lines, items).totalReal);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { NO_FOCUS, type Suggestion } from "../../contracts/suggestions";
 import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
+import type { Trip } from "../model/trip";
 
 export type ViewMode = "category" | "recent";
 export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
@@ -36,6 +37,7 @@ export interface TransientSlots {
   scannerOpen: boolean;
   shareDialogOpen: boolean;
   reconcilerOpen: boolean;
+  historyOpen: boolean;
   suggestions: Suggestion[];
   suggestionsLoading: boolean;
   suggestionsError: string | null;
@@ -60,6 +62,8 @@ export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categori
   LocalState & {
     /** The browser itself reports no network: the offline banner shows as with the switch. */
     browserOffline: boolean;
+    /** The household's trips, newest first. */
+    trips: readonly Trip[];
   };
 
 /** "all" in `storeFilter` shows every shop. */
@@ -86,6 +90,7 @@ export const TRANSIENT_DEFAULTS: TransientSlots = {
   scannerOpen: false,
   shareDialogOpen: false,
   reconcilerOpen: false,
+  historyOpen: false,
   suggestions: [],
   suggestionsLoading: false,
   suggestionsError: null,

@@ -31,7 +31,8 @@ export interface HouseholdActions {
   requestSuggestions(): void;
   addSuggestion(suggestion: Suggestion): void;
   onScanSuccess(result: ScannedProduct): void;
-  onConciliate(entries: PaidLine[]): void;
+  /** `paidTotal`: the receipt's total, every line counted, kept with the trip of these items. */
+  onConciliate(entries: PaidLine[], paidTotal?: number): void;
   /** One beat of the simulated family. */
   familyTick(): void;
 }

@@ -102,7 +102,14 @@ describe("merging two devices", () => {
     const [a, b, c] = three();
     for (const doc of [phone, laptop]) {
       expect(snapshotOf(doc).items).toEqual([
-        { ...a, price: 0.89, name: "Leite Meio-Gordo", checked: true },
+        {
+          ...a,
+          price: 0.89,
+          name: "Leite Meio-Gordo",
+          checked: true,
+          checkedAt: "2026-06-11T10:00:00.000Z",
+          checkedBy: "Tu",
+        },
         b,
         c,
       ]);

@@ -1,7 +1,9 @@
 import type * as Y from "yjs";
 import type { Category, Notification, ShoppingItem, Store } from "../model/records";
+import type { Trip } from "../model/trip";
 import { readInviteLink } from "./household/meta";
 import { householdParts, POSITION_FIELD, type RecordMap } from "./household/schema";
+import { readTrips, tripParts } from "./household/trips";
 
 /** The shared household as plain records, the way every view draws it. */
 export interface HouseholdSnapshot {
@@ -13,6 +15,8 @@ export interface HouseholdSnapshot {
   /** Newest first; an entry that arrived twice (two households merged) is drawn once. */
   notifications: Notification[];
   inviteLink: string | null;
+  /** Newest first. */
+  trips: Trip[];
 }
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -64,7 +68,8 @@ type Part = keyof HouseholdSnapshot;
 export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; stop(): void } {
   const parts = householdParts(doc);
   const itemCache = new Map<string, ShoppingItem>();
-  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink"]);
+  const trips = tripParts(doc).trips;
+  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink", "trips"]);
   let current: HouseholdSnapshot | null = null;
 
   const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
@@ -80,6 +85,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     [parts.categories, () => dirty.add("categories")],
     [parts.feed, () => dirty.add("notifications")],
     [parts.meta, () => dirty.add("inviteLink")],
+    [trips, () => dirty.add("trips")],
   ] as never;
   parts.items.observeDeep(onItems);
   for (const [type, watch] of watchers) type.observeDeep(watch);
@@ -111,6 +117,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     notifications:
       previous && !dirty.has("notifications") ? previous.notifications : uniqueEntries(parts.feed.toArray()),
     inviteLink: readInviteLink(doc),
+    trips: previous && !dirty.has("trips") ? previous.trips : readTrips(trips),
   });
   return {
     read() {

@@ -18,6 +18,10 @@ export interface ShoppingItem {
   barcode?: string;
   /** Member id of whoever added it, in a shared household; their own devices tag it "Tu". */
   addedById?: string;
+  /** ISO-8601 time it was last ticked by hand; the order of ticks teaches each shop's aisle order. */
+  checkedAt?: string;
+  /** Member id in a shared household, else the display name, of whoever ticked it. */
+  checkedBy?: string;
 }
 
 export interface Store {

@@ -2,6 +2,7 @@ import type * as Y from "yjs";
 import { formatEuros } from "../../model/money";
 import type { ShoppingItem } from "../../model/records";
 import { toCapitals } from "../../model/text";
+import { keepReceipt, tripParts } from "../household/trips";
 import { type CommandContext, type CommandResult, change, LIST_FULL, notice } from "./context";
 
 /** A product read by the barcode scanner. */
@@ -54,13 +55,15 @@ export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: Command
 /**
  * Writes the paid prices into the list and checks those items off. Only the first line of an item counts,
  * both for the change and for the running difference; the count reports every line. `reconciledBy` is the
- * administrator's name on this device, or "Administrador".
+ * administrator's name on this device, or "Administrador". The receipt's `paidTotal`, when given, is kept
+ * for the trip that will take these items off the list.
  */
 export function applyReconciliation(
   doc: Y.Doc,
   lines: readonly PaidLine[],
   reconciledBy: string,
   ctx: CommandContext,
+  paidTotal?: number,
 ): CommandResult {
   const difference = change(doc, ctx, (household) => {
     let sum = 0;
@@ -75,6 +78,14 @@ export function applyReconciliation(
       record.set("price", line.realPrice);
       record.set("quantity", line.realQty);
       record.set("checked", true);
+    }
+    if (paidTotal !== undefined) {
+      keepReceipt(tripParts(doc), {
+        id: ctx.fx.newId("receipt_"),
+        at: ctx.fx.nowIso(),
+        paid: paidTotal,
+        itemIds: [...done],
+      });
     }
     const phrase = sum > 0 ? `com derrapagem de +${formatEuros(sum)}` : `com poupança de ${formatEuros(sum)}`;
     household.pushFeed({

@@ -5,6 +5,7 @@ import type { RemovedItem, ShoppingItem } from "../../model/records";
 import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../../model/seed";
 import { idFromName, toCapitals } from "../../model/text";
 import type { RecordMap } from "../household/schema";
+import { recordTrips, tripParts, undoTrips } from "../household/trips";
 import { type CommandContext, type CommandResult, change, LIST_FULL, NO_NOTICE, notice } from "./context";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
@@ -75,6 +76,13 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
     const name = textField(record, "name");
     const store = textField(record, "store");
     record.set("checked", checked);
+    if (checked) {
+      record.set("checkedAt", ctx.fx.nowIso());
+      record.set("checkedBy", ctx.actor.memberId ?? ctx.actor.name);
+    } else {
+      record.delete("checkedAt");
+      record.delete("checkedBy");
+    }
     household.pushFeed({
       id: ctx.fx.newId("log_click_"),
       timestamp: "Agora mesmo",
@@ -193,6 +201,7 @@ export function restoreItems(
     const room = HOUSEHOLD_LIMITS.maxItems - household.itemCount;
     const missing = removed.filter(({ item }) => !household.hasItem(item.id)).slice(0, Math.max(0, room));
     for (const entry of missing) household.putBack(entry);
+    undoTrips(tripParts(doc), new Set(missing.map(({ item }) => item.id)));
     return missing;
   });
   if (restored.length === 0) return NO_NOTICE;
@@ -202,13 +211,22 @@ export function restoreItems(
     : notice(`Repostos ${restored.length} artigos na lista.`, "info");
 }
 
+/** The bought items leave the list, recorded first as one trip per shop. */
 export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
-  const removed = change(doc, ctx, (household) =>
-    household
+  const removed = change(doc, ctx, (household) => {
+    const taken = household
       .itemEntries()
       .filter(([, record]) => record.get("checked") === true)
-      .flatMap(([id]) => household.removeItem(id) ?? []),
-  );
+      .flatMap(([id]) => household.removeItem(id) ?? [])
+      .sort((a, b) => b.position - a.position);
+    recordTrips(
+      tripParts(doc),
+      taken.map(({ item }) => item),
+      ctx.fx.nowIso(),
+      () => ctx.fx.newId("trip_"),
+    );
+    return taken;
+  });
   const count = removed.length;
   return count === 0
     ? { ...NO_NOTICE, removed }

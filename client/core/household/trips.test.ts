@@ -1,0 +1,194 @@
+import { describe, expect, it } from "vitest";
+import type { Trip } from "../../model/trip";
+import { makeItem, scriptedEffects } from "../../testing/builders";
+import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
+import { applyReconciliation } from "../commands/capture";
+import { clearPurchased, restoreItems, toggleChecked } from "../commands/list";
+import { TRIP_LIMIT, tripParts } from "./trips";
+
+const at = (minute: number) => Date.UTC(2026, 5, 11, 10, minute, 0);
+const by = (minute: number, memberId: string | null = null) =>
+  userContext(scriptedEffects(at(minute)), memberId);
+
+/** Newest first, as the list keeps them: the ticks below go in another order. */
+const shopping = () => [
+  makeItem({ id: "leite", name: "Leite", store: "LIDL", category: "Frescos", price: 0.89, quantity: 6 }),
+  makeItem({ id: "pao", name: "Pão", store: "LIDL", category: "Mercearia", price: 1.2, quantity: 1 }),
+  makeItem({ id: "ovos", name: "Ovos", store: "lidl", category: "Frescos", price: 2.49, quantity: 1 }),
+  makeItem({ id: "cafe", name: "Café", store: "CONTINENTE", price: 4.99, quantity: 2 }),
+  makeItem({ id: "sal", name: "Sal", store: "CONTINENTE", price: 0.45, quantity: 1 }),
+];
+
+describe("Limpar Comprados records trips", () => {
+  it("keeps one trip per shop, items in check-off order with quantities, prices and who ticked them", () => {
+    const doc = householdDoc({ items: shopping(), notifications: [] });
+    toggleChecked(doc, "ovos", by(1));
+    toggleChecked(doc, "pao", by(3, "m_rita"));
+    toggleChecked(doc, "cafe", by(4));
+    toggleChecked(doc, "leite", by(5));
+    const result = clearPurchased(doc, by(30));
+    expect(result.notice).toEqual({ text: "Limpos 4 artigos comprados da lista.", type: "info" });
+    expect(snapshotOf(doc).items.map((item) => item.id)).toEqual(["sal"]);
+    const trips: Trip[] = [
+      {
+        id: `trip_${at(30)}_t`,
+        store: "LIDL",
+        at: "2026-06-11T10:05:00.000Z",
+        amount: 9.03,
+        items: [
+          {
+            itemId: "ovos",
+            name: "Ovos",
+            category: "Frescos",
+            price: 2.49,
+            quantity: 1,
+            checkedAt: "2026-06-11T10:01:00.000Z",
+            checkedBy: "Tu",
+          },
+          {
+            itemId: "pao",
+            name: "Pão",
+            category: "Mercearia",
+            price: 1.2,
+            quantity: 1,
+            checkedAt: "2026-06-11T10:03:00.000Z",
+            checkedBy: "m_rita",
+          },
+          {
+            itemId: "leite",
+            name: "Leite",
+            category: "Frescos",
+            price: 0.89,
+            quantity: 6,
+            checkedAt: "2026-06-11T10:05:00.000Z",
+            checkedBy: "Tu",
+          },
+        ],
+      },
+      {
+        id: `trip_${at(30) + 1}_t`,
+        store: "CONTINENTE",
+        at: "2026-06-11T10:04:00.000Z",
+        amount: 9.98,
+        items: [
+          {
+            itemId: "cafe",
+            name: "Café",
+            category: "Mercearia",
+            price: 4.99,
+            quantity: 2,
+            checkedAt: "2026-06-11T10:04:00.000Z",
+            checkedBy: "Tu",
+          },
+        ],
+      },
+    ];
+    const recorded = snapshotOf(doc).trips;
+    expect(recorded.map((trip) => ({ ...trip, amount: Math.round(trip.amount * 100) / 100 }))).toEqual(trips);
+  });
+
+  it("puts items bought without a tick after the ticked ones, and dates such a trip by the clearing", () => {
+    const doc = householdDoc({
+      items: [
+        makeItem({ id: "a", name: "A", store: "LIDL", checked: true }),
+        makeItem({ id: "b", name: "B", store: "LIDL" }),
+        makeItem({ id: "c", name: "C", store: "AUCHAN", checked: true }),
+      ],
+    });
+    toggleChecked(doc, "b", by(2));
+    clearPurchased(doc, by(9));
+    const trips = snapshotOf(doc).trips;
+    expect(trips.map((trip) => [trip.store, trip.at, trip.items.map((item) => item.itemId)])).toEqual([
+      ["AUCHAN", "2026-06-11T10:09:00.000Z", ["c"]],
+      ["LIDL", "2026-06-11T10:02:00.000Z", ["b", "a"]],
+    ]);
+  });
+
+  it("forgets the tick of an item put back to buy", () => {
+    const doc = householdDoc({ items: shopping() });
+    toggleChecked(doc, "sal", by(1));
+    toggleChecked(doc, "sal", by(2));
+    expect(snapshotOf(doc).items.find((item) => item.id === "sal")).toEqual(shopping()[4]);
+  });
+
+  it("records nothing when nothing is bought", () => {
+    const doc = householdDoc({ items: shopping() });
+    clearPurchased(doc, by(1));
+    expect(snapshotOf(doc).trips).toEqual([]);
+  });
+
+  it("takes the trips back when Desfazer brings their items back, and records them again on the next clearing", () => {
+    const doc = householdDoc({ items: shopping() });
+    toggleChecked(doc, "pao", by(1));
+    toggleChecked(doc, "cafe", by(2));
+    const { removed } = clearPurchased(doc, by(3));
+    expect(snapshotOf(doc).trips).toHaveLength(2);
+    restoreItems(doc, removed, by(4));
+    expect(snapshotOf(doc).trips).toEqual([]);
+    clearPurchased(doc, by(5));
+    expect(snapshotOf(doc).trips.map((trip) => trip.store)).toEqual(["CONTINENTE", "LIDL"]);
+  });
+
+  it(`keeps the newest ${TRIP_LIMIT} trips: the oldest goes`, () => {
+    const full = householdDoc({ items: [makeItem({ id: "x", store: "AUCHAN", checked: true })] });
+    const { trips } = tripParts(full);
+    for (let n = 0; n < TRIP_LIMIT; n += 1) {
+      const time = new Date(Date.UTC(2025, 0, 1) + n * 3_600_000).toISOString();
+      trips.set(`old_${n}`, { id: `old_${n}`, store: "LIDL", at: time, items: [], amount: 1 });
+    }
+    clearPurchased(full, by(1));
+    const kept = snapshotOf(full).trips;
+    expect(kept).toHaveLength(TRIP_LIMIT);
+    expect(kept[0]?.store).toBe("AUCHAN");
+    expect(kept.some((trip) => trip.id === "old_0")).toBe(false);
+    expect(kept.at(-1)?.id).toBe("old_1");
+  });
+});
+
+describe("a reconciled receipt's paid total", () => {
+  const receiptItems = () => [
+    makeItem({ id: "a", name: "Arroz", store: "PINGO DOCE", price: 1 }),
+    makeItem({ id: "b", name: "Bacalhau", store: "PINGO DOCE", price: 9 }),
+    makeItem({ id: "c", name: "Cenoura", store: "LIDL", price: 1, checked: true }),
+  ];
+  const lines = [
+    { itemId: "a", realPrice: 1.19, realQty: 1 },
+    { itemId: "b", realPrice: 10.5, realQty: 1 },
+  ];
+
+  it("goes with the trip that takes its items off the list", () => {
+    const doc = householdDoc({ items: receiptItems() });
+    applyReconciliation(doc, lines, "Administrador", by(1), 14.2);
+    clearPurchased(doc, by(2));
+    const trips = snapshotOf(doc).trips;
+    expect(trips.map((trip) => [trip.store, trip.paid])).toEqual([
+      ["LIDL", undefined],
+      ["PINGO DOCE", 14.2],
+    ]);
+    expect(trips[1]?.amount).toBeCloseTo(11.69, 10);
+  });
+
+  it("counts once, the newer receipt winning, when the same items are reconciled twice", () => {
+    const doc = householdDoc({ items: receiptItems() });
+    applyReconciliation(doc, lines, "Administrador", by(1), 14.2);
+    applyReconciliation(doc, lines, "Administrador", by(2), 12.1);
+    clearPurchased(doc, by(3));
+    expect(snapshotOf(doc).trips.map((trip) => trip.paid)).toEqual([undefined, 12.1]);
+  });
+
+  it("goes to the shop holding most of its items when they span two shops", () => {
+    const doc = householdDoc({ items: receiptItems() });
+    applyReconciliation(
+      doc,
+      [...lines, { itemId: "c", realPrice: 1, realQty: 1 }],
+      "Administrador",
+      by(1),
+      20,
+    );
+    clearPurchased(doc, by(2));
+    expect(snapshotOf(doc).trips.map((trip) => [trip.store, trip.paid])).toEqual([
+      ["LIDL", undefined],
+      ["PINGO DOCE", 20],
+    ]);
+  });
+});

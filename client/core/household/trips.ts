@@ -1,0 +1,142 @@
+import type * as Y from "yjs";
+import type { ShoppingItem } from "../../model/records";
+import { foldCase } from "../../model/text";
+import type { PaidReceipt, Trip, TripItem } from "../../model/trip";
+
+/** The document keeps this many trips; the oldest goes in the change that records one more. */
+export const TRIP_LIMIT = 500;
+/** Reconciled receipts waiting for their items to be cleared; the oldest goes past this. */
+export const RECEIPT_LIMIT = 50;
+
+/** Trips and receipts by id, one plain value each: a trip is written once and never edited. */
+export interface TripParts {
+  trips: Y.Map<Trip>;
+  receipts: Y.Map<PaidReceipt>;
+}
+
+export function tripParts(doc: Y.Doc): TripParts {
+  return { trips: doc.getMap<Trip>("trips"), receipts: doc.getMap<PaidReceipt>("tripReceipts") };
+}
+
+const newestFirst = (a: { at: string; id: string }, b: { at: string; id: string }) =>
+  a.at === b.at ? (a.id < b.id ? 1 : -1) : a.at < b.at ? 1 : -1;
+
+/** Every trip, newest first; the same order on every device. */
+export function readTrips(trips: TripParts["trips"]): Trip[] {
+  return [...trips.values()].sort(newestFirst);
+}
+
+/** Drops the oldest values past `limit`. */
+function trim<T extends { at: string; id: string }>(map: Y.Map<T>, limit: number): void {
+  if (map.size <= limit) return;
+  for (const old of [...map.values()].sort(newestFirst).slice(limit)) map.delete(old.id);
+}
+
+const tickTime = (item: ShoppingItem): string | undefined => (item.checkedAt ? item.checkedAt : undefined);
+
+function tripItem(item: ShoppingItem): TripItem {
+  const entry: TripItem = {
+    itemId: item.id,
+    name: item.name,
+    category: item.category,
+    price: item.price,
+    quantity: item.quantity,
+  };
+  if (item.barcode) entry.barcode = item.barcode;
+  if (item.checkedAt) entry.checkedAt = item.checkedAt;
+  if (item.checkedBy) entry.checkedBy = item.checkedBy;
+  return entry;
+}
+
+/** Items ticked by hand in the order they were ticked, then the others in list order. */
+function checkOffOrder(items: readonly ShoppingItem[]): ShoppingItem[] {
+  const ticked = items.filter(tickTime).sort((a, b) => {
+    const ta = tickTime(a) ?? "";
+    const tb = tickTime(b) ?? "";
+    return ta === tb ? 0 : ta < tb ? -1 : 1;
+  });
+  return [...ticked, ...items.filter((item) => !tickTime(item))];
+}
+
+/**
+ * One trip per shop of the cleared items (shops compared without regard to case, in the order the list
+ * first names them). A receipt goes with the trip holding most of its items; of two receipts of the same
+ * items the newer one counts.
+ */
+export function buildTrips(
+  cleared: readonly ShoppingItem[],
+  receipts: readonly PaidReceipt[],
+  now: string,
+  newId: () => string,
+): Trip[] {
+  const byShop = new Map<string, ShoppingItem[]>();
+  for (const item of cleared) {
+    const key = foldCase(item.store);
+    const bucket = byShop.get(key);
+    if (bucket) bucket.push(item);
+    else byShop.set(key, [item]);
+  }
+  const trips: Trip[] = [...byShop.values()].map((items) => {
+    const ordered = checkOffOrder(items);
+    const ticks = ordered.flatMap((item) => tickTime(item) ?? []);
+    let amount = 0;
+    for (const item of ordered) amount += item.price * item.quantity;
+    return {
+      id: newId(),
+      store: items[0]?.store ?? "",
+      at: ticks.at(-1) ?? now,
+      items: ordered.map(tripItem),
+      amount,
+    };
+  });
+  const tripOfItem = new Map<string, number>();
+  trips.forEach((trip, index) => {
+    for (const item of trip.items) tripOfItem.set(item.itemId, index);
+  });
+  const claimed = new Set<string>();
+  for (const receipt of [...receipts].sort(newestFirst)) {
+    const fresh = receipt.itemIds.filter((id) => tripOfItem.has(id) && !claimed.has(id));
+    if (fresh.length === 0) continue;
+    const votes = new Map<number, number>();
+    for (const id of fresh) {
+      claimed.add(id);
+      const index = tripOfItem.get(id) ?? 0;
+      votes.set(index, (votes.get(index) ?? 0) + 1);
+    }
+    let winner = -1;
+    for (const [index, count] of votes) if (winner < 0 || count > (votes.get(winner) ?? 0)) winner = index;
+    const trip = trips[winner];
+    if (trip) trip.paid = (trip.paid ?? 0) + receipt.paid;
+  }
+  return trips;
+}
+
+/** Records the cleared items as trips, in the caller's transaction. */
+export function recordTrips(
+  parts: TripParts,
+  cleared: readonly ShoppingItem[],
+  now: string,
+  newId: () => string,
+): Trip[] {
+  if (cleared.length === 0) return [];
+  const trips = buildTrips(cleared, [...parts.receipts.values()], now, newId);
+  for (const trip of trips) parts.trips.set(trip.id, trip);
+  trim(parts.trips, TRIP_LIMIT);
+  return trips;
+}
+
+/** Takes back every trip whose items all came back to the list ("Desfazer" of the clearing). */
+export function undoTrips(parts: TripParts, restoredIds: ReadonlySet<string>): void {
+  for (const trip of [...parts.trips.values()]) {
+    if (trip.items.length > 0 && trip.items.every((item) => restoredIds.has(item.itemId))) {
+      parts.trips.delete(trip.id);
+    }
+  }
+}
+
+/** Keeps a reconciled receipt's paid total for the trip that will take its items off the list. */
+export function keepReceipt(parts: TripParts, receipt: PaidReceipt): void {
+  if (receipt.itemIds.length === 0) return;
+  parts.receipts.set(receipt.id, receipt);
+  trim(parts.receipts, RECEIPT_LIMIT);
+}

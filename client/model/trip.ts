@@ -1,0 +1,42 @@
+/** One product of a trip, as it was bought. */
+export interface TripItem {
+  /** The list item it was, so that "Desfazer" of the clearing can take the trip back. */
+  itemId: string;
+  name: string;
+  category: string;
+  /** Unit price in euros. */
+  price: number;
+  quantity: number;
+  barcode?: string;
+  /** When it was ticked by hand; absent when it was marked bought otherwise (a receipt, the simulated family). */
+  checkedAt?: string;
+  /** Member id in a shared household, else the display name, of whoever ticked it. */
+  checkedBy?: string;
+}
+
+/** What one shop's bought items were when "Limpar Comprados" took them off the list. */
+export interface Trip {
+  id: string;
+  /** Shop name in upper case. */
+  store: string;
+  /** ISO-8601 time of the trip: its last tick by hand, or the clearing when nothing was ticked by hand. */
+  at: string;
+  /** In check-off order; items not ticked by hand follow, in list order. */
+  items: TripItem[];
+  /** Σ price × quantity of its items. */
+  amount: number;
+  /** Paid total of the receipts reconciled against its items. */
+  paid?: number;
+}
+
+/** A reconciled receipt, kept until the items it checked off leave the list in a trip. */
+export interface PaidReceipt {
+  id: string;
+  at: string;
+  /** Σ of every receipt line, matched or not. */
+  paid: number;
+  itemIds: string[];
+}
+
+/** What a trip cost: the receipt's paid total where one was reconciled, else the list's prices. */
+export const tripSpend = (trip: Pick<Trip, "amount" | "paid">): number => trip.paid ?? trip.amount;
