@@ -1,5 +1,6 @@
 import type { Suggestion } from "../../contracts/suggestions";
 import type { RemovedItem, Toast } from "../model/records";
+import type { Trip, TripItem } from "../model/trip";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
 import type { ItemPatch } from "./commands/list";
 import type { HouseholdState, TransientSlots } from "./household";
@@ -17,6 +18,8 @@ export interface HouseholdActions {
   /** "Desfazer": the removed items come back as they were, each at its place. */
   restoreItems(removed: readonly RemovedItem[]): void;
   clearPurchased(): void;
+  /** "Comprar outra vez": a product of a past trip back on the list. */
+  buyAgain(item: TripItem, trip: Trip): void;
   addStore(): void;
   addCategory(): void;
   shareList(): void;

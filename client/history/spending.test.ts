@@ -36,6 +36,7 @@ describe("spending of the last twelve months", () => {
     ]);
     expect(months[0]?.key).toBe("2025-07");
     expect(months[11]?.key).toBe("2026-06");
+    expect([months[0]?.name, months[6]?.name]).toEqual(["julho de 2025", "janeiro de 2026"]);
   });
 
   it.each([

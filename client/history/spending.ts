@@ -16,11 +16,28 @@ export const MONTH_NAMES = [
   "dez",
 ];
 
+const FULL_MONTH_NAMES = [
+  "janeiro",
+  "fevereiro",
+  "março",
+  "abril",
+  "maio",
+  "junho",
+  "julho",
+  "agosto",
+  "setembro",
+  "outubro",
+  "novembro",
+  "dezembro",
+];
+
 export interface MonthSpend {
   /** Year and month as "2026-06". */
   key: string;
   /** "jun", with the year's last two digits for January ("jan 27"), so a year's turn reads. */
   label: string;
+  /** As read aloud: "junho de 2026". */
+  name: string;
   total: number;
   trips: number;
 }
@@ -54,6 +71,7 @@ export function spendingOfLastYear(trips: readonly Trip[], now: number): Spendin
     return {
       key: `${year}-${pad(month + 1)}`,
       label: month === 0 ? `${name} ${pad(year % 100)}` : name,
+      name: `${FULL_MONTH_NAMES[month]} de ${year}`,
       total: 0,
       trips: 0,
     };

@@ -6,12 +6,17 @@ import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
+import { ShopOrderControl } from "./ShopOrderControl";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
+import { useShopOrder } from "./useShopOrder";
 
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
 const ChronologicalSection = lazy(() =>
   import("./ChronologicalSection").then((module) => ({ default: module.ChronologicalSection })),
+);
+const ShopOrderSection = lazy(() =>
+  import("./ShopOrderSection").then((module) => ({ default: module.ShopOrderSection })),
 );
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
@@ -23,6 +28,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
   const markAdded = useRevealAdded(items);
+  const shopOrder = useShopOrder(state.trips, state.storeFilter, filteredItems);
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
@@ -39,6 +45,14 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         actions={actions}
       />
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
+      {shopOrder.store && (
+        <ShopOrderControl
+          store={shopOrder.store}
+          tripCount={shopOrder.tripCount}
+          on={shopOrder.on}
+          onToggle={shopOrder.toggle}
+        />
+      )}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
         {filteredItems.length === 0 ? (
@@ -46,7 +60,11 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         ) : (
           <ListChoices value={choices}>
             <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
-              {viewMode === "category" ? (
+              {shopOrder.store && shopOrder.ordered ? (
+                <Suspense>
+                  <ShopOrderSection store={shopOrder.store} items={shopOrder.ordered} actions={actions} />
+                </Suspense>
+              ) : viewMode === "category" ? (
                 sections.map(({ category, items: sectionItems }) => (
                   <CategorySection
                     key={category.id}

@@ -16,6 +16,7 @@ import { StoreSidebar } from "./StoreSidebar";
 
 const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
 const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
+const HistoryDialog = lazy(() => import("../history/HistoryDialog"));
 
 export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?: SharingView }) {
   const views = useListViews(state);
@@ -86,6 +87,13 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
             items={state.items}
             onConciliate={actions.onConciliate}
             onClose={() => actions.update({ reconcilerOpen: false })}
+          />
+        )}
+        {state.historyOpen && (
+          <HistoryDialog
+            trips={state.trips}
+            onBuyAgain={actions.buyAgain}
+            onClose={() => actions.update({ historyOpen: false })}
           />
         )}
       </Suspense>

@@ -44,7 +44,7 @@ export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps)
         <AddStoreForm open={props.storeFormOpen} name={props.newStoreName} actions={actions} />
       </nav>
 
-      <SpendingPanel figures={figures} stores={stores} />
+      <SpendingPanel figures={figures} stores={stores} actions={actions} />
 
       <div className="sticky bottom-0 -mx-4 -mb-4 mt-auto bg-linear-to-t from-stone-50 from-75% to-stone-50/0 px-4 pt-5 pb-4">
         <AdminBox

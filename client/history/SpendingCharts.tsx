@@ -1,0 +1,158 @@
+import { formatEuros } from "../model/money";
+import type { MonthSpend, ShopSpend } from "./spending";
+
+const WIDTH = 360;
+const MONTH_HEIGHT = 170;
+const PLOT_TOP = 18;
+const PLOT_BOTTOM = 146;
+const SHOP_ROW = 34;
+
+/** Whole euros over a bar: the exact figures are in the table beside. */
+const shortEuros = (amount: number) => `${Math.round(amount)}€`;
+
+const largest = (values: readonly number[]) => Math.max(1, ...values);
+
+/** Twelve columns, one per month, drawn on the device; the figures are also a table for screen readers. */
+export function MonthChart({ months }: { months: readonly MonthSpend[] }) {
+  const top = largest(months.map((month) => month.total));
+  const slot = WIDTH / months.length;
+  const barWidth = slot * 0.62;
+  return (
+    <>
+      <svg
+        id="chart_spending_by_month"
+        viewBox={`0 0 ${WIDTH} ${MONTH_HEIGHT}`}
+        className="h-auto w-full"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <line x1="0" x2={WIDTH} y1={PLOT_BOTTOM} y2={PLOT_BOTTOM} className="stroke-stone-300" />
+        {months.map((month, n) => {
+          const height = ((PLOT_BOTTOM - PLOT_TOP) * month.total) / top;
+          const x = n * slot + (slot - barWidth) / 2;
+          const centre = n * slot + slot / 2;
+          return (
+            <g key={month.key} data-month={month.key}>
+              {month.total > 0 && (
+                <>
+                  <rect
+                    x={x}
+                    y={PLOT_BOTTOM - height}
+                    width={barWidth}
+                    height={height}
+                    rx="3"
+                    className="fill-emerald-500"
+                  />
+                  <text
+                    x={centre}
+                    y={PLOT_BOTTOM - height - 4}
+                    textAnchor="middle"
+                    className="fill-stone-700 text-[9px] font-bold"
+                  >
+                    {shortEuros(month.total)}
+                  </text>
+                </>
+              )}
+              <text
+                x={centre}
+                y={PLOT_BOTTOM + 15}
+                textAnchor="middle"
+                className="fill-stone-500 text-[10px]"
+              >
+                {month.label.split(" ")[0]}
+              </text>
+              {month.label.includes(" ") && (
+                <text
+                  x={centre}
+                  y={PLOT_BOTTOM + 24}
+                  textAnchor="middle"
+                  className="fill-stone-400 text-[8px]"
+                >
+                  {month.label.split(" ")[1]}
+                </text>
+              )}
+            </g>
+          );
+        })}
+      </svg>
+      <table className="sr-only">
+        <caption>Gastos por mês nos últimos 12 meses</caption>
+        <thead>
+          <tr>
+            <th scope="col">Mês</th>
+            <th scope="col">Gasto</th>
+            <th scope="col">Idas</th>
+          </tr>
+        </thead>
+        <tbody>
+          {months.map((month) => (
+            <tr key={month.key}>
+              <th scope="row">{month.name}</th>
+              <td>{formatEuros(month.total)}</td>
+              <td>{month.trips}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </>
+  );
+}
+
+/** One bar per shop, longest first, named and priced inside the drawing. */
+export function ShopChart({ shops }: { shops: readonly ShopSpend[] }) {
+  const top = largest(shops.map((shop) => shop.total));
+  const height = shops.length * SHOP_ROW;
+  return (
+    <>
+      <svg
+        id="chart_spending_by_shop"
+        viewBox={`0 0 ${WIDTH} ${height}`}
+        className="h-auto w-full"
+        aria-hidden="true"
+        focusable="false"
+      >
+        {shops.map((shop, n) => {
+          const y = n * SHOP_ROW;
+          return (
+            <g key={shop.store}>
+              <text x="0" y={y + 12} className="fill-stone-700 text-[11px] font-semibold">
+                {shop.store}
+              </text>
+              <text x={WIDTH} y={y + 12} textAnchor="end" className="fill-stone-900 text-[11px] font-bold">
+                {formatEuros(shop.total)}
+              </text>
+              <rect x="0" y={y + 17} width={WIDTH} height="8" rx="4" className="fill-stone-100" />
+              <rect
+                x="0"
+                y={y + 17}
+                width={Math.max(2, (WIDTH * shop.total) / top)}
+                height="8"
+                rx="4"
+                className="fill-sky-500"
+              />
+            </g>
+          );
+        })}
+      </svg>
+      <table className="sr-only">
+        <caption>Gastos por loja nos últimos 12 meses</caption>
+        <thead>
+          <tr>
+            <th scope="col">Loja</th>
+            <th scope="col">Gasto</th>
+            <th scope="col">Idas</th>
+          </tr>
+        </thead>
+        <tbody>
+          {shops.map((shop) => (
+            <tr key={shop.store}>
+              <th scope="row">{shop.store}</th>
+              <td>{formatEuros(shop.total)}</td>
+              <td>{shop.trips}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </>
+  );
+}
