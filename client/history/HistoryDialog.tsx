@@ -115,26 +115,29 @@ function TripCard({ trip, onBuyAgain }: { trip: Trip; onBuyAgain: HistoryDialogP
         </p>
       </div>
       <ul className="mt-2 divide-y divide-stone-200/70">
-        {trip.items.map((item, n) => (
-          <li key={item.itemId} className="flex items-center gap-2 py-1.5">
-            <span className="min-w-0 flex-1 text-sm text-stone-800">
-              <span className="font-semibold tabular-nums">{item.quantity} ×</span> {item.name}{" "}
-              <span className="text-xs text-stone-500 tabular-nums">{formatEuros(item.price)}</span>
-            </span>
-            <button
-              type="button"
-              onClick={() => {
-                onBuyAgain(item, trip);
-                setAdded((before) => new Set(before).add(n));
-              }}
-              className="flex min-h-11 shrink-0 items-center gap-1 rounded-xl bg-white px-2.5 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-            >
-              <RotateCcw className="size-3.5" aria-hidden="true" />
-              {added.has(n) ? "Outra vez na lista" : "Comprar outra vez"}
-              <span className="sr-only">: {item.name}</span>
-            </button>
-          </li>
-        ))}
+        {trip.items.map((item, n) => {
+          const label = added.has(n) ? "Outra vez na lista" : "Comprar outra vez";
+          return (
+            <li key={item.itemId} className="flex items-center gap-2 py-1.5">
+              <span className="min-w-0 flex-1 text-sm text-stone-800">
+                <span className="font-semibold tabular-nums">{item.quantity} ×</span> {item.name}{" "}
+                <span className="text-xs text-stone-500 tabular-nums">{formatEuros(item.price)}</span>
+              </span>
+              <button
+                type="button"
+                aria-label={`${label}: ${item.name}`}
+                onClick={() => {
+                  onBuyAgain(item, trip);
+                  setAdded((before) => new Set(before).add(n));
+                }}
+                className="flex min-h-11 shrink-0 items-center gap-1 rounded-xl bg-white px-2.5 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              >
+                <RotateCcw className="size-3.5" aria-hidden="true" />
+                {label}
+              </button>
+            </li>
+          );
+        })}
       </ul>
     </li>
   );
