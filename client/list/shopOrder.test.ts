@@ -122,6 +122,15 @@ describe("the learned order of a shop", () => {
       expected: ["Pão", "Maçã", "Leite", "Queijo", "Lixívia"],
     },
     {
+      case: "two products that never met are ordered through the product each met",
+      trips: [
+        trip(1, ["Pão", "Maçã", "Leite"], { member: "m_ana" }),
+        trip(2, ["Leite", "Queijo", "Lixívia"], { member: "m_rui" }),
+      ],
+      open: ["Lixívia", "Queijo", "Leite", "Maçã", "Pão"],
+      expected: ["Pão", "Maçã", "Leite", "Queijo", "Lixívia"],
+    },
+    {
       case: "names match whatever their case and accents, and other shops' trips are not read",
       trips: [
         trip(1, ["pao", "MAÇÃ", "leite"]),

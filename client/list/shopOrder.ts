@@ -17,7 +17,7 @@ export const orderKey = (name: string): string => foldAccents(name).replace(/\s+
 export interface LearnedOrder {
   /** Trips of the shop with at least two items ticked by hand, that the order was learned from. */
   tripCount: number;
-  /** Product key → place in the shop, from 0 (ticked before everything it met) to 1 (after everything). */
+  /** Product key → place in the shop: lower is nearer the entrance; one step is about one product ahead. */
   productPlace: Map<string, number>;
   /** Category key → the usual place of its products. */
   categoryPlace: Map<string, number>;
@@ -47,8 +47,8 @@ function tickSequence(trip: Trip): { key: string; category: string }[] {
 
 /**
  * The order of a shop's aisles, learned from the family's trips there (`trips` newest first, every member's):
- * each trip votes, for every two products, for the one ticked first; newer trips weigh more. A product's place
- * is the weighted share of its meetings in which it came second.
+ * each trip votes, for every two products, for the one ticked first; newer trips weigh more. The votes are
+ * then fitted to places on one line.
  */
 export function learnShopOrder(trips: readonly Trip[], store: string): LearnedOrder {
   const shop = foldCase(store);
@@ -89,15 +89,15 @@ export function learnShopOrder(trips: readonly Trip[], store: string): LearnedOr
       after[b] = (after[b] ?? 0) + vote;
     }
   }
+  const place = fitPlaces(votes, size, before, after);
   const productPlace = new Map<string, number>();
   const categorySums = new Map<string, { place: number; weight: number }>();
   for (const [key, id] of index) {
     const met = (before[id] ?? 0) + (after[id] ?? 0);
-    const place = met > 0 ? (after[id] ?? 0) / met : 0.5;
-    productPlace.set(key, place);
+    productPlace.set(key, place[id] ?? 0);
     const category = categoryOf.get(key) ?? "";
     const sum = categorySums.get(category) ?? { place: 0, weight: 0 };
-    sum.place += place * met;
+    sum.place += (place[id] ?? 0) * met;
     sum.weight += met;
     categorySums.set(category, sum);
   }
@@ -106,6 +106,55 @@ export function learnShopOrder(trips: readonly Trip[], store: string): LearnedOr
     if (sum.weight > 0) categoryPlace.set(category, sum.place / sum.weight);
   }
   return { tripCount: sequences.length, productPlace, categoryPlace, index, votes, size };
+}
+
+const FIT_ROUNDS = 80;
+
+/**
+ * Places on one line that agree best, in least squares, with every two products' votes: b's place minus a's is
+ * asked to be the weighted share of trips that ticked a first minus the share that ticked b first. Two products
+ * that never met are still ordered through the products each met, which a count of wins alone cannot do.
+ * Gauss–Seidel rounds, starting from each product's share of meetings in which it came second.
+ */
+function fitPlaces(
+  votes: Float64Array,
+  size: number,
+  before: Float64Array,
+  after: Float64Array,
+): Float64Array {
+  const neighbours: number[][] = Array.from({ length: size }, () => []);
+  const weights: number[][] = Array.from({ length: size }, () => []);
+  for (let a = 0; a < size; a += 1) {
+    for (let b = a + 1; b < size; b += 1) {
+      const met = (votes[a * size + b] ?? 0) + (votes[b * size + a] ?? 0);
+      if (met === 0) continue;
+      neighbours[a]?.push(b);
+      weights[a]?.push(met);
+      neighbours[b]?.push(a);
+      weights[b]?.push(met);
+    }
+  }
+  const place = new Float64Array(size);
+  for (let a = 0; a < size; a += 1) {
+    const met = (before[a] ?? 0) + (after[a] ?? 0);
+    place[a] = met > 0 ? (after[a] ?? 0) / met : 0.5;
+  }
+  for (let round = 0; round < FIT_ROUNDS; round += 1) {
+    let moved = 0;
+    for (let a = 0; a < size; a += 1) {
+      const met = (before[a] ?? 0) + (after[a] ?? 0);
+      if (met === 0) continue;
+      const near = neighbours[a] ?? [];
+      const weight = weights[a] ?? [];
+      let sum = (after[a] ?? 0) - (before[a] ?? 0);
+      for (let k = 0; k < near.length; k += 1) sum += (weight[k] ?? 0) * (place[near[k] ?? 0] ?? 0);
+      const next = sum / met;
+      moved = Math.max(moved, Math.abs(next - (place[a] ?? 0)));
+      place[a] = next;
+    }
+    if (moved < 1e-9) break;
+  }
+  return place;
 }
 
 /**
