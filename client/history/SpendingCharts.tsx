@@ -1,11 +1,13 @@
 import { formatEuros } from "../model/money";
 import type { MonthSpend, ShopSpend } from "./spending";
 
-const WIDTH = 360;
-const MONTH_HEIGHT = 170;
+// Drawing units are about CSS pixels on a phone; wider screens scale the drawing up only a little.
+const MONTH_WIDTH = 320;
+const MONTH_HEIGHT = 184;
 const PLOT_TOP = 18;
-const PLOT_BOTTOM = 146;
-const SHOP_ROW = 34;
+const PLOT_BOTTOM = 150;
+const SHOP_WIDTH = 320;
+const SHOP_ROW = 38;
 
 /** Whole euros over a bar: the exact figures are in the table beside. */
 const shortEuros = (amount: number) => `${Math.round(amount)}€`;
@@ -15,18 +17,18 @@ const largest = (values: readonly number[]) => Math.max(1, ...values);
 /** Twelve columns, one per month, drawn on the device; the figures are also a table for screen readers. */
 export function MonthChart({ months }: { months: readonly MonthSpend[] }) {
   const top = largest(months.map((month) => month.total));
-  const slot = WIDTH / months.length;
+  const slot = MONTH_WIDTH / months.length;
   const barWidth = slot * 0.62;
   return (
     <>
       <svg
         id="chart_spending_by_month"
-        viewBox={`0 0 ${WIDTH} ${MONTH_HEIGHT}`}
-        className="h-auto w-full"
+        viewBox={`0 0 ${MONTH_WIDTH} ${MONTH_HEIGHT}`}
+        className="mx-auto block h-auto w-full max-w-md"
         aria-hidden="true"
         focusable="false"
       >
-        <line x1="0" x2={WIDTH} y1={PLOT_BOTTOM} y2={PLOT_BOTTOM} className="stroke-stone-300" />
+        <line x1="0" x2={MONTH_WIDTH} y1={PLOT_BOTTOM} y2={PLOT_BOTTOM} className="stroke-stone-300" />
         {months.map((month, n) => {
           const height = ((PLOT_BOTTOM - PLOT_TOP) * month.total) / top;
           const x = n * slot + (slot - barWidth) / 2;
@@ -47,7 +49,7 @@ export function MonthChart({ months }: { months: readonly MonthSpend[] }) {
                     x={centre}
                     y={PLOT_BOTTOM - height - 4}
                     textAnchor="middle"
-                    className="fill-stone-700 text-[9px] font-bold"
+                    className="fill-stone-700 text-[12px] font-bold"
                   >
                     {shortEuros(month.total)}
                   </text>
@@ -64,9 +66,9 @@ export function MonthChart({ months }: { months: readonly MonthSpend[] }) {
               {month.label.includes(" ") && (
                 <text
                   x={centre}
-                  y={PLOT_BOTTOM + 24}
+                  y={PLOT_BOTTOM + 29}
                   textAnchor="middle"
-                  className="fill-stone-400 text-[8px]"
+                  className="fill-stone-500 text-[10px]"
                 >
                   {month.label.split(" ")[1]}
                 </text>
@@ -106,8 +108,8 @@ export function ShopChart({ shops }: { shops: readonly ShopSpend[] }) {
     <>
       <svg
         id="chart_spending_by_shop"
-        viewBox={`0 0 ${WIDTH} ${height}`}
-        className="h-auto w-full"
+        viewBox={`0 0 ${SHOP_WIDTH} ${height}`}
+        className="mx-auto block h-auto w-full max-w-md"
         aria-hidden="true"
         focusable="false"
       >
@@ -115,19 +117,24 @@ export function ShopChart({ shops }: { shops: readonly ShopSpend[] }) {
           const y = n * SHOP_ROW;
           return (
             <g key={shop.store}>
-              <text x="0" y={y + 12} className="fill-stone-700 text-[11px] font-semibold">
+              <text x="0" y={y + 14} className="fill-stone-700 text-[12px] font-semibold">
                 {shop.store}
               </text>
-              <text x={WIDTH} y={y + 12} textAnchor="end" className="fill-stone-900 text-[11px] font-bold">
+              <text
+                x={SHOP_WIDTH}
+                y={y + 14}
+                textAnchor="end"
+                className="fill-stone-900 text-[12px] font-bold"
+              >
                 {formatEuros(shop.total)}
               </text>
-              <rect x="0" y={y + 17} width={WIDTH} height="8" rx="4" className="fill-stone-100" />
+              <rect x="0" y={y + 20} width={SHOP_WIDTH} height="9" rx="4.5" className="fill-stone-100" />
               <rect
                 x="0"
-                y={y + 17}
-                width={Math.max(2, (WIDTH * shop.total) / top)}
-                height="8"
-                rx="4"
+                y={y + 20}
+                width={Math.max(2, (SHOP_WIDTH * shop.total) / top)}
+                height="9"
+                rx="4.5"
                 className="fill-sky-500"
               />
             </g>

@@ -20,24 +20,22 @@ export const SpendingPanel = memo(function SpendingPanel({
       aria-labelledby="spending_heading"
       className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-stone-200/80"
     >
-      <div className="flex items-center justify-between gap-2">
-        <h2 id="spending_heading" className="flex items-center gap-2 text-sm font-extrabold text-stone-800">
-          <span className="flex size-6 items-center justify-center rounded-lg bg-emerald-100 text-emerald-700">
-            <TrendingUp className="size-3.5" strokeWidth={2.5} aria-hidden="true" />
-          </span>
-          Gastos em Portugal
-        </h2>
-        <button
-          type="button"
-          id="btn_open_history"
-          title="Gastos dos últimos 12 meses e idas recentes"
-          onClick={() => actions.update({ historyOpen: true })}
-          className="flex min-h-11 items-center gap-1.5 rounded-xl bg-emerald-50 px-3 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 transition-colors hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none lg:min-h-8"
-        >
-          <ChartColumn className="size-3.5" aria-hidden="true" />
-          Histórico
-        </button>
-      </div>
+      <h2 id="spending_heading" className="flex items-center gap-2 text-sm font-extrabold text-stone-800">
+        <span className="flex size-6 items-center justify-center rounded-lg bg-emerald-100 text-emerald-700">
+          <TrendingUp className="size-3.5" strokeWidth={2.5} aria-hidden="true" />
+        </span>
+        Gastos em Portugal
+      </h2>
+      <button
+        type="button"
+        id="btn_open_history"
+        title="Gastos dos últimos 12 meses e idas recentes"
+        onClick={() => actions.update({ historyOpen: true })}
+        className="mt-3 flex min-h-11 w-full items-center justify-center gap-1.5 rounded-xl bg-emerald-50 px-3 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 transition-colors hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none lg:min-h-9"
+      >
+        <ChartColumn className="size-3.5" aria-hidden="true" />
+        Histórico
+      </button>
 
       <div className="mt-3 flex items-baseline justify-between gap-2">
         <span className="text-xs font-semibold text-stone-500">Total Comprado</span>
