@@ -17,6 +17,7 @@ import { measureSync } from "./bench/sync";
 import { measureSyncServer } from "./bench/syncServer";
 import { measureSyncServerLimits } from "./bench/syncServerLimits";
 import { measureThroughput } from "./bench/throughput";
+import { measureHistoryDialog, measureShopOrder } from "./bench/trips";
 import { findChromium } from "./chromium";
 
 const DIST_DIR = process.env.DIST_DIR ?? "dist-bench";
@@ -195,6 +196,11 @@ const server = await startProductionServer(PORT, DIST_DIR, {
 try {
   await attempt("household growth", async () => measureHouseholdGrowth(report));
   await attempt("page", () => measurePage(server.origin));
+  await attempt("shop order", async () => measureShopOrder(report));
+  await attempt("history dialog", async () => {
+    const browser = await chromium.launch({ executablePath: chromePath });
+    await measureHistoryDialog(browser, server.origin, report).finally(() => browser.close());
+  });
   await attempt("health", () => measureHealth(server.origin));
   await attempt("barcode", () => measureBarcodeReading(server.origin, chromePath));
   await attempt("receipts", () => measureReceiptReading(server.origin));

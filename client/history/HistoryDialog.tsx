@@ -118,7 +118,8 @@ function TripCard({ trip, onBuyAgain }: { trip: Trip; onBuyAgain: HistoryDialogP
         {trip.items.map((item, n) => {
           const label = added.has(n) ? "Outra vez na lista" : "Comprar outra vez";
           return (
-            <li key={item.itemId} className="flex items-center gap-2 py-1.5">
+            // biome-ignore lint/suspicious/noArrayIndexKey: a recorded trip never changes, and may name a product twice
+            <li key={n} className="flex items-center gap-2 py-1.5">
               <span className="min-w-0 flex-1 text-sm text-stone-800">
                 <span className="font-semibold tabular-nums">{item.quantity} ×</span> {item.name}{" "}
                 <span className="text-xs text-stone-500 tabular-nums">{formatEuros(item.price)}</span>

@@ -18,7 +18,7 @@ const CATEGORY: Record<string, string> = {
 };
 
 let tripCounter = 0;
-/** A trip ticked in the order given, one minute apart; `day` orders the trips, the newest the highest. */
+/** A trip ticked in the order given; `day` orders the trips, the newest the highest. */
 function trip(day: number, names: string[], options: { store?: string; member?: string } = {}): Trip {
   tripCounter += 1;
   const start = Date.UTC(2026, 0, day, 10, 0, 0);
@@ -27,13 +27,12 @@ function trip(day: number, names: string[], options: { store?: string; member?: 
     store: options.store ?? "LIDL",
     at: new Date(start + names.length * 60_000).toISOString(),
     amount: names.length,
-    items: names.map((name, n) => ({
-      itemId: `${tripCounter}_${n}`,
+    items: names.map((name) => ({
       name,
       category: CATEGORY[name] ?? "Outros",
       price: 1,
       quantity: 1,
-      checkedAt: new Date(start + n * 60_000).toISOString(),
+      ticked: true as const,
       checkedBy: options.member ?? "Tu",
     })),
   };

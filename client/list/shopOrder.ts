@@ -27,13 +27,9 @@ export interface LearnedOrder {
   size: number;
 }
 
-const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
 /** The products ticked by hand in one trip, in the order they were ticked, each once. */
 function tickSequence(trip: Trip): { key: string; category: string }[] {
-  const ticked = trip.items
-    .filter((item) => item.checkedAt)
-    .sort((a, b) => compareText(a.checkedAt ?? "", b.checkedAt ?? ""));
+  const ticked = trip.items.filter((item) => item.ticked);
   const seen = new Set<string>();
   const sequence: { key: string; category: string }[] = [];
   for (const item of ticked) {

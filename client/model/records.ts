@@ -90,4 +90,6 @@ export interface Toast {
 export interface RemovedItem {
   item: ShoppingItem;
   position: number;
+  /** The trip "Limpar Comprados" recorded it in, taken back with it. */
+  tripId?: string;
 }

@@ -1,15 +1,13 @@
 /** One product of a trip, as it was bought. */
 export interface TripItem {
-  /** The list item it was, so that "Desfazer" of the clearing can take the trip back. */
-  itemId: string;
   name: string;
   category: string;
   /** Unit price in euros. */
   price: number;
   quantity: number;
   barcode?: string;
-  /** When it was ticked by hand; absent when it was marked bought otherwise (a receipt, the simulated family). */
-  checkedAt?: string;
+  /** Ticked by hand; absent when it was marked bought otherwise (a receipt, the simulated family). */
+  ticked?: true;
   /** Member id in a shared household, else the display name, of whoever ticked it. */
   checkedBy?: string;
 }
@@ -21,7 +19,7 @@ export interface Trip {
   store: string;
   /** ISO-8601 time of the trip: its last tick by hand, or the clearing when nothing was ticked by hand. */
   at: string;
-  /** In check-off order; items not ticked by hand follow, in list order. */
+  /** The items ticked by hand in the order they were ticked, then the others in list order. */
   items: TripItem[];
   /** Σ price × quantity of its items. */
   amount: number;

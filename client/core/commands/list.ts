@@ -201,7 +201,7 @@ export function restoreItems(
     const room = HOUSEHOLD_LIMITS.maxItems - household.itemCount;
     const missing = removed.filter(({ item }) => !household.hasItem(item.id)).slice(0, Math.max(0, room));
     for (const entry of missing) household.putBack(entry);
-    undoTrips(tripParts(doc), new Set(missing.map(({ item }) => item.id)));
+    undoTrips(tripParts(doc), new Set(missing.flatMap(({ tripId }) => tripId ?? [])));
     return missing;
   });
   if (restored.length === 0) return NO_NOTICE;
@@ -219,13 +219,13 @@ export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
       .filter(([, record]) => record.get("checked") === true)
       .flatMap(([id]) => household.removeItem(id) ?? [])
       .sort((a, b) => b.position - a.position);
-    recordTrips(
+    const tripOf = recordTrips(
       tripParts(doc),
       taken.map(({ item }) => item),
       ctx.fx.nowIso(),
       () => ctx.fx.newId("trip_"),
     );
-    return taken;
+    return taken.map((entry) => ({ ...entry, tripId: tripOf.get(entry.item.id) }));
   });
   const count = removed.length;
   return count === 0

@@ -37,30 +37,27 @@ describe("Limpar Comprados records trips", () => {
         amount: 9.03,
         items: [
           {
-            itemId: "ovos",
             name: "Ovos",
             category: "Frescos",
             price: 2.49,
             quantity: 1,
-            checkedAt: "2026-06-11T10:01:00.000Z",
+            ticked: true,
             checkedBy: "Tu",
           },
           {
-            itemId: "pao",
             name: "Pão",
             category: "Mercearia",
             price: 1.2,
             quantity: 1,
-            checkedAt: "2026-06-11T10:03:00.000Z",
+            ticked: true,
             checkedBy: "m_rita",
           },
           {
-            itemId: "leite",
             name: "Leite",
             category: "Frescos",
             price: 0.89,
             quantity: 6,
-            checkedAt: "2026-06-11T10:05:00.000Z",
+            ticked: true,
             checkedBy: "Tu",
           },
         ],
@@ -72,12 +69,11 @@ describe("Limpar Comprados records trips", () => {
         amount: 9.98,
         items: [
           {
-            itemId: "cafe",
             name: "Café",
             category: "Mercearia",
             price: 4.99,
             quantity: 2,
-            checkedAt: "2026-06-11T10:04:00.000Z",
+            ticked: true,
             checkedBy: "Tu",
           },
         ],
@@ -98,10 +94,11 @@ describe("Limpar Comprados records trips", () => {
     toggleChecked(doc, "b", by(2));
     clearPurchased(doc, by(9));
     const trips = snapshotOf(doc).trips;
-    expect(trips.map((trip) => [trip.store, trip.at, trip.items.map((item) => item.itemId)])).toEqual([
-      ["AUCHAN", "2026-06-11T10:09:00.000Z", ["c"]],
-      ["LIDL", "2026-06-11T10:02:00.000Z", ["b", "a"]],
+    expect(trips.map((trip) => [trip.store, trip.at, trip.items.map((item) => item.name)])).toEqual([
+      ["AUCHAN", "2026-06-11T10:09:00.000Z", ["C"]],
+      ["LIDL", "2026-06-11T10:02:00.000Z", ["B", "A"]],
     ]);
+    expect(trips[1]?.items.map((item) => item.ticked)).toEqual([true, undefined]);
   });
 
   it("forgets the tick of an item put back to buy", () => {

@@ -36,14 +36,13 @@ const tickTime = (item: ShoppingItem): string | undefined => (item.checkedAt ? i
 
 function tripItem(item: ShoppingItem): TripItem {
   const entry: TripItem = {
-    itemId: item.id,
     name: item.name,
     category: item.category,
     price: item.price,
     quantity: item.quantity,
   };
   if (item.barcode) entry.barcode = item.barcode;
-  if (item.checkedAt) entry.checkedAt = item.checkedAt;
+  if (item.checkedAt) entry.ticked = true;
   if (item.checkedBy) entry.checkedBy = item.checkedBy;
   return entry;
 }
@@ -68,7 +67,7 @@ export function buildTrips(
   receipts: readonly PaidReceipt[],
   now: string,
   newId: () => string,
-): Trip[] {
+): { trips: Trip[]; tripOf: Map<string, string> } {
   const byShop = new Map<string, ShoppingItem[]>();
   for (const item of cleared) {
     const key = foldCase(item.store);
@@ -76,8 +75,10 @@ export function buildTrips(
     if (bucket) bucket.push(item);
     else byShop.set(key, [item]);
   }
-  const trips: Trip[] = [...byShop.values()].map((items) => {
+  const tripOfItem = new Map<string, number>();
+  const trips: Trip[] = [...byShop.values()].map((items, index) => {
     const ordered = checkOffOrder(items);
+    for (const item of items) tripOfItem.set(item.id, index);
     const ticks = ordered.flatMap((item) => tickTime(item) ?? []);
     let amount = 0;
     for (const item of ordered) amount += item.price * item.quantity;
@@ -88,10 +89,6 @@ export function buildTrips(
       items: ordered.map(tripItem),
       amount,
     };
-  });
-  const tripOfItem = new Map<string, number>();
-  trips.forEach((trip, index) => {
-    for (const item of trip.items) tripOfItem.set(item.itemId, index);
   });
   const claimed = new Set<string>();
   for (const receipt of [...receipts].sort(newestFirst)) {
@@ -108,30 +105,27 @@ export function buildTrips(
     const trip = trips[winner];
     if (trip) trip.paid = (trip.paid ?? 0) + receipt.paid;
   }
-  return trips;
+  const tripOf = new Map([...tripOfItem].map(([itemId, index]) => [itemId, trips[index]?.id ?? ""]));
+  return { trips, tripOf };
 }
 
-/** Records the cleared items as trips, in the caller's transaction. */
+/** Records the cleared items as trips, in the caller's transaction; answers each item's trip id. */
 export function recordTrips(
   parts: TripParts,
   cleared: readonly ShoppingItem[],
   now: string,
   newId: () => string,
-): Trip[] {
-  if (cleared.length === 0) return [];
-  const trips = buildTrips(cleared, [...parts.receipts.values()], now, newId);
+): Map<string, string> {
+  if (cleared.length === 0) return new Map();
+  const { trips, tripOf } = buildTrips(cleared, [...parts.receipts.values()], now, newId);
   for (const trip of trips) parts.trips.set(trip.id, trip);
   trim(parts.trips, TRIP_LIMIT);
-  return trips;
+  return tripOf;
 }
 
-/** Takes back every trip whose items all came back to the list ("Desfazer" of the clearing). */
-export function undoTrips(parts: TripParts, restoredIds: ReadonlySet<string>): void {
-  for (const trip of [...parts.trips.values()]) {
-    if (trip.items.length > 0 && trip.items.every((item) => restoredIds.has(item.itemId))) {
-      parts.trips.delete(trip.id);
-    }
-  }
+/** "Desfazer" of a clearing takes its trips back with its items. */
+export function undoTrips(parts: TripParts, tripIds: ReadonlySet<string>): void {
+  for (const id of tripIds) parts.trips.delete(id);
 }
 
 /** Keeps a reconciled receipt's paid total for the trip that will take its items off the list. */
