@@ -14,7 +14,7 @@ export interface HistoryDialogProps {
 }
 
 /** Trips drawn at first, and added per "Mostrar mais idas": a long history opens as fast as a short one. */
-const TRIPS_PER_PAGE = 8;
+const TRIPS_PER_PAGE = 6;
 
 export default function HistoryDialog({ trips, onBuyAgain, onClose }: HistoryDialogProps) {
   const [now] = useState(() => Date.now());
@@ -26,7 +26,7 @@ export default function HistoryDialog({ trips, onBuyAgain, onClose }: HistoryDia
       titleId="purchase_history_title"
       openerId="btn_open_history"
       onClose={onClose}
-      panelClassName="max-h-[92dvh] max-w-2xl"
+      panelClassName="max-h-[90dvh] max-w-2xl"
     >
       <ModalHeader
         icon={<ChartColumn className="size-6" aria-hidden="true" />}
@@ -35,7 +35,7 @@ export default function HistoryDialog({ trips, onBuyAgain, onClose }: HistoryDia
         subtitle="Gastos dos últimos 12 meses e idas recentes"
         closeId="btn_close_history"
         onClose={onClose}
-        tint="bg-gradient-to-r from-emerald-700 to-teal-600"
+        tint="bg-gradient-to-r from-emerald-700 to-emerald-600"
       />
       <div className="flex min-h-0 flex-1 flex-col gap-5 overflow-y-auto overscroll-contain p-4 sm:p-5">
         {trips.length === 0 ? (
@@ -83,7 +83,7 @@ export default function HistoryDialog({ trips, onBuyAgain, onClose }: HistoryDia
                   type="button"
                   id="btn_more_trips"
                   onClick={() => setShown((count) => count + TRIPS_PER_PAGE)}
-                  className="mt-3 min-h-11 w-full rounded-xl bg-stone-100 px-3 text-sm font-bold text-stone-700 hover:bg-stone-200 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                  className="mt-3 h-10 w-full rounded-xl bg-stone-100 px-3 text-sm font-bold text-stone-700 hover:bg-white focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                 >
                   Mostrar mais idas ({trips.length - shown})
                 </button>
@@ -100,7 +100,7 @@ function TripCard({ trip, onBuyAgain }: { trip: Trip; onBuyAgain: HistoryDialogP
   const [added, setAdded] = useState<ReadonlySet<number>>(new Set());
   return (
     <li id={`trip_${trip.id}`} className="rounded-2xl bg-stone-50 p-3 ring-1 ring-stone-200">
-      <div className="flex flex-wrap items-baseline justify-between gap-x-3 gap-y-0.5">
+      <div className="flex flex-wrap items-baseline justify-between gap-x-3 gap-y-1">
         <h4 className="text-sm font-extrabold text-stone-900">
           {trip.store} <span className="font-semibold text-stone-500">· {tripDay(trip.at)}</span>
         </h4>
@@ -114,7 +114,7 @@ function TripCard({ trip, onBuyAgain }: { trip: Trip; onBuyAgain: HistoryDialogP
           )}
         </p>
       </div>
-      <ul className="mt-2 divide-y divide-stone-200/70">
+      <ul className="mt-2 divide-y divide-stone-100">
         {trip.items.map((item, n) => {
           const label = added.has(n) ? "Outra vez na lista" : "Comprar outra vez";
           return (
@@ -131,7 +131,7 @@ function TripCard({ trip, onBuyAgain }: { trip: Trip; onBuyAgain: HistoryDialogP
                   onBuyAgain(item, trip);
                   setAdded((before) => new Set(before).add(n));
                 }}
-                className="flex min-h-11 shrink-0 items-center gap-1 rounded-xl bg-white px-2.5 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                className="flex h-10 shrink-0 items-center gap-1 rounded-xl bg-white px-2.5 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
               >
                 <RotateCcw className="size-3.5" aria-hidden="true" />
                 {label}

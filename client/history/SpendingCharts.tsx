@@ -9,6 +9,18 @@ const PLOT_BOTTOM = 150;
 const SHOP_WIDTH = 320;
 const SHOP_ROW = 38;
 
+// Colours and type sizes as drawing attributes: the chart adds nothing to the style sheet of the first download.
+const INK = {
+  bar: "#10b981",
+  shopBar: "#0ea5e9",
+  track: "#f5f5f4",
+  axis: "#d6d3d1",
+  faint: "#78716c",
+  text: "#44403c",
+  strong: "#1c1917",
+};
+const BLOCK = { display: "block" } as const;
+
 /** Whole euros over a bar: the exact figures are in the table beside. */
 const shortEuros = (amount: number) => `${Math.round(amount)}€`;
 
@@ -24,11 +36,12 @@ export function MonthChart({ months }: { months: readonly MonthSpend[] }) {
       <svg
         id="chart_spending_by_month"
         viewBox={`0 0 ${MONTH_WIDTH} ${MONTH_HEIGHT}`}
-        className="mx-auto block h-auto w-full max-w-md"
+        className="mx-auto w-full max-w-md"
+        style={BLOCK}
         aria-hidden="true"
         focusable="false"
       >
-        <line x1="0" x2={MONTH_WIDTH} y1={PLOT_BOTTOM} y2={PLOT_BOTTOM} className="stroke-stone-300" />
+        <line x1="0" x2={MONTH_WIDTH} y1={PLOT_BOTTOM} y2={PLOT_BOTTOM} stroke={INK.axis} />
         {months.map((month, n) => {
           const height = ((PLOT_BOTTOM - PLOT_TOP) * month.total) / top;
           const x = n * slot + (slot - barWidth) / 2;
@@ -43,33 +56,25 @@ export function MonthChart({ months }: { months: readonly MonthSpend[] }) {
                     width={barWidth}
                     height={height}
                     rx="3"
-                    className="fill-emerald-500"
+                    fill={INK.bar}
                   />
                   <text
                     x={centre}
                     y={PLOT_BOTTOM - height - 4}
                     textAnchor="middle"
-                    className="fill-stone-700 text-[12px] font-bold"
+                    fill={INK.text}
+                    fontSize="12"
+                    fontWeight="700"
                   >
                     {shortEuros(month.total)}
                   </text>
                 </>
               )}
-              <text
-                x={centre}
-                y={PLOT_BOTTOM + 15}
-                textAnchor="middle"
-                className="fill-stone-500 text-[10px]"
-              >
+              <text x={centre} y={PLOT_BOTTOM + 16} textAnchor="middle" fill={INK.faint} fontSize="13">
                 {month.label.split(" ")[0]}
               </text>
               {month.label.includes(" ") && (
-                <text
-                  x={centre}
-                  y={PLOT_BOTTOM + 29}
-                  textAnchor="middle"
-                  className="fill-stone-500 text-[10px]"
-                >
+                <text x={centre} y={PLOT_BOTTOM + 29} textAnchor="middle" fill={INK.faint} fontSize="10">
                   {month.label.split(" ")[1]}
                 </text>
               )}
@@ -109,7 +114,8 @@ export function ShopChart({ shops }: { shops: readonly ShopSpend[] }) {
       <svg
         id="chart_spending_by_shop"
         viewBox={`0 0 ${SHOP_WIDTH} ${height}`}
-        className="mx-auto block h-auto w-full max-w-md"
+        className="mx-auto w-full max-w-md"
+        style={BLOCK}
         aria-hidden="true"
         focusable="false"
       >
@@ -117,25 +123,27 @@ export function ShopChart({ shops }: { shops: readonly ShopSpend[] }) {
           const y = n * SHOP_ROW;
           return (
             <g key={shop.store}>
-              <text x="0" y={y + 14} className="fill-stone-700 text-[12px] font-semibold">
+              <text x="0" y={y + 14} fill={INK.text} fontSize="12" fontWeight="600">
                 {shop.store}
               </text>
               <text
                 x={SHOP_WIDTH}
                 y={y + 14}
                 textAnchor="end"
-                className="fill-stone-900 text-[12px] font-bold"
+                fill={INK.strong}
+                fontSize="12"
+                fontWeight="700"
               >
                 {formatEuros(shop.total)}
               </text>
-              <rect x="0" y={y + 20} width={SHOP_WIDTH} height="9" rx="4.5" className="fill-stone-100" />
+              <rect x="0" y={y + 20} width={SHOP_WIDTH} height="9" rx="4.5" fill={INK.track} />
               <rect
                 x="0"
                 y={y + 20}
                 width={Math.max(2, (SHOP_WIDTH * shop.total) / top)}
                 height="9"
                 rx="4.5"
-                className="fill-sky-500"
+                fill={INK.shopBar}
               />
             </g>
           );

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useDeferredValue, useMemo } from "react";
+import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
@@ -6,17 +7,19 @@ import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
-import { ShopOrderControl } from "./ShopOrderControl";
+import { useShopOrderSetting } from "./shopOrderSetting";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
-import { useShopOrder } from "./useShopOrder";
 
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
 const ChronologicalSection = lazy(() =>
   import("./ChronologicalSection").then((module) => ({ default: module.ChronologicalSection })),
 );
+const ShopOrderControl = lazy(() =>
+  import("./ShopOrderView").then((module) => ({ default: module.ShopOrderControl })),
+);
 const ShopOrderSection = lazy(() =>
-  import("./ShopOrderSection").then((module) => ({ default: module.ShopOrderSection })),
+  import("./ShopOrderView").then((module) => ({ default: module.ShopOrderSection })),
 );
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
@@ -28,7 +31,18 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
   const markAdded = useRevealAdded(items);
-  const shopOrder = useShopOrder(state.trips, state.storeFilter, filteredItems);
+  const [shopOrderOn, toggleShopOrder] = useShopOrderSetting();
+  const shop = state.storeFilter === ALL_STORES ? null : state.storeFilter;
+  const ownView =
+    viewMode === "category" ? (
+      sections.map(({ category, items: sectionItems }) => (
+        <CategorySection key={category.id} category={category} items={sectionItems} actions={actions} />
+      ))
+    ) : (
+      <Suspense>
+        <ChronologicalSection items={sortedItems} actions={actions} />
+      </Suspense>
+    );
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
@@ -45,13 +59,10 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         actions={actions}
       />
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
-      {shopOrder.store && (
-        <ShopOrderControl
-          store={shopOrder.store}
-          tripCount={shopOrder.tripCount}
-          on={shopOrder.on}
-          onToggle={shopOrder.toggle}
-        />
+      {shop && (
+        <Suspense>
+          <ShopOrderControl store={shop} trips={state.trips} on={shopOrderOn} onToggle={toggleShopOrder} />
+        </Suspense>
       )}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
@@ -60,23 +71,14 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         ) : (
           <ListChoices value={choices}>
             <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
-              {shopOrder.store && shopOrder.ordered ? (
-                <Suspense>
-                  <ShopOrderSection store={shopOrder.store} items={shopOrder.ordered} actions={actions} />
+              {shop && shopOrderOn ? (
+                <Suspense fallback={ownView}>
+                  <ShopOrderSection store={shop} trips={state.trips} items={filteredItems} actions={actions}>
+                    {ownView}
+                  </ShopOrderSection>
                 </Suspense>
-              ) : viewMode === "category" ? (
-                sections.map(({ category, items: sectionItems }) => (
-                  <CategorySection
-                    key={category.id}
-                    category={category}
-                    items={sectionItems}
-                    actions={actions}
-                  />
-                ))
               ) : (
-                <Suspense>
-                  <ChronologicalSection items={sortedItems} actions={actions} />
-                </Suspense>
+                ownView
               )}
             </div>
           </ListChoices>

@@ -1,11 +1,12 @@
 import { Route } from "lucide-react";
 import { memo } from "react";
-import { MIN_TRIPS } from "./shopOrder";
+import type { Trip } from "../model/trip";
+import { learnedOrderOf, MIN_TRIPS } from "./shopOrder";
 import { shopOrderLine } from "./shopOrderTexts";
 
 interface ShopOrderControlProps {
   store: string;
-  tripCount: number;
+  trips: readonly Trip[];
   on: boolean;
   onToggle(): void;
 }
@@ -13,10 +14,11 @@ interface ShopOrderControlProps {
 /** "Ordem da loja": while a shop is chosen, the open items in the order the family walks it. */
 export const ShopOrderControl = memo(function ShopOrderControl({
   store,
-  tripCount,
+  trips,
   on,
   onToggle,
 }: ShopOrderControlProps) {
+  const { tripCount } = learnedOrderOf(trips, store);
   const enough = tripCount >= MIN_TRIPS;
   return (
     <div className="flex flex-wrap items-center gap-x-3 gap-y-1 rounded-2xl border border-stone-200/80 bg-white px-3 py-2 shadow-sm shadow-stone-900/5 sm:px-4">
@@ -27,12 +29,12 @@ export const ShopOrderControl = memo(function ShopOrderControl({
         aria-disabled={!enough}
         aria-describedby="shop_order_line"
         onClick={enough ? onToggle : undefined}
-        className={`flex min-h-11 items-center gap-1.5 rounded-xl px-3 text-xs font-bold tracking-wide uppercase transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none lg:min-h-8 lg:text-[11px] ${
+        className={`flex h-10 items-center gap-1.5 rounded-xl px-3 text-xs font-bold tracking-wide uppercase transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none lg:h-8 lg:text-[11px] ${
           !enough
-            ? "cursor-not-allowed bg-stone-100 text-stone-500"
+            ? "bg-stone-100 text-stone-500"
             : on
               ? "bg-emerald-700 text-white shadow-sm"
-              : "bg-stone-100 text-stone-700 hover:bg-stone-200"
+              : "bg-stone-100 text-stone-700 hover:bg-white"
         }`}
       >
         <Route className="size-4 sm:size-3.5" aria-hidden="true" />

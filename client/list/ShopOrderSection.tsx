@@ -1,15 +1,20 @@
 import { Route } from "lucide-react";
-import { memo } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
+import type { Trip } from "../model/trip";
 import { ItemChunks } from "./ItemChunks";
 import { ItemRow } from "./ItemRow";
+import { itemsInShopOrder, learnedOrderOf, MIN_TRIPS } from "./shopOrder";
 
 interface ShopOrderSectionProps {
   store: string;
-  /** The open items in the shop's order, then the bought ones. */
+  trips: readonly Trip[];
+  /** The shop's items as the filters show them. */
   items: readonly ShoppingItem[];
   actions: HouseholdActions;
+  /** What the list shows while the shop has not taught an order yet. */
+  children: ReactNode;
 }
 
 const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
@@ -24,11 +29,17 @@ const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
   />
 );
 
+/** The shop's items in the order its trips taught, or the list's own view while too few trips did. */
 export const ShopOrderSection = memo(function ShopOrderSection({
   store,
+  trips,
   items,
   actions,
+  children,
 }: ShopOrderSectionProps) {
+  const learned = learnedOrderOf(trips, store);
+  const ordered = useMemo(() => itemsInShopOrder(items, learned), [items, learned]);
+  if (learned.tripCount < MIN_TRIPS) return children;
   return (
     <section
       id="shop_order_box"
@@ -46,7 +57,7 @@ export const ShopOrderSection = memo(function ShopOrderSection({
           Pela ordem da loja: {store}
         </h3>
       </header>
-      <ItemChunks items={items} renderRow={renderItemRow} actions={actions} />
+      <ItemChunks items={ordered} renderRow={renderItemRow} actions={actions} />
     </section>
   );
 });

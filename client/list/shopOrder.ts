@@ -153,6 +153,27 @@ function fitPlaces(
   return place;
 }
 
+let lastLearned: { trips: readonly Trip[]; store: string; learned: LearnedOrder } | null = null;
+
+/** `learnShopOrder`, kept for the last trips and shop asked, which the control and the list share. */
+export function learnedOrderOf(trips: readonly Trip[], store: string): LearnedOrder {
+  if (lastLearned?.trips !== trips || lastLearned.store !== store) {
+    lastLearned = { trips, store, learned: learnShopOrder(trips, store) };
+  }
+  return lastLearned.learned;
+}
+
+/** The open items in the shop's order, then the bought ones in list order. */
+export function itemsInShopOrder(items: readonly ShoppingItem[], learned: LearnedOrder): ShoppingItem[] {
+  return [
+    ...orderByShop(
+      items.filter((item) => !item.checked),
+      learned,
+    ),
+    ...items.filter((item) => item.checked),
+  ];
+}
+
 /**
  * The open items in the shop's learned order: known products by place, then swapped with a neighbour where
  * the trips themselves ticked that neighbour first more often; a product never ticked there goes after its

@@ -10,13 +10,13 @@ import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
 import { FamilySidebar } from "./FamilySidebar";
 import { Header } from "./Header";
+import { HISTORY_UNAVAILABLE_NOTICE, HistoryDialogSlot } from "./HistoryDialogSlot";
 import { NoticeBox } from "./NoticeBox";
 import { ProgressBar } from "./ProgressBar";
 import { StoreSidebar } from "./StoreSidebar";
 
 const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
 const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
-const HistoryDialog = lazy(() => import("../history/HistoryDialog"));
 
 export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?: SharingView }) {
   const views = useListViews(state);
@@ -24,6 +24,11 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
     () => actions.update({ leftDrawerOpen: false, rightDrawerOpen: false }),
     [actions],
   );
+  const closeHistory = useCallback(() => actions.update({ historyOpen: false }), [actions]);
+  const historyUnavailable = useCallback(() => {
+    actions.update({ historyOpen: false });
+    actions.setToast({ text: HISTORY_UNAVAILABLE_NOTICE, type: "alert" });
+  }, [actions]);
   return (
     <>
       <div className="flex min-h-dvh flex-col select-none print:hidden lg:h-dvh">
@@ -89,14 +94,14 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
             onClose={() => actions.update({ reconcilerOpen: false })}
           />
         )}
-        {state.historyOpen && (
-          <HistoryDialog
-            trips={state.trips}
-            onBuyAgain={actions.buyAgain}
-            onClose={() => actions.update({ historyOpen: false })}
-          />
-        )}
       </Suspense>
+      <HistoryDialogSlot
+        open={state.historyOpen}
+        trips={state.trips}
+        onBuyAgain={actions.buyAgain}
+        onClose={closeHistory}
+        onUnavailable={historyUnavailable}
+      />
       {sharing && (
         <SharingDialogs
           sharing={sharing}

@@ -12,6 +12,8 @@ import { makeLayouts, makeTrips, type ShopLayout } from "./tripFixtures";
 
 type Report = ReturnType<typeof createReport>;
 
+// The bundler that runs this file names functions through a helper the page does not have.
+const NAME_HELPER = `globalThis.__name ??= (fn, value) => Object.defineProperty(fn, "name", { value, configurable: true });`;
 const TRIPS = 500;
 const OPEN_ITEMS = 500;
 const NOW = Date.UTC(2026, 11, 15, 12, 0, 0);
@@ -130,6 +132,7 @@ export async function measureHistoryDialog(browser: Browser, origin: string, rep
     viewport: { width: 1440, height: 900 },
     serviceWorkers: "block",
   });
+  await context.addInitScript({ content: NAME_HELPER });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
