@@ -223,7 +223,6 @@ export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
       tripParts(doc),
       taken.map(({ item }) => item),
       ctx.fx.nowIso(),
-      () => ctx.fx.newId("trip_"),
     );
     return taken.map((entry) => ({ ...entry, tripId: tripOf.get(entry.item.id) }));
   });

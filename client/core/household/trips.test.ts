@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Trip } from "../../model/trip";
 import { makeItem, scriptedEffects } from "../../testing/builders";
-import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
+import { exchange, forkDoc, householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
 import { applyReconciliation } from "../commands/capture";
 import { clearPurchased, restoreItems, toggleChecked } from "../commands/list";
 import { TRIP_LIMIT, tripParts } from "./trips";
@@ -31,7 +31,7 @@ describe("Limpar Comprados records trips", () => {
     expect(snapshotOf(doc).items.map((item) => item.id)).toEqual(["sal"]);
     const trips: Trip[] = [
       {
-        id: `trip_${at(30)}_t`,
+        id: "trip_ovos",
         store: "LIDL",
         at: "2026-06-11T10:05:00.000Z",
         amount: 9.03,
@@ -63,7 +63,7 @@ describe("Limpar Comprados records trips", () => {
         ],
       },
       {
-        id: `trip_${at(30) + 1}_t`,
+        id: "trip_cafe",
         store: "CONTINENTE",
         at: "2026-06-11T10:04:00.000Z",
         amount: 9.98,
@@ -106,6 +106,21 @@ describe("Limpar Comprados records trips", () => {
     toggleChecked(doc, "sal", by(1));
     toggleChecked(doc, "sal", by(2));
     expect(snapshotOf(doc).items.find((item) => item.id === "sal")).toEqual(shopping()[4]);
+  });
+
+  it("records one trip when two devices clear the same bought items while apart", () => {
+    const phone = householdDoc({ items: shopping() });
+    toggleChecked(phone, "pao", by(1));
+    toggleChecked(phone, "leite", by(2));
+    const laptop = forkDoc(phone);
+    clearPurchased(phone, by(3));
+    clearPurchased(laptop, by(4, "m_rui"));
+    exchange(phone, laptop);
+    for (const doc of [phone, laptop]) {
+      expect(snapshotOf(doc).trips.map((trip) => [trip.id, trip.items.map((item) => item.name)])).toEqual([
+        ["trip_pao", ["Pão", "Leite"]],
+      ]);
+    }
   });
 
   it("records nothing when nothing is bought", () => {

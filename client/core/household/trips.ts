@@ -60,13 +60,13 @@ function checkOffOrder(items: readonly ShoppingItem[]): ShoppingItem[] {
 /**
  * One trip per shop of the cleared items (shops compared without regard to case, in the order the list
  * first names them). A receipt goes with the trip holding most of its items; of two receipts of the same
- * items the newer one counts.
+ * items the newer one counts. A trip is named after its first item, so that two devices clearing the same
+ * items while apart record one trip, not two.
  */
 export function buildTrips(
   cleared: readonly ShoppingItem[],
   receipts: readonly PaidReceipt[],
   now: string,
-  newId: () => string,
 ): { trips: Trip[]; tripOf: Map<string, string> } {
   const byShop = new Map<string, ShoppingItem[]>();
   for (const item of cleared) {
@@ -83,7 +83,7 @@ export function buildTrips(
     let amount = 0;
     for (const item of ordered) amount += item.price * item.quantity;
     return {
-      id: newId(),
+      id: `trip_${ordered[0]?.id ?? now}`,
       store: items[0]?.store ?? "",
       at: ticks.at(-1) ?? now,
       items: ordered.map(tripItem),
@@ -114,10 +114,9 @@ export function recordTrips(
   parts: TripParts,
   cleared: readonly ShoppingItem[],
   now: string,
-  newId: () => string,
 ): Map<string, string> {
   if (cleared.length === 0) return new Map();
-  const { trips, tripOf } = buildTrips(cleared, [...parts.receipts.values()], now, newId);
+  const { trips, tripOf } = buildTrips(cleared, [...parts.receipts.values()], now);
   for (const trip of trips) parts.trips.set(trip.id, trip);
   trim(parts.trips, TRIP_LIMIT);
   return tripOf;
