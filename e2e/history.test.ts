@@ -35,12 +35,13 @@ async function expectNoViolations(page: Page) {
   ).toEqual([]);
 }
 
-test.beforeEach(async ({ page }) => {
+async function openFourItems(page: Page) {
   await openWithStorage(page, { super_shopping_items: JSON.stringify(ITEMS) });
   await expect(page.locator("[id^=shopping_item_row_]")).toHaveCount(4);
-});
+}
 
 test("the history after two trips: the year's chart, the trips and Comprar outra vez", async ({ page }) => {
+  await openFourItems(page);
   await shopAndClear(page, ["pao", "leite"]);
   await shopAndClear(page, ["cafe"]);
 
@@ -85,6 +86,7 @@ test("the history after two trips: the year's chart, the trips and Comprar outra
 });
 
 test("the history on a phone: the chart fits the screen", async ({ page }) => {
+  await openFourItems(page);
   await shopAndClear(page, ["sal"]);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.locator("#btn_open_left_sidebar").click();
@@ -97,7 +99,39 @@ test("the history on a phone: the chart fits the screen", async ({ page }) => {
 });
 
 test("an empty history says how trips come", async ({ page }) => {
+  await openFourItems(page);
   await page.locator("#btn_open_history").click();
   await expect(dialog(page)).toContainText("Ainda não há idas às compras guardadas.");
   await expectNoViolations(page);
+});
+
+test.describe("with the sample household", () => {
+  test.beforeEach(async ({ page }) => {
+    await openWithStorage(page);
+    await expect(page.locator("[id^=shopping_item_row_]")).toHaveCount(7);
+  });
+
+  test("a reconciled receipt's paid total stays with the trip that clears its items", async ({ page }) => {
+    await page.locator("#btn_open_invoice_reconciler").click();
+    await page.locator("#btn_load_receipt_0").click();
+    await expect(page.locator("#card_total_real")).toContainText("12.90€");
+    await page.getByRole("button", { name: /aplicar concilia/i }).click();
+    await expect(page.locator("#shopping_item_row_init_1 [id^=btn_check_item_]")).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await page.getByRole("button", { name: "Limpar Comprados" }).click();
+    await expect(page.locator("[id^=shopping_item_row_]")).toHaveCount(3);
+
+    await page.locator("#btn_open_history").click();
+    const trips = dialog(page).locator("li[id^=trip_]");
+    await expect(trips).toHaveCount(4);
+    const pingoDoce = trips.filter({ hasText: "PINGO DOCE" });
+    await expect(pingoDoce).toContainText("Total: 8.49€ · Pago no talão: 12.90€");
+    await expect(trips.filter({ hasText: "CONTINENTE" })).not.toContainText("Pago no talão");
+    // What the receipt says was paid is what the month and the shop cost.
+    await expect(
+      dialog(page).getByRole("table", { name: "Gastos por loja nos últimos 12 meses" }).getByRole("row"),
+    ).toHaveText(["LojaGastoIdas", "AUCHAN13.98€1", "PINGO DOCE12.90€1", "CONTINENTE2.70€1", "LIDL2.15€1"]);
+  });
 });
