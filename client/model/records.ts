@@ -18,6 +18,8 @@ export interface ShoppingItem {
   barcode?: string;
   /** Member id of whoever added it, in a shared household; their own devices tag it "Tu". */
   addedById?: string;
+  /** Set on what the simulated family adds; any edit by the user clears it. */
+  sample?: true;
 }
 
 export interface Store {
@@ -40,7 +42,7 @@ export type NotificationType = "add" | "check" | "uncheck" | "delete" | "share";
 
 /** What a member did to an item, kept with the feed entry so that every device can tell it in its own words. */
 export interface FeedEvent {
-  kind: "add" | "check" | "uncheck" | "delete" | "edit" | "scan";
+  kind: "add" | "check" | "uncheck" | "delete" | "edit" | "scan" | "overridden";
   item: string;
   store?: string;
 }

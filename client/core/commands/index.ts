@@ -2,4 +2,6 @@
 export * from "./assistant";
 export * from "./capture";
 export type { Actor, CommandContext, CommandResult, HouseholdDocument } from "./context";
+export * from "./fridge";
 export * from "./list";
+export * from "./sample";
