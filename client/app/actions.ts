@@ -68,6 +68,10 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     editItem: (id, patch) => run((commands, doc, ctx) => raise(commands.editItem(doc, id, patch, ctx))),
     restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
     clearPurchased: () => run((commands, doc, ctx) => raise(offeringUndo(commands.clearPurchased(doc, ctx)))),
+    startEmptyList() {
+      updateLocal((state) => ({ ...state, familySimulation: false }));
+      run((commands, doc, ctx) => raise(offeringUndo(commands.startEmptyList(doc, ctx))));
+    },
     addStore() {
       const typed = local().newStoreName;
       run((commands, doc, ctx) => {

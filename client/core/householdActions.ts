@@ -17,6 +17,8 @@ export interface HouseholdActions {
   /** "Desfazer": the removed items come back as they were, each at its place. */
   restoreItems(removed: readonly RemovedItem[]): void;
   clearPurchased(): void;
+  /** "Começar lista vazia": the sample the user never changed goes, and the simulated family stops. */
+  startEmptyList(): void;
   addStore(): void;
   addCategory(): void;
   shareList(): void;

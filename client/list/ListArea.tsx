@@ -1,11 +1,13 @@
 import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import type { ScreenProps } from "../core/householdActions";
+import { hasUntouchedSample } from "../model/sample";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
+import { SampleListBanner } from "./SampleListBanner";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
@@ -17,6 +19,7 @@ const ChronologicalSection = lazy(() =>
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
   const { items } = state;
   const hasCheckedItems = useMemo(() => items.some((item) => item.checked), [items]);
+  const isSample = useMemo(() => hasUntouchedSample(items), [items]);
   // A search over thousands of items redraws the list in the background, so typing never waits for it.
   const filteredItems = useDeferredValue(views.filteredItems);
   const sortedItems = useDeferredValue(views.sortedItems);
@@ -38,6 +41,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         hasCheckedItems={hasCheckedItems}
         actions={actions}
       />
+      {isSample && <SampleListBanner onStartEmpty={actions.startEmptyList} />}
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">

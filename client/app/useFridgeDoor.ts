@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useState } from "react";
+import { fridgeOf, readFridge } from "../core/fridgeNotes";
+import type { HouseholdSession } from "../core/session";
+import { INITIAL_MAGNETS, type Magnet } from "../model/fridge";
+import type { FridgeDoor } from "../park/fridgeDoor";
+import type { CommandRunner } from "./actions";
+
+/** The door as last read from the document, drawn on the next page load before the document opens. */
+export const FRIDGE_COPY_KEY = "kolma_fridge_notes";
+
+/** The kept copy, or the sample notes of a first start; a copy that cannot be read counts as absent. */
+export function readFridgeCopy(storage: Storage): Magnet[] {
+  try {
+    const raw = storage.getItem(FRIDGE_COPY_KEY);
+    const parsed: unknown = raw === null ? null : JSON.parse(raw);
+    return Array.isArray(parsed) ? (parsed as Magnet[]) : [...INITIAL_MAGNETS];
+  } catch {
+    return [...INITIAL_MAGNETS];
+  }
+}
+
+/** The fridge door of the household document, with this device's member's notes signed "Tu". */
+export function useFridgeDoor(
+  storage: Storage,
+  session: HouseholdSession | null,
+  ownMemberId: string | null,
+  run: CommandRunner,
+): FridgeDoor {
+  const [stored, setStored] = useState<Magnet[]>(() => readFridgeCopy(storage));
+  useEffect(() => {
+    if (!session) return;
+    const { doc } = session;
+    const read = () => {
+      const notes = readFridge(doc);
+      setStored(notes);
+      try {
+        storage.setItem(FRIDGE_COPY_KEY, JSON.stringify(notes));
+      } catch {
+        // A full storage only costs the quick first drawing of the next load.
+      }
+    };
+    read();
+    const fridge = fridgeOf(doc);
+    const meta = doc.getMap("meta");
+    fridge.observeDeep(read);
+    meta.observe(read);
+    return () => {
+      fridge.unobserveDeep(read);
+      meta.unobserve(read);
+    };
+  }, [session, storage]);
+  const changes = useMemo(
+    () => ({
+      pin: (note: Magnet) => run((commands, doc, ctx) => commands.pinFridgeNote(doc, note, ctx)),
+      remove: (id: string) => run((commands, doc, ctx) => commands.removeFridgeNote(doc, id, ctx)),
+    }),
+    [run],
+  );
+  return useMemo(
+    () => ({
+      ...changes,
+      notes: stored.map((note) =>
+        ownMemberId !== null && note.authorId === ownMemberId ? { ...note, author: "Tu" } : note,
+      ),
+    }),
+    [stored, ownMemberId, changes],
+  );
+}
