@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openWithStorage, test, useHousehold } from "./fixtures";
+import { createFamilyHousehold, expect, openWithStorage, test, useHousehold } from "./fixtures";
 
 const SUBTITLE = "Lista de compras colaborativa sincronizada para famílias •";
 const SHARE_NOTICE = "✓ Hiperligação de partilha temporária criada! Família atualizada em tempo real.";
@@ -100,7 +100,7 @@ test.describe("with reduced motion", () => {
 
   test("sharing raises its notice and the notice's close control clears it", async ({ page }) => {
     await openWithStorage(page);
-    await page.locator("#btn_share_family").click();
+    await createFamilyHousehold(page);
     const notice = page.locator("#toast_alert");
     await expect(notice).toHaveText(SHARE_NOTICE);
     await notice.getByRole("button", { name: "Fechar aviso" }).click();
@@ -120,7 +120,7 @@ test.describe("notice timing", () => {
 
   test("a second notice raised 3000 ms after a first stays its own 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
-    await page.locator("#btn_share_family").click();
+    await createFamilyHousehold(page);
     // Creating the household on the server waits on the page's timers too.
     await page.clock.runFor(1000);
     await expect(notice).toHaveText(SHARE_NOTICE);
@@ -136,7 +136,7 @@ test.describe("notice timing", () => {
 
   test("a notice raised after one was closed gets its full 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
-    await page.locator("#btn_share_family").click();
+    await createFamilyHousehold(page);
     await page.clock.runFor(1000);
     await notice.getByRole("button", { name: "Fechar aviso" }).click();
     await expect(notice).toHaveCount(0);
@@ -200,7 +200,7 @@ test("on a wide screen the frame is as high as the window and the columns scroll
 
 test("the notice bounces while it is shown, and stands still for reduced motion", async ({ page }) => {
   await openWithStorage(page);
-  await page.locator("#btn_share_family").click();
+  await createFamilyHousehold(page);
   const notice = page.locator("#toast_alert");
   // Sampled inside the page, well within the notice's 4500 ms.
   const heights = () =>

@@ -1,4 +1,4 @@
-import { expect, openWithStorage, storedItem, test } from "./fixtures";
+import { createFamilyHousehold, expect, openWithStorage, storedItem, test } from "./fixtures";
 
 const LIST_KEYS = [
   "super_offline_mode",
@@ -66,7 +66,7 @@ test("a reload brings every screen slot back to its default", async ({ page }) =
   await page.getByRole("button", { name: "+ Adicionar Loja" }).click();
   await page.locator("#input_new_store").fill("Minipreço");
   await page.locator("#btn_create_admin_trigger").click();
-  await page.locator("#btn_share_family").click();
+  await createFamilyHousehold(page);
   await expect(page.locator("#toast_alert")).toBeVisible();
 
   await page.reload();

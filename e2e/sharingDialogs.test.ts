@@ -57,6 +57,7 @@ test("the dialogs keep focus inside and give it back", async ({ page }) => {
   await page.locator("#btn_share_family").focus();
   await page.keyboard.press("Enter");
   const dialog = page.locator("#dialog_share_household");
+  await dialog.locator("#btn_create_household").click();
   await expect(dialog.locator("#input_invite_link")).toHaveValue(/#convite=/);
   for (let step = 0; step < 12; step += 1) {
     await page.keyboard.press("Tab");

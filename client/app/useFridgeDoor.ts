@@ -32,7 +32,14 @@ export function useFridgeDoor(
     const { doc } = session;
     const read = () => {
       const notes = readFridge(doc);
-      setStored(notes);
+      // Notes that did not change keep their identity, so that a note being dragged is not drawn again.
+      setStored((current) => {
+        const known = new Map(current.map((note) => [JSON.stringify(note), note]));
+        const next = notes.map((note) => known.get(JSON.stringify(note)) ?? note);
+        return next.length === current.length && next.every((note, index) => note === current[index])
+          ? current
+          : next;
+      });
       try {
         storage.setItem(FRIDGE_COPY_KEY, JSON.stringify(notes));
       } catch {
