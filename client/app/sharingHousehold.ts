@@ -20,8 +20,6 @@ export function sharingHousehold(
     announceShare: () => actions.shareList(),
     holdsSample: () => hasUntouchedSample(session.getSnapshot().items),
     setAsideSample: (takeAlong) =>
-      run((commands, doc, ctx) =>
-        takeAlong ? commands.adoptSample(doc, ctx) : commands.dropSample(doc, ctx),
-      ),
+      run((commands, doc, ctx) => commands.settleSampleForFamily(doc, takeAlong, ctx)),
   };
 }

@@ -4,11 +4,10 @@ import { makeItem, scriptedEffects } from "../../testing/builders";
 import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
 import { readFridge } from "../fridgeNotes";
 import {
-  adoptSample,
-  dropSample,
   editItem,
   pinFridgeNote,
   restoreItems,
+  settleSampleForFamily,
   startEmptyList,
   toggleChecked,
 } from ".";
@@ -65,19 +64,34 @@ describe("starting an empty list", () => {
     expect(readFridge(untouched)).toEqual([]);
     const pinned = householdDoc();
     pinFridgeNote(pinned, note, userContext(scriptedEffects(NOW)));
-    dropSample(pinned, userContext(scriptedEffects(NOW)));
+    settleSampleForFamily(pinned, false, userContext(scriptedEffects(NOW)));
     expect(readFridge(pinned).map((kept) => kept.id)).toEqual(["mag_own"]);
   });
 });
 
-describe("taking the sample along into a family", () => {
-  it("gives the seed items ids of their own, with the same fields and places", () => {
+describe("settling the sample before joining a family", () => {
+  it("sets the untouched sample aside and gives a changed seed item an id of its own", () => {
     const doc = householdDoc({ items: [own, ...SEED_ITEMS] });
+    toggleChecked(doc, "init_2", userContext(scriptedEffects(NOW)));
+    settleSampleForFamily(doc, false, userContext(scriptedEffects(NOW)));
+    const after = snapshotOf(doc);
+    expect(after.items.map(({ id, name, checked }) => ({ id, name, checked }))).toEqual([
+      { id: "item_own", name: "Leite", checked: false },
+      { id: `item_${NOW}_t`, name: "Arroz Agulha Cigala 1kg", checked: true },
+    ]);
+    expect(after.notifications.map((entry) => entry.id)).toEqual([`log_click_${NOW}_t`]);
+  });
+
+  it("taken along, keeps every item with the same fields and places, none under a seed id", () => {
+    const simulated = makeItem({ id: "sim_1_x", addedBy: "Pai", sample: true });
+    const doc = householdDoc({ items: [simulated, own, ...SEED_ITEMS] });
     const before = snapshotOf(doc).items;
-    adoptSample(doc, userContext(scriptedEffects(NOW)));
+    settleSampleForFamily(doc, true, userContext(scriptedEffects(NOW)));
     const after = snapshotOf(doc).items;
     expect(after.map((item) => item.name)).toEqual(before.map((item) => item.name));
     expect(after.filter((item) => item.id.startsWith("init_"))).toEqual([]);
-    expect(after[1]).toEqual({ ...before[1], id: `item_${NOW}_t` });
+    expect(after[2]).toEqual({ ...before[2], id: after[2]?.id });
+    expect(after[0]).toEqual({ ...simulated, sample: undefined });
+    expect(readFridge(doc).map((kept) => kept.id)).toEqual(["mag_1", "mag_2", "mag_3"]);
   });
 });

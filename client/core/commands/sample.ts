@@ -47,25 +47,24 @@ export function startEmptyList(doc: Y.Doc, ctx: CommandContext): RemovalResult {
   return { ...notice("Lista de exemplo removida. A lista é agora só tua.", "info"), removed };
 }
 
-/** Before a household is shared or joins a family: what the sample left is not carried there. */
-export function dropSample(doc: Y.Doc, ctx: CommandContext): void {
-  change(doc, ctx, (household) => setAsideSample(doc, household));
-}
-
 /**
- * The sample taken along into a new family household becomes the family's own: the seed items get ids of
- * their own (a joining device's untouched copies keep the seed ids and are set aside, never merged with
- * these), and the simulated family's items lose their mark.
+ * Before this device's household is shared or joins a family: the untouched sample leaves (feed and fridge
+ * notes too), or with `takeAlong` becomes the household's own. Every item still under a seed id, changed or
+ * taken along, gets an id of its own: every device holds the seed ids, and another device setting its own
+ * copy aside must never remove this one.
  */
-export function adoptSample(doc: Y.Doc, ctx: CommandContext): void {
+export function settleSampleForFamily(doc: Y.Doc, takeAlong: boolean, ctx: CommandContext): void {
   change(doc, ctx, (household) => {
-    for (const id of untouchedSampleIds(household)) {
+    if (!takeAlong) setAsideSample(doc, household);
+    else adoptSampleNotes(doc);
+    for (const [id, record] of household.itemEntries()) {
+      const fields = fieldsOf(record) as unknown as ShoppingItem;
+      if (!SEED_IDS.has(id) && fields.sample !== true) continue;
       const removed = household.removeItem(id);
       if (!removed) continue;
       const { sample: _mark, ...item } = removed.item;
       const own = SEED_IDS.has(id) ? { ...item, id: ctx.fx.newId("item_") } : item;
       household.putBack({ item: own, position: removed.position });
     }
-    adoptSampleNotes(doc);
   });
 }
