@@ -17,11 +17,11 @@ const stops: (() => void)[] = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
-const watch = (doc: Y.Doc, memberId: string) => {
+const watch = (doc: Y.Doc, memberId: string, memberName: string) => {
   stops.push(
     watchLostEdits(
       doc,
-      () => memberId,
+      () => ({ memberId, memberName }),
       memberId,
       () => Date.UTC(2026, 11, 1),
     ),
@@ -36,8 +36,8 @@ function twoMembersOffline() {
     notifications: [],
   });
   const laptop = forkDoc(phone);
-  watch(phone, "m_ana");
-  watch(laptop, "m_rita");
+  watch(phone, "m_ana", "Ana");
+  watch(laptop, "m_rita", "Rita");
   return { phone, laptop };
 }
 
@@ -66,8 +66,11 @@ describe("two offline edits of one field", () => {
     await settle();
     exchange(phone, laptop);
     for (const doc of [phone, laptop]) {
-      expect(lostEntries(doc).map(({ memberId, message }) => ({ memberId, message }))).toEqual([
+      expect(
+        lostEntries(doc).map(({ member, memberId, message }) => ({ member, memberId, message })),
+      ).toEqual([
         {
+          member: "Ana",
           memberId: "m_ana",
           message: "A tua alteração ao preço de 'Leite' foi substituída por uma mais recente: fica 2.19€.",
         },

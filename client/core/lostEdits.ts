@@ -34,17 +34,18 @@ export function lostEditMessage(field: string, item: string, kept: unknown): str
  */
 export function watchLostEdits(
   doc: Y.Doc,
-  memberId: () => string | null,
+  member: () => { memberId: string; memberName: string } | null,
   origin: unknown,
   now: () => number,
 ): () => void {
   const { items } = householdParts(doc);
   const touched = new Set<string>();
   const check = () => {
-    const writer = memberId();
+    const self = member();
     const ids = [...touched];
     touched.clear();
-    if (writer === null || writer === HERE) return;
+    if (self === null || self.memberId === HERE) return;
+    const writer = self.memberId;
     doc.transact(() => {
       const household = new HouseholdModel(householdParts(doc), new Date(now()).toISOString(), writer);
       for (const id of ids) {
@@ -65,7 +66,7 @@ export function watchLostEdits(
             timestamp: "Agora mesmo",
             message: lostEditMessage(field, name, kept),
             type: "add",
-            member: writer,
+            member: self.memberName,
             event: { kind: "overridden", item: name },
           });
         }

@@ -145,7 +145,7 @@ export async function openHouseholdSession(
 
   await openCopies(membership);
   if (membership) connect(membership, serverUrl);
-  const stopWatchingEdits = watchLostEdits(doc, () => membership?.memberId ?? null, LOCAL_ORIGIN, Date.now);
+  const stopWatchingEdits = watchLostEdits(doc, () => membership, LOCAL_ORIGIN, Date.now);
 
   const session: HouseholdSession = {
     doc,
