@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { fridgeOf, readFridge } from "../core/fridgeNotes";
+import { fridgeOf, readFridge, readNote } from "../core/fridgeNotes";
 import type { HouseholdSession } from "../core/session";
 import { INITIAL_MAGNETS, type Magnet } from "../model/fridge";
 import type { FridgeDoor } from "../park/fridgeDoor";
@@ -13,7 +13,13 @@ export function readFridgeCopy(storage: Storage): Magnet[] {
   try {
     const raw = storage.getItem(FRIDGE_COPY_KEY);
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    return Array.isArray(parsed) ? (parsed as Magnet[]) : [...INITIAL_MAGNETS];
+    if (!Array.isArray(parsed)) return [...INITIAL_MAGNETS];
+    return parsed.flatMap((entry: Record<string, unknown>) => {
+      const note = typeof entry === "object" && entry !== null && readNote({ ...entry, pinnedAt: "" });
+      if (!note) return [];
+      const { pinnedAt: _pinnedAt, ...kept } = note;
+      return [kept];
+    });
   } catch {
     return [...INITIAL_MAGNETS];
   }

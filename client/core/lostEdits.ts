@@ -46,30 +46,32 @@ export function watchLostEdits(
     touched.clear();
     if (self === null || self.memberId === HERE) return;
     const writer = self.memberId;
+    const lost = ids.flatMap((id) => {
+      const record = items.get(id);
+      if (!record) return [];
+      const fields = record.toJSON();
+      const edits = editsByField(fields);
+      const name = String(laterValue(fields.name, edits.get("name") ?? []));
+      return [...edits].flatMap(([field, list]) => {
+        const own = list.find((edit) => edit.writer === writer);
+        const kept = laterValue(fields[field], list);
+        return own && list.length > 1 && own.value !== kept ? [{ id, record, field, own, kept, name }] : [];
+      });
+    });
+    if (lost.length === 0) return;
     doc.transact(() => {
       const household = new HouseholdModel(householdParts(doc), new Date(now()).toISOString(), writer);
-      for (const id of ids) {
-        const record = items.get(id);
-        if (!record) continue;
-        const fields = record.toJSON();
-        for (const [field, edits] of editsByField(fields)) {
-          const own = edits.find((edit) => edit.writer === writer);
-          const kept = laterValue(fields[field], edits);
-          if (!own || own.value === kept || edits.length < 2) continue;
-          record.delete(stampKey(field, writer));
-          if (record.get(field) !== kept) record.set(field, kept);
-          const name = String(
-            field === "name" ? kept : laterValue(fields.name, editsByField(fields).get("name") ?? []),
-          );
-          household.pushFeed({
-            id: `lost_${id}_${field}_${own.stamp.wall}_${own.stamp.count}`,
-            timestamp: "Agora mesmo",
-            message: lostEditMessage(field, name, kept),
-            type: "add",
-            member: self.memberName,
-            event: { kind: "overridden", item: name },
-          });
-        }
+      for (const { id, record, field, own, kept, name } of lost) {
+        record.delete(stampKey(field, writer));
+        if (record.get(field) !== kept) record.set(field, kept);
+        household.pushFeed({
+          id: `lost_${id}_${field}_${own.stamp.wall}_${own.stamp.count}`,
+          timestamp: "Agora mesmo",
+          message: lostEditMessage(field, name, kept),
+          type: "add",
+          member: self.memberName,
+          event: { kind: "overridden", item: name },
+        });
       }
     }, origin);
   };
