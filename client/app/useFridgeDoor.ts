@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
-import { fridgeOf, readFridge, readNote } from "../core/fridgeNotes";
 import type { HouseholdSession } from "../core/session";
-import { INITIAL_MAGNETS, type Magnet } from "../model/fridge";
+import { INITIAL_MAGNETS, type Magnet, readNote } from "../model/fridge";
 import type { FridgeDoor } from "../park/fridgeDoor";
 import type { CommandRunner } from "./actions";
 
@@ -36,30 +35,40 @@ export function useFridgeDoor(
   useEffect(() => {
     if (!session) return;
     const { doc } = session;
-    const read = () => {
-      const notes = readFridge(doc);
-      // Notes that did not change keep their identity, so that a note being dragged is not drawn again.
-      setStored((current) => {
-        const known = new Map(current.map((note) => [JSON.stringify(note), note]));
-        const next = notes.map((note) => known.get(JSON.stringify(note)) ?? note);
-        return next.length === current.length && next.every((note, index) => note === current[index])
-          ? current
-          : next;
-      });
-      try {
-        storage.setItem(FRIDGE_COPY_KEY, JSON.stringify(notes));
-      } catch {
-        // A full storage only costs the quick first drawing of the next load.
-      }
-    };
-    read();
-    const fridge = fridgeOf(doc);
-    const meta = doc.getMap("meta");
-    fridge.observeDeep(read);
-    meta.observe(read);
+    let stop = () => {};
+    let live = true;
+    // The runtime came with the session: this takes it from the page's modules, with no new download.
+    void import("./runtime").then(({ fridgeOf, readFridge }) => {
+      if (!live) return;
+      const read = () => {
+        const notes = readFridge(doc);
+        // Notes that did not change keep their identity, so that a note being dragged is not drawn again.
+        setStored((current) => {
+          const known = new Map(current.map((note) => [JSON.stringify(note), note]));
+          const next = notes.map((note) => known.get(JSON.stringify(note)) ?? note);
+          return next.length === current.length && next.every((note, index) => note === current[index])
+            ? current
+            : next;
+        });
+        try {
+          storage.setItem(FRIDGE_COPY_KEY, JSON.stringify(notes));
+        } catch {
+          // A full storage only costs the quick first drawing of the next load.
+        }
+      };
+      read();
+      const fridge = fridgeOf(doc);
+      const meta = doc.getMap("meta");
+      fridge.observeDeep(read);
+      meta.observe(read);
+      stop = () => {
+        fridge.unobserveDeep(read);
+        meta.unobserve(read);
+      };
+    });
     return () => {
-      fridge.unobserveDeep(read);
-      meta.unobserve(read);
+      live = false;
+      stop();
     };
   }, [session, storage]);
   const changes = useMemo(

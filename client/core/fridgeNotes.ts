@@ -1,5 +1,14 @@
 import type * as Y from "yjs";
-import { FRIDGE_LIMIT, INITIAL_MAGNETS, type Magnet } from "../model/fridge";
+import {
+  byPinning,
+  FRIDGE_LIMIT,
+  INITIAL_MAGNETS,
+  type Magnet,
+  type PinnedNote,
+  readNote,
+} from "../model/fridge";
+
+export { byPinning, type PinnedNote, readNote };
 
 /** The door's notes by id, one map per note, each with the time it was pinned (`pinnedAt`, ISO text). */
 export const FRIDGE_PART = "fridge";
@@ -10,29 +19,6 @@ export const SAMPLE_PINNED_AT = "2026-06-11T07:00:00.000Z";
 
 export const fridgeOf = (doc: Y.Doc): Y.Map<Y.Map<unknown>> => doc.getMap<Y.Map<unknown>>(FRIDGE_PART);
 export const isFridgeStarted = (doc: Y.Doc): boolean => doc.getMap("meta").get(FRIDGE_STARTED) === true;
-
-export interface PinnedNote extends Magnet {
-  pinnedAt: string;
-}
-
-/** Oldest first, ties by id: the same order, and so the same drawing, on every device. */
-export function byPinning(a: PinnedNote, b: PinnedNote): number {
-  if (a.pinnedAt !== b.pinnedAt) return a.pinnedAt < b.pinnedAt ? -1 : 1;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
-const isText = (value: unknown): value is string => typeof value === "string";
-const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
-
-/** A stored note as drawn; null for one that cannot be read. */
-export function readNote(fields: Record<string, unknown>): PinnedNote | null {
-  const { id, text, author, color, x, y, rotation, pinnedAt, authorId } = fields;
-  if (!isText(id) || !isText(text) || !isText(author) || !isText(color) || !isText(pinnedAt)) return null;
-  if (!isWhole(x) || !isWhole(y) || !isWhole(rotation)) return null;
-  const note: PinnedNote = { id, text, author, color, x, y, rotation, pinnedAt };
-  if (isText(authorId)) note.authorId = authorId;
-  return note;
-}
 
 /**
  * The door as every member sees it: the newest `FRIDGE_LIMIT` notes, oldest first (two devices pinning

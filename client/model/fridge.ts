@@ -64,3 +64,26 @@ export const INITIAL_MAGNETS: readonly Magnet[] = [
 
 /** The door keeps this many notes; pinning one more takes the oldest off. */
 export const FRIDGE_LIMIT = 30;
+
+export interface PinnedNote extends Magnet {
+  pinnedAt: string;
+}
+
+/** Oldest first, ties by id: the same order, and so the same drawing, on every device. */
+export function byPinning(a: PinnedNote, b: PinnedNote): number {
+  if (a.pinnedAt !== b.pinnedAt) return a.pinnedAt < b.pinnedAt ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+/** A stored note as drawn; null for one that cannot be read. */
+export function readNote(fields: Record<string, unknown>): PinnedNote | null {
+  const { id, text, author, color, x, y, rotation, pinnedAt, authorId } = fields;
+  if (!isText(id) || !isText(text) || !isText(author) || !isText(color) || !isText(pinnedAt)) return null;
+  if (!isWhole(x) || !isWhole(y) || !isWhole(rotation)) return null;
+  const note: PinnedNote = { id, text, author, color, x, y, rotation, pinnedAt };
+  if (isText(authorId)) note.authorId = authorId;
+  return note;
+}
