@@ -7,6 +7,13 @@ const SHARE_NOTICE = "✓ Hiperligação de partilha temporária criada! Famíli
 const OFFLINE_NOTICE = "Modo offline ativado. Dados persistidos localmente.";
 const ONLINE_NOTICE = "Rede estabelecida! Sincronização em tempo real reativada.";
 
+/** With the page's clock paused, the dialog's entrance runs only as the clock is moved on. */
+async function createWithPausedClock(page: Page) {
+  await page.locator("#btn_share_family").click();
+  await page.clock.runFor(500);
+  await page.locator("#dialog_share_household #btn_create_household").click();
+}
+
 /** Sharing opens its dialog over the screen; the notice stays above it. */
 async function closeShareDialog(page: Page) {
   await page.keyboard.press("Escape");
@@ -120,7 +127,7 @@ test.describe("notice timing", () => {
 
   test("a second notice raised 3000 ms after a first stays its own 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
-    await createFamilyHousehold(page);
+    await createWithPausedClock(page);
     // Creating the household on the server waits on the page's timers too.
     await page.clock.runFor(1000);
     await expect(notice).toHaveText(SHARE_NOTICE);
@@ -136,7 +143,7 @@ test.describe("notice timing", () => {
 
   test("a notice raised after one was closed gets its full 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
-    await createFamilyHousehold(page);
+    await createWithPausedClock(page);
     await page.clock.runFor(1000);
     await notice.getByRole("button", { name: "Fechar aviso" }).click();
     await expect(notice).toHaveCount(0);

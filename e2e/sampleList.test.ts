@@ -13,7 +13,7 @@ import {
 
 test.describe.configure({ timeout: DEVICE_TEST_TIMEOUT_MS });
 
-const banner = (page: Page) => page.locator("#sample_list_banner");
+const banner = (page: Page) => page.locator("#sample_list_marking");
 const feed = (page: Page) => page.locator("#family_feed_list");
 const notice = (page: Page) => page.locator("#toast_alert");
 const SEED_NAMES = SEED_ITEMS.map((item) => item.name);

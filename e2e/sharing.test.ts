@@ -54,7 +54,9 @@ test.describe("sharing a household", () => {
     await expect(row(page, "Broa de Avintes")).toBeVisible();
     for (const device of [page, other]) {
       await expect(row(device, "Dourada Fresca P/ Grelhar")).toHaveCount(0);
-      await expect(device.locator("#shopping_item_row_init_1")).toHaveCount(1);
+      // The edited sample item came along under an id of its own.
+      await expect(row(device, "Leite Meio-Gordo Mimosa")).toHaveCount(1);
+      await expect(device.locator("#shopping_item_row_init_1")).toHaveCount(0);
       await expect(device.locator("#shopping_item_row_rui_1")).toHaveCount(1);
     }
     await expectSameItems(other, page);

@@ -7,7 +7,6 @@ import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
-import { SampleListBanner } from "./SampleListBanner";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
@@ -39,9 +38,9 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         shownCount={filteredItems.length}
         totalCount={items.length}
         hasCheckedItems={hasCheckedItems}
+        isSample={isSample}
         actions={actions}
       />
-      {isSample && <SampleListBanner onStartEmpty={actions.startEmptyList} />}
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
