@@ -8,8 +8,6 @@ import {
   readNote,
 } from "../model/fridge";
 
-export { byPinning, type PinnedNote, readNote };
-
 /** The door's notes by id, one map per note, each with the time it was pinned (`pinnedAt`, ISO text). */
 export const FRIDGE_PART = "fridge";
 /** Set in `meta` once the door is kept in the document: before that it shows the sample notes. */

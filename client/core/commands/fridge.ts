@@ -1,14 +1,13 @@
 import * as Y from "yjs";
-import { FRIDGE_LIMIT, INITIAL_MAGNETS, type Magnet } from "../../model/fridge";
 import {
   byPinning,
-  FRIDGE_STARTED,
-  fridgeOf,
-  isFridgeStarted,
+  FRIDGE_LIMIT,
+  INITIAL_MAGNETS,
+  type Magnet,
   type PinnedNote,
   readNote,
-  SAMPLE_PINNED_AT,
-} from "../fridgeNotes";
+} from "../../model/fridge";
+import { FRIDGE_STARTED, fridgeOf, isFridgeStarted, SAMPLE_PINNED_AT } from "../fridgeNotes";
 import { type CommandContext, type CommandResult, change, NO_NOTICE } from "./context";
 
 const noteMap = (note: PinnedNote) =>
