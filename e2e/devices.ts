@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import config from "../playwright.config";
-import { test as base, expect as baseExpect } from "./fixtures";
+import { test as base, expect as baseExpect, createFamilyHousehold } from "./fixtures";
 
 /**
  * Devices are browser contexts of their own (own storage, own IndexedDB, own network switch); each page of one is
@@ -44,9 +44,12 @@ export async function addItem(page: Page, name: string): Promise<void> {
 
 export const syncStatus = (page: Page): Locator => page.locator("#sync_status");
 
-/** Opens the share dialog, which shares the household the first time, and answers the invite link. */
-export async function shareHousehold(page: Page): Promise<string> {
-  await page.locator("#btn_share_family").click();
+/** Shares the household from the share dialog (see `createFamilyHousehold`) and answers the invite link. */
+export async function shareHousehold(
+  page: Page,
+  options: Parameters<typeof createFamilyHousehold>[1] = {},
+): Promise<string> {
+  await createFamilyHousehold(page, options);
   const dialog = page.locator("#dialog_share_household");
   await expect(dialog).toBeVisible();
   const field = dialog.locator("#input_invite_link");

@@ -189,7 +189,7 @@ test.describe("category shortcuts", () => {
 });
 
 test.describe("family park", () => {
-  test("only the chosen tab's widget exists, and it starts afresh each time", async ({ page }) => {
+  test("only the chosen tab's widget exists, and the fridge keeps its notes", async ({ page }) => {
     await page.goto("/");
     const tabs = page.getByRole("tablist", { name: "Parque da Família" }).getByRole("tab");
     await expect(tabs).toHaveText(["📌 Mural", "🎰 Sorteio", "🗺️ Rota", "🎁 Mistério"]);
@@ -209,8 +209,8 @@ test.describe("family park", () => {
     await expect(page.locator("#btn_spin_roulette")).toBeVisible();
 
     await page.getByRole("tab", { name: "📌 Mural" }).click();
-    await expect(notes).toHaveCount(3);
-    await expect(page.locator("#fridge_door")).not.toContainText("Comprar pilhas");
+    await expect(notes).toHaveCount(4);
+    await expect(page.locator("#fridge_door")).toContainText("Comprar pilhas");
   });
 
   test("arrow keys move between the tabs", async ({ page }) => {

@@ -55,3 +55,18 @@ export async function useHousehold(page: Page): Promise<void> {
   await page.keyboard.press("Shift");
   await expect(page.locator("#sync_status")).toHaveAttribute("aria-busy", "false");
 }
+
+/**
+ * Opens the share dialog and creates the family household: as `name` when given (else the name offered),
+ * taking the sample list along when asked.
+ */
+export async function createFamilyHousehold(
+  page: Page,
+  { name, takeSample = false }: { name?: string; takeSample?: boolean } = {},
+): Promise<void> {
+  await page.locator("#btn_share_family").click();
+  const dialog = page.locator("#dialog_share_household");
+  if (name !== undefined) await dialog.locator("#input_creator_name").fill(name);
+  if (takeSample) await dialog.locator("#input_take_sample").check();
+  await dialog.locator("#btn_create_household").click();
+}

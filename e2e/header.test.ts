@@ -1,11 +1,18 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openWithStorage, test, useHousehold } from "./fixtures";
+import { createFamilyHousehold, expect, openWithStorage, test, useHousehold } from "./fixtures";
 
 const SUBTITLE = "Lista de compras colaborativa sincronizada para famílias •";
 const SHARE_NOTICE = "✓ Hiperligação de partilha temporária criada! Família atualizada em tempo real.";
 const OFFLINE_NOTICE = "Modo offline ativado. Dados persistidos localmente.";
 const ONLINE_NOTICE = "Rede estabelecida! Sincronização em tempo real reativada.";
+
+/** With the page's clock paused, the dialog's entrance runs only as the clock is moved on. */
+async function createWithPausedClock(page: Page) {
+  await page.locator("#btn_share_family").click();
+  await page.clock.runFor(500);
+  await page.locator("#dialog_share_household #btn_create_household").click();
+}
 
 /** Sharing opens its dialog over the screen; the notice stays above it. */
 async function closeShareDialog(page: Page) {
@@ -100,7 +107,7 @@ test.describe("with reduced motion", () => {
 
   test("sharing raises its notice and the notice's close control clears it", async ({ page }) => {
     await openWithStorage(page);
-    await page.locator("#btn_share_family").click();
+    await createFamilyHousehold(page);
     const notice = page.locator("#toast_alert");
     await expect(notice).toHaveText(SHARE_NOTICE);
     await notice.getByRole("button", { name: "Fechar aviso" }).click();
@@ -120,7 +127,7 @@ test.describe("notice timing", () => {
 
   test("a second notice raised 3000 ms after a first stays its own 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
-    await page.locator("#btn_share_family").click();
+    await createWithPausedClock(page);
     // Creating the household on the server waits on the page's timers too.
     await page.clock.runFor(1000);
     await expect(notice).toHaveText(SHARE_NOTICE);
@@ -136,7 +143,7 @@ test.describe("notice timing", () => {
 
   test("a notice raised after one was closed gets its full 4500 ms", async ({ page }) => {
     const notice = page.locator("#toast_alert");
-    await page.locator("#btn_share_family").click();
+    await createWithPausedClock(page);
     await page.clock.runFor(1000);
     await notice.getByRole("button", { name: "Fechar aviso" }).click();
     await expect(notice).toHaveCount(0);
@@ -200,7 +207,7 @@ test("on a wide screen the frame is as high as the window and the columns scroll
 
 test("the notice bounces while it is shown, and stands still for reduced motion", async ({ page }) => {
   await openWithStorage(page);
-  await page.locator("#btn_share_family").click();
+  await createFamilyHousehold(page);
   const notice = page.locator("#toast_alert");
   // Sampled inside the page, well within the notice's 4500 ms.
   const heights = () =>

@@ -1,4 +1,4 @@
-import { expect, openWithStorage, storedItem, test } from "./fixtures";
+import { createFamilyHousehold, expect, openWithStorage, storedItem, test } from "./fixtures";
 
 const LIST_KEYS = [
   "super_offline_mode",
@@ -66,7 +66,7 @@ test("a reload brings every screen slot back to its default", async ({ page }) =
   await page.getByRole("button", { name: "+ Adicionar Loja" }).click();
   await page.locator("#input_new_store").fill("Minipreço");
   await page.locator("#btn_create_admin_trigger").click();
-  await page.locator("#btn_share_family").click();
+  await createFamilyHousehold(page, { takeSample: true });
   await expect(page.locator("#toast_alert")).toBeVisible();
 
   await page.reload();
@@ -77,7 +77,10 @@ test("a reload brings every screen slot back to its default", async ({ page }) =
   await expect(page.locator("#input_new_store")).toHaveCount(0);
   await expect(page.locator("#btn_create_admin_trigger")).toBeVisible();
   await expect(page.locator("#toast_alert")).toHaveCount(0);
-  await expect(page.locator("#shopping_item_row_init_1")).toBeVisible();
+  // The sample went along into the family under ids of its own.
+  await expect(
+    page.locator("[id^=shopping_item_row_]", { hasText: "Azeite Virgem Extra Oliveira da Serra 750ml" }),
+  ).toBeVisible();
   expect(await storedJson(page, "super_notifications")).toHaveLength(4);
 });
 

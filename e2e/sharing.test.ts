@@ -14,7 +14,7 @@ import {
   test,
   twoMembers,
 } from "./devices";
-import { openWithStorage, storedItem } from "./fixtures";
+import { createFamilyHousehold, openWithStorage, storedItem } from "./fixtures";
 
 test.describe.configure({ timeout: DEVICE_TEST_TIMEOUT_MS });
 
@@ -40,7 +40,8 @@ test.describe("sharing a household", () => {
       feedEntry(page, "Partilhou a lista de compras atualizada com o grupo familiar."),
     ).toHaveCount(1);
 
-    // The second device has a list of its own: after joining, both hold both lists, shared seed items once.
+    // The second device has a list of its own: after joining, both hold what each user made or changed (a
+    // sample item edited counts), and none of the sample left untouched.
     const other = await (await openDevice()).newPage();
     await openWithStorage(other, {
       super_shopping_items: JSON.stringify([
@@ -51,9 +52,11 @@ test.describe("sharing a household", () => {
     await joinHousehold(other, link, "Rui");
     expect(new URL(other.url()).hash).toBe("");
     await expect(row(page, "Broa de Avintes")).toBeVisible();
-    await expect(row(other, "Dourada Fresca P/ Grelhar")).toHaveCount(1);
     for (const device of [page, other]) {
-      await expect(device.locator("#shopping_item_row_init_1")).toHaveCount(1);
+      await expect(row(device, "Dourada Fresca P/ Grelhar")).toHaveCount(0);
+      // The edited sample item came along under an id of its own.
+      await expect(row(device, "Leite Meio-Gordo Mimosa")).toHaveCount(1);
+      await expect(device.locator("#shopping_item_row_init_1")).toHaveCount(0);
       await expect(device.locator("#shopping_item_row_rui_1")).toHaveCount(1);
     }
     await expectSameItems(other, page);
@@ -227,6 +230,6 @@ test("leaving keeps a copy of the list and stops syncing", async ({ page, openDe
   await expect(row(page, "Feijão Frade")).toHaveCount(0);
 
   // Sharing again from the device that left starts a household of its own.
-  await other.locator("#btn_share_family").click();
+  await createFamilyHousehold(other);
   await expect(other.locator("#dialog_share_household #share_member_list > li")).toHaveCount(1);
 });

@@ -21,6 +21,22 @@ async function expectNoViolations(page: Page) {
 }
 
 for (const size of SIZES) {
+  test(`the share dialog's first step, name and sample, is accessible and fits, ${size.name}`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    await page.goto("/");
+    await expect(page.locator("#sample_list_marking")).toBeVisible();
+    await expectNoViolations(page);
+    await page.locator("#btn_share_family").click();
+    const dialog = page.getByRole("dialog", { name: "Partilhar com a família" });
+    await expect(dialog.getByLabel("Quem és tu?")).toHaveValue("Administrador");
+    await expect(dialog.getByRole("checkbox", { name: /Levar a lista de exemplo/ })).toBeVisible();
+    await expect(dialog.locator("#btn_create_household")).toBeInViewport();
+    await expectNoViolations(page);
+    await page.screenshot({ path: testInfo.outputPath(`share-dialog-first-step-${size.name}.png`) });
+  });
+
   test(`the share dialog is accessible and fits, ${size.name}`, async ({ page, openDevice }, testInfo) => {
     await page.setViewportSize(size);
     await twoMembers(page, openDevice);
@@ -57,6 +73,7 @@ test("the dialogs keep focus inside and give it back", async ({ page }) => {
   await page.locator("#btn_share_family").focus();
   await page.keyboard.press("Enter");
   const dialog = page.locator("#dialog_share_household");
+  await dialog.locator("#btn_create_household").click();
   await expect(dialog.locator("#input_invite_link")).toHaveValue(/#convite=/);
   for (let step = 0; step < 12; step += 1) {
     await page.keyboard.press("Tab");

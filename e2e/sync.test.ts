@@ -11,10 +11,20 @@ import {
   test,
   twoMembers,
 } from "./devices";
+import { openWithStorage, storedItem } from "./fixtures";
 
 test.describe.configure({ timeout: DEVICE_TEST_TIMEOUT_MS });
 
 const checkBox = (page: Page, id: string) => page.locator(`#btn_check_item_${id}`);
+
+/** A list of the owner's own (the untouched sample never reaches a family), the fourth item bought. */
+const OWN_LIST = {
+  super_shopping_items: JSON.stringify(
+    ["Leite Magro", "Pão de Mistura", "Ovos Classe M", "Manteiga", "Café Moído"].map((name, index) =>
+      storedItem({ id: `casa_${index + 1}`, name, checked: index === 3 }),
+    ),
+  ),
+};
 
 /** Ids of the items on screen with their checked state, sorted: two devices that agree draw the same. */
 const shownList = (page: Page) =>
@@ -33,6 +43,7 @@ test.describe("offline edits on two devices", () => {
     page,
     openDevice,
   }) => {
+    await openWithStorage(page, OWN_LIST);
     const { other } = await twoMembers(page, openDevice);
     const before = (await shownList(page)).length;
     // One device loses its connection, the other is put in flight mode by the network switch.
@@ -44,14 +55,14 @@ test.describe("offline edits on two devices", () => {
     await expect(syncStatus(other)).toHaveText("Sem ligação");
 
     await addItem(page, "Pão de Mafra");
-    await checkBox(page, "init_1").click();
-    await page.locator("#btn_delete_item_init_2").click();
+    await checkBox(page, "casa_1").click();
+    await page.locator("#btn_delete_item_casa_2").click();
     // A delete and a concurrent check of one item: the delete wins on both.
-    await checkBox(page, "init_5").click();
+    await checkBox(page, "casa_5").click();
 
     await addItem(other, "Queijo da Serra");
-    await checkBox(other, "init_3").click();
-    await other.locator("#btn_delete_item_init_5").click();
+    await checkBox(other, "casa_3").click();
+    await other.locator("#btn_delete_item_casa_5").click();
     await page.waitForTimeout(300);
     await expect(row(other, "Pão de Mafra")).toHaveCount(0);
     await expect(row(page, "Queijo da Serra")).toHaveCount(0);
@@ -62,10 +73,10 @@ test.describe("offline edits on two devices", () => {
       await expect(syncStatus(device)).toHaveAttribute("data-state", "synced");
       await expect(row(device, "Pão de Mafra")).toBeVisible();
       await expect(row(device, "Queijo da Serra")).toBeVisible();
-      await expect(checkBox(device, "init_1")).toHaveAttribute("aria-pressed", "true");
-      await expect(checkBox(device, "init_3")).toHaveAttribute("aria-pressed", "true");
-      await expect(device.locator("#shopping_item_row_init_2")).toHaveCount(0);
-      await expect(device.locator("#shopping_item_row_init_5")).toHaveCount(0);
+      await expect(checkBox(device, "casa_1")).toHaveAttribute("aria-pressed", "true");
+      await expect(checkBox(device, "casa_3")).toHaveAttribute("aria-pressed", "true");
+      await expect(device.locator("#shopping_item_row_casa_2")).toHaveCount(0);
+      await expect(device.locator("#shopping_item_row_casa_5")).toHaveCount(0);
     }
     await expect.poll(async () => (await shownList(other)).join()).toBe((await shownList(page)).join());
     // Two adds and two deletes.
@@ -73,22 +84,23 @@ test.describe("offline edits on two devices", () => {
   });
 
   test("edits made offline survive a reload and reach the family once back", async ({ page, openDevice }) => {
+    await openWithStorage(page, OWN_LIST);
     const { other } = await twoMembers(page, openDevice);
     await other.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await other.context().setOffline(true);
     await addItem(other, "Couve Galega");
-    await checkBox(other, "init_4").click();
+    await checkBox(other, "casa_4").click();
 
     await other.reload();
     await expect(row(other, "Couve Galega")).toBeVisible();
-    await expect(checkBox(other, "init_4")).toHaveAttribute("aria-pressed", "false");
+    await expect(checkBox(other, "casa_4")).toHaveAttribute("aria-pressed", "false");
     await expect(syncStatus(other)).toHaveAttribute("data-state", "offline");
     await expect(row(page, "Couve Galega")).toHaveCount(0);
 
     await other.context().setOffline(false);
     await expect(syncStatus(other)).toHaveAttribute("data-state", "synced");
     await expect(row(page, "Couve Galega")).toBeVisible();
-    await expect(checkBox(page, "init_4")).toHaveAttribute("aria-pressed", "false");
+    await expect(checkBox(page, "casa_4")).toHaveAttribute("aria-pressed", "false");
   });
 });
 

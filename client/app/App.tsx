@@ -6,12 +6,14 @@ import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
+import { FridgeDoorContext } from "../park/fridgeDoor";
 import { readFeed, tagOwnItems } from "../sharing/feedMember";
 import { useOthersNotices } from "../sharing/useOthersNotices";
 import { MainScreen } from "../shell/MainScreen";
 import { createActions } from "./actions";
 import { sharingHousehold } from "./sharingHousehold";
 import { useBrowserOnline } from "./useBrowserOnline";
+import { useFridgeDoor } from "./useFridgeDoor";
 import { useHouseholdSession } from "./useHouseholdSession";
 import { useLocalState } from "./useLocalState";
 import { useNoticeTimer } from "./useNoticeTimer";
@@ -92,6 +94,11 @@ export function App() {
     [session, serverUrl, run, actions],
   );
   const sharing = { household: sharingPort, status, membership, inviteLink: snapshot.inviteLink };
+  const fridge = useFridgeDoor(localStorage, session, ownMemberId, run);
 
-  return <MainScreen state={state} actions={actions} sharing={sharing} />;
+  return (
+    <FridgeDoorContext value={fridge}>
+      <MainScreen state={state} actions={actions} sharing={sharing} />
+    </FridgeDoorContext>
+  );
 }

@@ -91,6 +91,16 @@ describe("each action calls its command with the right payload", () => {
     });
   });
 
+  it("starts an empty list: the simulated family stops, and the notice offers to put the items back", () => {
+    const home = wiring({ familySimulation: true });
+    const removed = [{ item: makeItem({ id: "init_1" }), position: 6 }];
+    home.commands.startEmptyList = vi.fn(() => ({ notice: { text: "Removida", type: "info" }, removed }));
+    home.actions.startEmptyList();
+    expect(home.commands.startEmptyList).toHaveBeenCalledExactlyOnceWith(DOC, CTX);
+    expect(home.state.familySimulation).toBe(false);
+    expect(home.state.toast).toEqual({ text: "Removida", type: "info", undo: removed });
+  });
+
   it("sends nothing for a blank name", () => {
     const home = wiring({ newItemName: "  " });
     home.actions.addItem();

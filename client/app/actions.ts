@@ -69,6 +69,10 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
     buyAgain: (item, trip) => run((commands, doc, ctx) => raise(commands.buyAgain(doc, item, trip, ctx))),
     clearPurchased: () => run((commands, doc, ctx) => raise(offeringUndo(commands.clearPurchased(doc, ctx)))),
+    startEmptyList() {
+      updateLocal((state) => ({ ...state, familySimulation: false }));
+      run((commands, doc, ctx) => raise(offeringUndo(commands.startEmptyList(doc, ctx))));
+    },
     addStore() {
       const typed = local().newStoreName;
       run((commands, doc, ctx) => {

@@ -4,6 +4,7 @@ import { writeInviteLink } from "../core/household/meta";
 import { simulateFamilyTick } from "../family/simulator";
 
 export { browserPlatform } from "../core/browserPlatform";
+export { fridgeOf, readFridge } from "../core/fridgeNotes";
 export { LOCAL_ORIGIN, openHouseholdSession } from "../core/session";
 
 /** The commands the app's actions call: the household's own, the simulated family's beat, the invite link. */

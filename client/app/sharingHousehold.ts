@@ -1,5 +1,6 @@
 import type { HouseholdActions } from "../core/householdActions";
 import type { HouseholdSession } from "../core/session";
+import { hasUntouchedSample } from "../model/sample";
 import type { SharingHousehold } from "../sharing/sharingFlows";
 import type { CommandRunner } from "./actions";
 
@@ -17,5 +18,8 @@ export function sharingHousehold(
     attach: (membership) => session.attachServer(membership, serverUrl),
     detach: () => session.detachServer(),
     announceShare: () => actions.shareList(),
+    holdsSample: () => hasUntouchedSample(session.getSnapshot().items),
+    setAsideSample: (takeAlong) =>
+      run((commands, doc, ctx) => commands.settleSampleForFamily(doc, takeAlong, ctx)),
   };
 }

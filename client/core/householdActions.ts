@@ -20,6 +20,8 @@ export interface HouseholdActions {
   clearPurchased(): void;
   /** "Comprar outra vez": a product of a past trip back on the list. */
   buyAgain(item: TripItem, trip: Trip): void;
+  /** "Começar lista vazia": the sample the user never changed goes, and the simulated family stops. */
+  startEmptyList(): void;
   addStore(): void;
   addCategory(): void;
   shareList(): void;

@@ -1,6 +1,7 @@
 import * as Y from "yjs";
 import { claimOwnWork } from "./commands/claim";
 import { householdParts } from "./household/schema";
+import { watchLostEdits } from "./lostEdits";
 import { householdDatabaseName, type Membership, readMembership, writeMembership } from "./membership";
 import { isMigrated, migrateStoredHousehold, type StoredHousehold } from "./migration";
 import { keepRecentEdits, replayRecentEdits } from "./providers/recentEdits";
@@ -144,6 +145,7 @@ export async function openHouseholdSession(
 
   await openCopies(membership);
   if (membership) connect(membership, serverUrl);
+  const stopWatchingEdits = watchLostEdits(doc, () => membership, LOCAL_ORIGIN, Date.now);
 
   const session: HouseholdSession = {
     doc,
@@ -186,6 +188,7 @@ export async function openHouseholdSession(
     },
     destroy() {
       destroyed = true;
+      stopWatchingEdits();
       disconnect();
       void closeCopies();
       reader.stop();

@@ -3,6 +3,7 @@ import type { Category, Notification, ShoppingItem, Store } from "../model/recor
 import type { Trip } from "../model/trip";
 import { readInviteLink } from "./household/meta";
 import { householdParts, POSITION_FIELD, type RecordMap } from "./household/schema";
+import { resolveFields } from "./household/stamps";
 import { readTrips, tripParts } from "./household/trips";
 
 /** The shared household as plain records, the way every view draws it. */
@@ -21,9 +22,9 @@ export interface HouseholdSnapshot {
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-/** A record's own fields, without the list position. */
+/** A record's own fields as read (each edited field at its later edit), without the list position. */
 export function fieldsOf(record: RecordMap): Record<string, unknown> {
-  const fields = record.toJSON();
+  const fields = resolveFields(record.toJSON());
   delete fields[POSITION_FIELD];
   return fields;
 }

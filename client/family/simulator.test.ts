@@ -65,6 +65,7 @@ describe("simulated family tick", () => {
           quantity,
           addedBy: member,
           addedAt: "2026-06-11T10:00:00.000Z",
+          sample: true,
         },
         existing,
       ]);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
+import { hasUntouchedSample } from "../model/sample";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
@@ -25,6 +26,7 @@ const ShopOrderSection = lazy(() =>
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
   const { items } = state;
   const hasCheckedItems = useMemo(() => items.some((item) => item.checked), [items]);
+  const isSample = useMemo(() => hasUntouchedSample(items), [items]);
   // A search over thousands of items redraws the list in the background, so typing never waits for it.
   const filteredItems = useDeferredValue(views.filteredItems);
   const sortedItems = useDeferredValue(views.sortedItems);
@@ -56,6 +58,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         shownCount={filteredItems.length}
         totalCount={items.length}
         hasCheckedItems={hasCheckedItems}
+        isSample={isSample}
         actions={actions}
       />
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}

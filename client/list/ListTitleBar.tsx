@@ -3,6 +3,7 @@ import { memo, type ReactNode, useRef } from "react";
 import type { ViewMode } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import { countLine, filterTitle } from "./listTexts";
+import { SampleRibbon, StartEmptyButton } from "./SampleMarking";
 
 interface ListTitleBarProps {
   storeFilter: string;
@@ -11,6 +12,8 @@ interface ListTitleBarProps {
   shownCount: number;
   totalCount: number;
   hasCheckedItems: boolean;
+  /** Sample items the user never changed are on the list. */
+  isSample: boolean;
   actions: HouseholdActions;
 }
 
@@ -23,6 +26,7 @@ export const ListTitleBar = memo(function ListTitleBar({
   shownCount,
   totalCount,
   hasCheckedItems,
+  isSample,
   actions,
 }: ListTitleBarProps) {
   const searchRef = useRef<HTMLInputElement>(null);
@@ -33,7 +37,8 @@ export const ListTitleBar = memo(function ListTitleBar({
   // One wrapping row: on a phone the title takes the first line and the search shares the second with
   // the controls, drawn as glyphs; on a wide screen the title and search share the first line.
   return (
-    <div className="flex flex-wrap items-center gap-x-3 gap-y-2 rounded-2xl border border-stone-200/80 bg-white p-3 shadow-sm shadow-stone-900/5 sm:gap-x-4 sm:p-4 lg:px-4 lg:py-2.5">
+    <div className="relative flex flex-wrap items-center gap-x-3 gap-y-2 rounded-2xl border border-stone-200/80 bg-white p-3 shadow-sm shadow-stone-900/5 sm:gap-x-4 sm:p-4 lg:px-4 lg:py-2.5">
+      {isSample && <SampleRibbon />}
       <div className="min-w-0 basis-full @lg/list:flex-1 @lg/list:basis-auto">
         <h2 className="text-lg leading-tight font-extrabold text-stone-900 sm:text-xl">
           <span className="motion-safe:animate-soft-pulse">Lista ativa:</span>{" "}
@@ -41,13 +46,12 @@ export const ListTitleBar = memo(function ListTitleBar({
             {filterTitle(storeFilter)}
           </span>
         </h2>
-        <p
-          id="list_count_line"
-          className="mt-0.5 text-xs sm:mt-1 font-medium text-stone-500"
-          aria-live="polite"
-        >
-          {countLine(shownCount, totalCount)}
-        </p>
+        <div className="mt-0.5 flex flex-wrap items-center gap-x-2 sm:mt-1">
+          <p id="list_count_line" className="text-xs font-medium text-stone-500" aria-live="polite">
+            {countLine(shownCount, totalCount)}
+          </p>
+          {isSample && <StartEmptyButton onClick={actions.startEmptyList} />}
+        </div>
       </div>
       <div className="relative min-w-36 flex-1 @lg/list:w-64 @lg/list:flex-none">
         <Search

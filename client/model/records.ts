@@ -22,6 +22,8 @@ export interface ShoppingItem {
   checkedAt?: string;
   /** Member id in a shared household, else the display name, of whoever ticked it. */
   checkedBy?: string;
+  /** Set on what the simulated family adds; any edit by the user clears it. */
+  sample?: true;
 }
 
 export interface Store {
@@ -44,7 +46,7 @@ export type NotificationType = "add" | "check" | "uncheck" | "delete" | "share";
 
 /** What a member did to an item, kept with the feed entry so that every device can tell it in its own words. */
 export interface FeedEvent {
-  kind: "add" | "check" | "uncheck" | "delete" | "edit" | "scan";
+  kind: "add" | "check" | "uncheck" | "delete" | "edit" | "scan" | "overridden";
   item: string;
   store?: string;
 }

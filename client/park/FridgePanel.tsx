@@ -1,16 +1,9 @@
 import { Magnet as MagnetIcon, StickyNote } from "lucide-react";
-import { type FormEvent, useCallback, useRef, useState } from "react";
+import { type FormEvent, useCallback, useContext, useRef, useState } from "react";
 import { createEffects } from "../core/effects";
 import { FridgeNote } from "./FridgeNote";
-import {
-  INITIAL_MAGNETS,
-  MAGNET_COLORS,
-  type Magnet,
-  NOTE_MAX_LENGTH,
-  pinMagnet,
-  REMOVAL_TOAST,
-  removeMagnet,
-} from "./fridgeBoard";
+import { MAGNET_COLORS, NOTE_MAX_LENGTH, pinMagnet, REMOVAL_TOAST } from "./fridgeBoard";
+import { FridgeDoorContext } from "./fridgeDoor";
 import type { FridgePanelProps } from "./parkProps";
 import { useDragFeatures } from "./useDragFeatures";
 
@@ -21,7 +14,8 @@ const DOOR_FINISH = {
 
 function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
   const [fx] = useState(() => createEffects());
-  const [notes, setNotes] = useState<Magnet[]>(() => [...INITIAL_MAGNETS]);
+  const door = useContext(FridgeDoorContext);
+  const notes = door?.notes ?? [];
   const [text, setText] = useState("");
   const [colorIndex, setColorIndex] = useState(0);
   const doorRef = useRef<HTMLDivElement>(null);
@@ -33,19 +27,21 @@ function FridgePanel({ onActionLogged, setToast }: FridgePanelProps) {
     event.preventDefault();
     if (!chosenColor) return;
     const report = pinMagnet(notes, text, chosenColor, fx);
-    if (!report) return;
-    setNotes(report.notes);
+    const pinned = report?.notes.at(-1);
+    if (!report || !pinned) return;
+    door?.pin(pinned);
     setText("");
     setToast(report.toast);
     onActionLogged(report.feed.message, report.feed.member);
   };
 
+  const removeNote = door?.remove;
   const remove = useCallback(
     (id: string) => {
-      setNotes((current) => removeMagnet(current, id));
+      removeNote?.(id);
       setToast(REMOVAL_TOAST);
     },
-    [setToast],
+    [removeNote, setToast],
   );
 
   return (

@@ -61,8 +61,9 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
           <p className="text-sm">Este dispositivo já faz parte desta família: não há nada a fazer.</p>
         ) : (
           <p className="text-sm leading-snug text-stone-600">
-            Os artigos, lojas e categorias deste dispositivo juntam-se aos da família: nada se perde, e o que
-            já existir dos dois lados aparece uma só vez.
+            Os artigos, lojas e categorias deste dispositivo juntam-se aos da família, menos a lista de
+            exemplo que não alteraste: nada do que é teu se perde, e o que já existir dos dois lados aparece
+            uma só vez.
           </p>
         )}
         <label htmlFor="input_member_name" className="text-xs font-bold text-stone-600">

@@ -1,10 +1,10 @@
 import { Check, Copy, LogOut, RefreshCw, Share2, Users } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
-import type { HouseholdMember } from "../../contracts/household";
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type HouseholdMember, MEMBER_NAME_MAX_LENGTH } from "../../contracts/household";
 import type { Membership } from "../core/membership";
 import { listMembers } from "./householdRequests";
 import { InviteQrCode } from "./InviteQrCode";
-import { creatorName } from "./memberName";
+import { checkMemberName, creatorName } from "./memberName";
 import { SharingDialogFrame } from "./SharingDialogFrame";
 import {
   NO_LINK_HERE,
@@ -25,7 +25,11 @@ export interface ShareDialogProps {
   notify(text: string): void;
 }
 
-type Phase = { kind: "working"; text: string } | { kind: "ready" } | { kind: "problem"; text: string };
+type Phase =
+  | { kind: "asking" }
+  | { kind: "working"; text: string }
+  | { kind: "ready" }
+  | { kind: "problem"; text: string };
 
 const LEAVE_QUESTION =
   "Sair da partilha? Este dispositivo fica com uma cópia da lista, mas deixa de receber e enviar alterações da família.";
@@ -38,24 +42,30 @@ export default function ShareDialog({
   onClose,
   notify,
 }: ShareDialogProps) {
-  const [phase, setPhase] = useState<Phase>(
-    membership ? { kind: "ready" } : { kind: "working", text: "A criar a lista da família…" },
-  );
+  const [phase, setPhase] = useState<Phase>(membership ? { kind: "ready" } : { kind: "asking" });
   const [members, setMembers] = useState<HouseholdMember[] | "loading" | { problem: string }>("loading");
-  const started = useRef(false);
+  const [name, setName] = useState(() => creatorName(adminName));
+  const [holdsSample] = useState(() => household.holdsSample());
+  const [takeSample, setTakeSample] = useState(false);
 
-  const share = async () => {
+  const share = async (event: FormEvent) => {
+    event.preventDefault();
+    if (phase.kind === "working" || household.membership()) return;
+    const checked = checkMemberName(name);
+    if (checked.problem !== undefined) {
+      setPhase({ kind: "problem", text: checked.problem });
+      return;
+    }
     setPhase({ kind: "working", text: "A criar a lista da família…" });
-    const outcome = await startSharing(household, fetch, location.origin, creatorName(adminName));
+    const outcome = await startSharing(
+      household,
+      fetch,
+      location.origin,
+      checked.name,
+      holdsSample && takeSample,
+    );
     setPhase(outcome.ok ? { kind: "ready" } : { kind: "problem", text: outcome.problem });
   };
-
-  useEffect(() => {
-    // Once per opening, also under a development double mount: two households must not be created.
-    if (started.current) return;
-    started.current = true;
-    if (!household.membership()) void share();
-  });
 
   const householdId = membership?.householdId;
   useEffect(() => {
@@ -103,17 +113,57 @@ export default function ShareDialog({
             role="alert"
             className="rounded-2xl bg-rose-50 px-3 py-2.5 text-sm text-rose-800 ring-1 ring-rose-200"
           >
-            <p>{phase.text}</p>
-            {!membership && (
-              <button
-                type="button"
-                onClick={() => void share()}
-                className="mt-2 rounded-xl bg-rose-700 px-3 py-1.5 text-xs font-bold text-white hover:bg-rose-800 focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:ring-offset-2 focus-visible:outline-none"
-              >
-                Tentar de novo
-              </button>
-            )}
+            <p id="share_problem">{phase.text}</p>
           </div>
+        )}
+        {!membership && phase.kind !== "working" && (
+          <form onSubmit={(event) => void share(event)} noValidate className="flex flex-col gap-3">
+            <label htmlFor="input_creator_name" className="text-xs font-bold text-stone-600">
+              Quem és tu?
+            </label>
+            <input
+              id="input_creator_name"
+              type="text"
+              required
+              autoComplete="given-name"
+              maxLength={MEMBER_NAME_MAX_LENGTH}
+              placeholder="O teu nome (Ex: Ana)"
+              value={name}
+              aria-describedby={phase.kind === "problem" ? "share_problem" : undefined}
+              onChange={(event) => setName(event.target.value)}
+              className="h-10 w-full rounded-xl bg-white px-3 text-sm text-stone-800 ring-1 ring-stone-300 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+            />
+            {holdsSample && (
+              <label
+                htmlFor="input_take_sample"
+                className="flex items-start gap-2.5 rounded-2xl bg-sky-50 px-3 py-2.5 text-sm leading-snug text-sky-950 ring-1 ring-sky-200"
+              >
+                <input
+                  id="input_take_sample"
+                  type="checkbox"
+                  checked={takeSample}
+                  onChange={(event) => setTakeSample(event.target.checked)}
+                  className="mt-0.5 size-5 shrink-0 accent-sky-700"
+                />
+                <span>
+                  Levar a lista de exemplo para a família
+                  <span className="block text-xs text-sky-800">
+                    Sem esta opção, a família começa só com o que criaste ou alteraste.
+                  </span>
+                </span>
+              </label>
+            )}
+            <div className="flex justify-end">
+              <button
+                type="submit"
+                id="btn_create_household"
+                className="flex h-10 items-center gap-1.5 rounded-xl bg-emerald-700 px-4 text-sm font-bold text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+              >
+                <Share2 className="size-4" aria-hidden="true" />
+                Criar lista da família
+              </button>
+            </div>
+          </form>
         )}
         {membership && inviteLink && <InvitePanel link={inviteLink} />}
         {membership && !inviteLink && phase.kind === "ready" && (

@@ -59,7 +59,7 @@ describe("the join dialog", () => {
     fireEvent.change(screen.getByLabelText("Quem és tu?"), { target: { value: " Rui " } });
     fireEvent.submit(screen.getByLabelText("Quem és tu?"));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(log).toEqual(["attach hh_12345678 as Rui"]);
+    expect(log).toEqual(["sample set aside", "attach hh_12345678 as Rui"]);
     expect(notify).toHaveBeenCalledWith(
       "✓ Entraste na lista da família como Rui. A tua lista juntou-se à deles.",
     );
@@ -78,7 +78,7 @@ describe("the join dialog", () => {
 });
 
 describe("the share dialog", () => {
-  it("creates the household once, even when drawn twice on mount", async () => {
+  it("asks who creates it, offering the administrator's name, and creates the household once", async () => {
     const { household, log } = fakeHousehold();
     const { fetcher, urls } = answering({ status: 201, body: { ...CREDENTIALS, inviteSecret: SECRET } });
     vi.stubGlobal("fetch", fetcher);
@@ -94,9 +94,81 @@ describe("the share dialog", () => {
         />
       </StrictMode>,
     );
+    const field = screen.getByLabelText("Quem és tu?") as HTMLInputElement;
+    expect(field.value).toBe("Fernando");
+    expect(urls).toEqual([]);
+    fireEvent.change(field, { target: { value: "  Ana  Maria " } });
+    fireEvent.click(screen.getByRole("button", { name: "Criar lista da família" }));
     await waitFor(() => expect(log).toContain("announce"));
     expect(urls).toEqual(["/api/households"]);
-    expect(log[0]).toBe("attach hh_12345678 as Fernando");
+    expect(log.slice(0, 2)).toEqual(["sample set aside", "attach hh_12345678 as Ana Maria"]);
+  });
+
+  it.each([
+    [undefined, "Administrador"],
+    ["  ", "Administrador"],
+    ["Fernando", "Fernando"],
+  ])("offers %j as %j", (adminName, offered) => {
+    const { household } = fakeHousehold();
+    render(
+      <ShareDialog
+        household={household}
+        membership={null}
+        inviteLink={null}
+        adminName={adminName}
+        onClose={vi.fn()}
+        notify={vi.fn()}
+      />,
+    );
+    expect((screen.getByLabelText("Quem és tu?") as HTMLInputElement).value).toBe(offered);
+  });
+
+  it("asks again for an empty name, without a request", () => {
+    const { household, log } = fakeHousehold();
+    const { fetcher } = answering();
+    vi.stubGlobal("fetch", fetcher);
+    render(
+      <ShareDialog
+        household={household}
+        membership={null}
+        inviteLink={null}
+        onClose={vi.fn()}
+        notify={vi.fn()}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText("Quem és tu?"), { target: { value: " " } });
+    fireEvent.click(screen.getByRole("button", { name: "Criar lista da família" }));
+    expect(screen.getByRole("alert").textContent).toBe("Escreve o teu nome para a família te reconhecer.");
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ["no sample items: no box, the sample set aside", false, false, "sample set aside"],
+    ["sample items, box left unticked: set aside", true, false, "sample set aside"],
+    ["sample items, box ticked: taken along", true, true, "sample taken along"],
+  ])("%s", async (_case, holdsSample, tick, outcome) => {
+    const { household, log } = fakeHousehold({ holdsSample });
+    vi.stubGlobal(
+      "fetch",
+      answering({ status: 201, body: { ...CREDENTIALS, inviteSecret: SECRET } }).fetcher,
+    );
+    render(
+      <ShareDialog
+        household={household}
+        membership={null}
+        inviteLink={null}
+        onClose={vi.fn()}
+        notify={vi.fn()}
+      />,
+    );
+    const box = screen.queryByRole("checkbox", { name: /Levar a lista de exemplo para a família/ });
+    expect(box !== null).toBe(holdsSample);
+    if (box) expect((box as HTMLInputElement).checked).toBe(false);
+    if (box && tick) fireEvent.click(box);
+    fireEvent.click(screen.getByRole("button", { name: "Criar lista da família" }));
+    await waitFor(() => expect(log).toContain("announce"));
+    expect(log[0]).toBe(outcome);
   });
 
   it("shows the household's link, its members and this device as Tu", async () => {
@@ -125,7 +197,7 @@ describe("the share dialog", () => {
     expect(rows.map((row) => row.textContent)).toEqual(["AAnaTu", "RRui"]);
   });
 
-  it("offers to try again when the household cannot be created", async () => {
+  it("lets the user try again when the household cannot be created", async () => {
     const { household, log } = fakeHousehold();
     vi.stubGlobal("fetch", answering().fetcher);
     render(
@@ -137,13 +209,14 @@ describe("the share dialog", () => {
         notify={vi.fn()}
       />,
     );
+    fireEvent.click(screen.getByRole("button", { name: "Criar lista da família" }));
     expect((await screen.findByRole("alert")).textContent).toMatch(/^Sem ligação ao servidor/);
     expect(log).toEqual([]);
     vi.stubGlobal(
       "fetch",
       answering({ status: 201, body: { ...CREDENTIALS, inviteSecret: SECRET } }).fetcher,
     );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Tentar de novo" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Criar lista da família" })));
     await waitFor(() => expect(log).toContain("announce"));
   });
 });

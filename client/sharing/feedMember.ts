@@ -24,6 +24,8 @@ export function narrateEvent(member: string, { kind, item, store }: FeedEvent): 
       return `${member} corrigiu '${item}' na lista.`;
     case "scan":
       return `${member} digitalizou o código de barras do artigo: '${item}'`;
+    case "overridden":
+      return `Uma alteração de ${member} a '${item}' foi substituída por uma mais recente.`;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { FeedEvent, Notification } from "../model/records";
 
-const DONE: Record<FeedEvent["kind"], string> = {
+const DONE: Record<Exclude<FeedEvent["kind"], "overridden">, string> = {
   add: "adicionou",
   check: "marcou como comprado",
   uncheck: "voltou a listar",
@@ -9,10 +9,15 @@ const DONE: Record<FeedEvent["kind"], string> = {
   scan: "digitalizou",
 };
 
-/** The entries of other members among those that just arrived, oldest first. */
+/** The changes of other members among the entries that just arrived, oldest first. */
 export function othersEntries(arrived: readonly Notification[], ownMemberId: string | null): Notification[] {
   if (ownMemberId === null) return [];
-  return arrived.filter((entry) => entry.memberId !== undefined && entry.memberId !== ownMemberId).reverse();
+  return arrived
+    .filter(
+      (entry) =>
+        entry.memberId !== undefined && entry.memberId !== ownMemberId && entry.event?.kind !== "overridden",
+    )
+    .reverse();
 }
 
 /**
@@ -22,7 +27,7 @@ export function othersEntries(arrived: readonly Notification[], ownMemberId: str
 export function othersNotice(entries: readonly Notification[]): string | null {
   const [only] = entries;
   if (!only) return null;
-  if (entries.length === 1 && only.event)
+  if (entries.length === 1 && only.event && only.event.kind !== "overridden")
     return `${only.member} ${DONE[only.event.kind]} '${only.event.item}'`;
   const members = [...new Set(entries.map((entry) => entry.member))];
   const who = members.length === 1 ? members[0] : `${members.slice(0, -1).join(", ")} e ${members.at(-1)}`;

@@ -11,15 +11,21 @@ const offline = (async () => {
 }) as typeof fetch;
 
 describe("sharing the household", () => {
-  it("creates the household once, attaches to it, keeps the link and announces it, in that order", async () => {
-    const { household, log } = fakeHousehold();
-    const { fetcher } = answering({ status: 201, body: { ...CREDENTIALS, inviteSecret: SECRET } });
-    const outcome = await startSharing(household, fetcher, ORIGIN, "Ana");
-    const link = `${ORIGIN}/#convite=hh_12345678.${SECRET}`;
-    expect(outcome).toEqual({ ok: true, value: link });
-    expect(log).toEqual(["attach hh_12345678 as Ana", `link ${link}`, "announce"]);
-    expect(household.membership()).toEqual({ ...CREDENTIALS, memberName: "Ana" });
-  });
+  it.each([
+    [false, "sample set aside"],
+    [true, "sample taken along"],
+  ])(
+    "creates the household once, settles the sample (taken along: %s), attaches, keeps the link and announces it, in that order",
+    async (takeSample, sample) => {
+      const { household, log } = fakeHousehold();
+      const { fetcher } = answering({ status: 201, body: { ...CREDENTIALS, inviteSecret: SECRET } });
+      const outcome = await startSharing(household, fetcher, ORIGIN, "Ana", takeSample);
+      const link = `${ORIGIN}/#convite=hh_12345678.${SECRET}`;
+      expect(outcome).toEqual({ ok: true, value: link });
+      expect(log).toEqual([sample, "attach hh_12345678 as Ana", `link ${link}`, "announce"]);
+      expect(household.membership()).toEqual({ ...CREDENTIALS, memberName: "Ana" });
+    },
+  );
 
   it("shows the kept link again on a household already shared, without asking the server", async () => {
     const link = `${ORIGIN}/#convite=hh_12345678.${SECRET}`;
@@ -27,13 +33,13 @@ describe("sharing the household", () => {
       membership: { ...CREDENTIALS, memberName: "Ana" },
       inviteLink: link,
     });
-    expect(await startSharing(household, offline, ORIGIN, "Ana")).toEqual({ ok: true, value: link });
+    expect(await startSharing(household, offline, ORIGIN, "Ana", false)).toEqual({ ok: true, value: link });
     expect(log).toEqual([]);
   });
 
   it("changes nothing and announces nothing when the server cannot create the household", async () => {
     const { household, log } = fakeHousehold();
-    const outcome = await startSharing(household, offline, ORIGIN, "Ana");
+    const outcome = await startSharing(household, offline, ORIGIN, "Ana", true);
     expect(outcome.ok).toBe(false);
     expect(log).toEqual([]);
     expect(household.membership()).toBeNull();
@@ -41,7 +47,7 @@ describe("sharing the household", () => {
 });
 
 describe("joining with an invite", () => {
-  it("attaches with the member's own token", async () => {
+  it("sets the untouched sample aside, then attaches with the member's own token", async () => {
     const { household, log } = fakeHousehold();
     const { fetcher, urls } = answering({
       status: 201,
@@ -58,7 +64,7 @@ describe("joining with an invite", () => {
       value: { householdId: "hh_12345678", memberId: "m_2", token: "tok_2", memberName: "Rui" },
     });
     expect(urls).toEqual(["/api/households/hh_12345678/members"]);
-    expect(log).toEqual(["attach hh_12345678 as Rui"]);
+    expect(log).toEqual(["sample set aside", "attach hh_12345678 as Rui"]);
   });
 
   it("leaves the household untouched when the invite is refused", async () => {

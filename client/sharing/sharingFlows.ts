@@ -25,6 +25,10 @@ export interface SharingHousehold {
   detach(): Promise<void>;
   /** The share feed entry and notice. */
   announceShare(): void;
+  /** True while sample items the user never changed are on the list. */
+  holdsSample(): boolean;
+  /** Before the household joins a family: the untouched sample leaves, or becomes the household's own. */
+  setAsideSample(takeAlong: boolean): void;
 }
 
 /** What the screen draws of sharing; the household is null until its document has loaded. */
@@ -41,6 +45,7 @@ export async function startSharing(
   fetcher: typeof fetch,
   origin: string,
   memberName: string,
+  takeSample: boolean,
 ): Promise<Outcome<string>> {
   if (household.membership()) {
     const link = household.inviteLink();
@@ -54,6 +59,7 @@ export async function startSharing(
   const created = await createHousehold(fetcher, memberName);
   if (!created.ok) return created;
   const { inviteSecret, ...credentials } = created.value;
+  household.setAsideSample(takeSample);
   await household.attach({ ...credentials, memberName });
   const link = buildInviteLink(origin, credentials.householdId, inviteSecret);
   household.setInviteLink(link);
@@ -61,7 +67,10 @@ export async function startSharing(
   return { ok: true, value: link };
 }
 
-/** Joins with an invite; a refused invite leaves the household exactly as it was. */
+/**
+ * Joins with an invite, carrying only what this device's user made or changed; a refused invite leaves the
+ * household exactly as it was.
+ */
 export async function acceptInvite(
   household: SharingHousehold,
   fetcher: typeof fetch,
@@ -71,6 +80,7 @@ export async function acceptInvite(
   const joined = await joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName);
   if (!joined.ok) return joined;
   const membership = { ...joined.value, memberName };
+  household.setAsideSample(false);
   await household.attach(membership);
   return { ok: true, value: membership };
 }

@@ -3,7 +3,9 @@ import type { Membership } from "../core/membership";
 import type { SharingHousehold } from "./sharingFlows";
 
 /** A household that records what the sharing feature did to it. */
-export function fakeHousehold(start: { membership?: Membership; inviteLink?: string } = {}) {
+export function fakeHousehold(
+  start: { membership?: Membership; inviteLink?: string; holdsSample?: boolean } = {},
+) {
   let membership = start.membership ?? null;
   let inviteLink = start.inviteLink ?? null;
   const log: string[] = [];
@@ -23,6 +25,8 @@ export function fakeHousehold(start: { membership?: Membership; inviteLink?: str
       log.push("detach");
     },
     announceShare: () => log.push("announce"),
+    holdsSample: () => start.holdsSample ?? false,
+    setAsideSample: (takeAlong) => log.push(takeAlong ? "sample taken along" : "sample set aside"),
   };
   return { household, log };
 }

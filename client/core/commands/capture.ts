@@ -3,7 +3,8 @@ import { formatEuros } from "../../model/money";
 import type { ShoppingItem } from "../../model/records";
 import { toCapitals } from "../../model/text";
 import { keepReceipt, tripParts } from "../household/trips";
-import { type CommandContext, type CommandResult, change, LIST_FULL, notice } from "./context";
+import { fieldsOf } from "../snapshot";
+import { type CommandContext, type CommandResult, change, LIST_FULL, notice, writeFields } from "./context";
 
 /** A product read by the barcode scanner. */
 export interface ScannedProduct {
@@ -72,12 +73,11 @@ export function applyReconciliation(
       const record = household.item(line.itemId);
       if (!record || done.has(line.itemId)) continue;
       done.add(line.itemId);
-      const price = Number(record.get("price"));
-      const quantity = Number(record.get("quantity"));
+      const fields = fieldsOf(record);
+      const price = Number(fields.price);
+      const quantity = Number(fields.quantity);
       sum += line.realPrice * line.realQty - price * quantity;
-      record.set("price", line.realPrice);
-      record.set("quantity", line.realQty);
-      record.set("checked", true);
+      writeFields(record, { price: line.realPrice, quantity: line.realQty, checked: true }, ctx);
     }
     if (paidTotal !== undefined) {
       keepReceipt(tripParts(doc), {

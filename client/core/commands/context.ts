@@ -3,7 +3,8 @@ import { HOUSEHOLD_LIMITS } from "../../../contracts/household";
 import type { Toast, ToastType } from "../../model/records";
 import type { Effects } from "../effects";
 import { HouseholdModel } from "../household/model";
-import { householdParts } from "../household/schema";
+import { householdParts, type RecordMap } from "../household/schema";
+import { writeStamped } from "../household/stamps";
 
 /** The shared household's document; only the household core reaches inside it. */
 export type HouseholdDocument = Y.Doc;
@@ -42,3 +43,13 @@ export function change<T>(doc: Y.Doc, ctx: CommandContext, body: (household: Hou
   }, ctx.origin);
   return result as T;
 }
+
+/** Writes fields of an item as this device's member, each stamped so that the later edit wins everywhere. */
+export function writeFields(record: RecordMap, fields: Record<string, unknown>, ctx: CommandContext): void {
+  const now = Date.parse(ctx.fx.nowIso());
+  const writer = ctx.actor.memberId ?? HERE;
+  for (const [field, value] of Object.entries(fields)) writeStamped(record, field, value, writer, now);
+}
+
+/** The writer name of a household that is not shared: only this device's tabs write to it. */
+export const HERE = "here";

@@ -28,6 +28,7 @@ export function addFamilyProduct(
     quantity,
     addedBy: actor,
     addedAt: ctx.fx.nowIso(),
+    sample: true,
   };
   const added = change(doc, ctx, (household) => {
     if (household.isFull) return false;

@@ -2,5 +2,7 @@
 export * from "./assistant";
 export * from "./capture";
 export type { Actor, CommandContext, CommandResult, HouseholdDocument } from "./context";
+export * from "./fridge";
 export * from "./list";
+export * from "./sample";
 export * from "./trips";

@@ -6,7 +6,16 @@ import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../
 import { idFromName, toCapitals } from "../../model/text";
 import type { RecordMap } from "../household/schema";
 import { recordTrips, tripParts, undoTrips } from "../household/trips";
-import { type CommandContext, type CommandResult, change, LIST_FULL, NO_NOTICE, notice } from "./context";
+import { fieldsOf } from "../snapshot";
+import {
+  type CommandContext,
+  type CommandResult,
+  change,
+  LIST_FULL,
+  NO_NOTICE,
+  notice,
+  writeFields,
+} from "./context";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
 
@@ -64,7 +73,7 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
 }
 
 const textField = (record: RecordMap, field: string): string => {
-  const value = record.get(field);
+  const value = fieldsOf(record)[field];
   return typeof value === "string" ? value : "";
 };
 
@@ -72,10 +81,10 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
   change(doc, ctx, (household) => {
     const record = household.item(id);
     if (!record) return;
-    const checked = record.get("checked") !== true;
+    const checked = fieldsOf(record).checked !== true;
     const name = textField(record, "name");
     const store = textField(record, "store");
-    record.set("checked", checked);
+    writeFields(record, { checked }, ctx);
     if (checked) {
       record.set("checkedAt", ctx.fx.nowIso());
       record.set("checkedBy", ctx.actor.memberId ?? ctx.actor.name);
@@ -127,10 +136,10 @@ export function deleteItem(
 export function changeQuantity(doc: Y.Doc, id: string, step: 1 | -1, ctx: CommandContext): CommandResult {
   change(doc, ctx, (household) => {
     const record = household.item(id);
-    const quantity = record?.get("quantity");
+    const quantity = record && fieldsOf(record).quantity;
     if (!record || typeof quantity !== "number") return;
     const next = step > 0 ? quantity + 1 : Math.max(1, quantity - 1);
-    if (next !== quantity) record.set("quantity", next);
+    if (next !== quantity) writeFields(record, { quantity: next }, ctx);
   });
   return NO_NOTICE;
 }
@@ -171,8 +180,9 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
   const edited = change(doc, ctx, (household) => {
     const record = household.item(id);
     if (!record) return null;
-    const changed = Object.entries(clean).filter(([field, value]) => record.get(field) !== value);
-    for (const [field, value] of changed) record.set(field, value);
+    const current = fieldsOf(record);
+    const changed = Object.entries(clean).filter(([field, value]) => current[field] !== value);
+    writeFields(record, Object.fromEntries(changed), ctx);
     const name = textField(record, "name");
     if (changed.length === 0) return name;
     household.pushFeed({
@@ -216,7 +226,7 @@ export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
   const removed = change(doc, ctx, (household) => {
     const taken = household
       .itemEntries()
-      .filter(([, record]) => record.get("checked") === true)
+      .filter(([, record]) => fieldsOf(record).checked === true)
       .flatMap(([id]) => household.removeItem(id) ?? [])
       .sort((a, b) => b.position - a.position);
     const tripOf = recordTrips(
