@@ -17,5 +17,6 @@ export function sharingHousehold(
     attach: (membership) => session.attachServer(membership, serverUrl),
     detach: () => session.detachServer(),
     announceShare: () => actions.shareList(),
+    expectServer: () => session.expectServer(),
   };
 }

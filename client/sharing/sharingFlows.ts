@@ -1,3 +1,4 @@
+import type { MemberCredentials } from "../../contracts/household";
 import type { Membership } from "../core/membership";
 import type { SyncState } from "../core/session";
 import {
@@ -25,6 +26,8 @@ export interface SharingHousehold {
   detach(): Promise<void>;
   /** The share feed entry and notice. */
   announceShare(): void;
+  /** The sync state reads as connecting from the request on; the answer is called once the step has ended. */
+  expectServer(): () => void;
 }
 
 /** What the screen draws of sharing; the household is null until its document has loaded. */
@@ -33,6 +36,28 @@ export interface SharingView {
   status: SyncState;
   membership: Membership | null;
   inviteLink: string | null;
+}
+
+/**
+ * Asks the server for credentials and attaches with them: the sync state reads as connecting from the request on,
+ * never as unshared in between.
+ */
+async function attachWith<Value extends MemberCredentials>(
+  household: SharingHousehold,
+  request: () => Promise<Outcome<Value>>,
+  memberName: string,
+): Promise<Outcome<Value>> {
+  const done = household.expectServer();
+  try {
+    const answer = await request();
+    if (answer.ok) {
+      const { householdId, memberId, token } = answer.value;
+      await household.attach({ householdId, memberId, token, memberName });
+    }
+    return answer;
+  } finally {
+    done();
+  }
 }
 
 /** Shares the household: creates it on the server once, and answers the invite link to pass on. */
@@ -51,11 +76,9 @@ export async function startSharing(
           problem: NO_LINK_HERE,
         };
   }
-  const created = await createHousehold(fetcher, memberName);
+  const created = await attachWith(household, () => createHousehold(fetcher, memberName), memberName);
   if (!created.ok) return created;
-  const { inviteSecret, ...credentials } = created.value;
-  await household.attach({ ...credentials, memberName });
-  const link = buildInviteLink(origin, credentials.householdId, inviteSecret);
+  const link = buildInviteLink(origin, created.value.householdId, created.value.inviteSecret);
   household.setInviteLink(link);
   household.announceShare();
   return { ok: true, value: link };
@@ -68,11 +91,13 @@ export async function acceptInvite(
   invite: { householdId: string; inviteSecret: string },
   memberName: string,
 ): Promise<Outcome<Membership>> {
-  const joined = await joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName);
+  const joined = await attachWith(
+    household,
+    () => joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName),
+    memberName,
+  );
   if (!joined.ok) return joined;
-  const membership = { ...joined.value, memberName };
-  await household.attach(membership);
-  return { ok: true, value: membership };
+  return { ok: true, value: { ...joined.value, memberName } };
 }
 
 /** A new invite link; the old one stops admitting anyone, members stay. */

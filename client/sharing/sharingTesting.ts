@@ -7,6 +7,9 @@ export function fakeHousehold(start: { membership?: Membership; inviteLink?: str
   let membership = start.membership ?? null;
   let inviteLink = start.inviteLink ?? null;
   const log: string[] = [];
+  // How many steps toward the server were open, now and at each attach.
+  let expecting = 0;
+  const expectingAtAttach: number[] = [];
   const household: SharingHousehold = {
     membership: () => membership,
     inviteLink: () => inviteLink,
@@ -15,6 +18,7 @@ export function fakeHousehold(start: { membership?: Membership; inviteLink?: str
       log.push(`link ${link}`);
     },
     attach: async (next) => {
+      expectingAtAttach.push(expecting);
       membership = next;
       log.push(`attach ${next.householdId} as ${next.memberName}`);
     },
@@ -23,8 +27,14 @@ export function fakeHousehold(start: { membership?: Membership; inviteLink?: str
       log.push("detach");
     },
     announceShare: () => log.push("announce"),
+    expectServer: () => {
+      expecting += 1;
+      return () => {
+        expecting -= 1;
+      };
+    },
   };
-  return { household, log };
+  return { household, log, expecting: () => expecting, expectingAtAttach };
 }
 
 /** A fetch that gives the replies in turn, then fails as with no network; remembers each address asked. */

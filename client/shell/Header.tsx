@@ -10,6 +10,8 @@ import { NetworkSwitch } from "./NetworkSwitch";
 interface HeaderProps {
   itemCount: number;
   offlineMode: boolean;
+  /** The browser reports no network. */
+  networkDown: boolean;
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
   syncState: SyncState;
@@ -21,6 +23,7 @@ interface HeaderProps {
 export const Header = memo(function Header({
   itemCount,
   offlineMode,
+  networkDown,
   leftDrawerOpen,
   rightDrawerOpen,
   syncState,
@@ -56,7 +59,12 @@ export const Header = memo(function Header({
           </HeaderButton>
         </div>
         <NetworkSwitch offline={offlineMode} onToggle={actions.toggleNetworkMode} />
-        <SyncStatusIndicator state={syncState} busy={householdLoading} />
+        <SyncStatusIndicator
+          state={syncState}
+          switchOff={offlineMode}
+          networkDown={networkDown}
+          busy={householdLoading}
+        />
         <div className="flex items-center gap-2">
           <HeaderButton
             id="btn_share_family"

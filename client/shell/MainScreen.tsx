@@ -29,6 +29,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         <Header
           itemCount={state.items.length}
           offlineMode={state.offlineMode}
+          networkDown={state.browserOffline}
           leftDrawerOpen={state.leftDrawerOpen}
           rightDrawerOpen={state.rightDrawerOpen}
           syncState={sharing?.status ?? "local"}
