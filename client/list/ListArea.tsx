@@ -1,5 +1,6 @@
-import { lazy, Suspense, useDeferredValue, useMemo } from "react";
+import { useDeferredValue, useMemo } from "react";
 import type { ScreenProps } from "../core/householdActions";
+import { lazyPart } from "../ui/lazyPart";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
@@ -10,8 +11,8 @@ import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
-const ChronologicalSection = lazy(() =>
-  import("./ChronologicalSection").then((module) => ({ default: module.ChronologicalSection })),
+export const ChronologicalSection = lazyPart(() =>
+  import("./ChronologicalSection").then((module) => module.ChronologicalSection),
 );
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
@@ -56,9 +57,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
                   />
                 ))
               ) : (
-                <Suspense>
-                  <ChronologicalSection items={sortedItems} actions={actions} />
-                </Suspense>
+                <ChronologicalSection items={sortedItems} actions={actions} />
               )}
             </div>
           </ListChoices>
