@@ -11,7 +11,7 @@ import {
 import { buildInviteLink } from "./inviteLink";
 
 export const NO_LINK_HERE =
-  "A hiperligação de convite só fica no dispositivo que a criou. Para convidar alguém a partir daqui, gera uma nova.";
+  "A hiperligação de convite só fica no dispositivo que a criou. Para convidar alguém a partir daqui, gere uma nova.";
 
 /** What the sharing feature needs from the household session. */
 export interface SharingHousehold {

@@ -23,7 +23,12 @@ const OFFLINE_PARTS = [
 
 /** Once the first visit's page is quiet, fetches those parts, so that they open offline from that visit on. */
 export function fetchOfflinePartsWhenQuiet(): () => void {
-  return whenQuietAfterLoad(() => {
+  const fetchAll = () => {
     for (const part of OFFLINE_PARTS) void part.preload();
+  };
+  // With no network at that moment, the first moment it comes back.
+  return whenQuietAfterLoad(() => {
+    if (navigator.onLine) fetchAll();
+    else window.addEventListener("online", fetchAll, { once: true });
   }, browserPage());
 }
