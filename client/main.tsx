@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { CrashScreen } from "./app/CrashScreen";
 import { NewVersionNotice } from "./shell/NewVersionNotice";
+import { fetchOfflinePartsWhenQuiet } from "./shell/offlineParts";
 import "./index.css";
 
 const root = document.getElementById("root");
@@ -15,4 +16,5 @@ if (root) {
       <NewVersionNotice />
     </StrictMode>,
   );
+  fetchOfflinePartsWhenQuiet();
 }

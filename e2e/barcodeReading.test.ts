@@ -152,7 +152,7 @@ test("a picture without a code suggests moving closer after about 8 s", async ({
   await openScanner(page);
   await expect(status(page)).toHaveText(ACTIVE);
   const activeSince = Date.now();
-  await expect(status(page)).toHaveText("Aproxime o código ou acenda mais luz.", { timeout: 15_000 });
+  await expect(status(page)).toHaveText("Aproxime o código ou procure mais luz.", { timeout: 15_000 });
   expect(Date.now() - activeSince).toBeGreaterThanOrEqual(7000);
 });
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from "@playwright/test";
 import config from "../playwright.config";
 import { test as base, expect as baseExpect, createFamilyHousehold } from "./fixtures";
 
@@ -6,12 +6,15 @@ import { test as base, expect as baseExpect, createFamilyHousehold } from "./fix
  * Devices are browser contexts of their own (own storage, own IndexedDB, own network switch); each page of one is
  * a tab. Every device is watched for console and page errors as the default context is.
  */
-export const test = base.extend<{ openDevice: () => Promise<BrowserContext> }>({
+/** What a device may differ in from the default laptop: a phone's screen and touch. */
+type DeviceOptions = Pick<BrowserContextOptions, "viewport" | "isMobile" | "hasTouch">;
+
+export const test = base.extend<{ openDevice: (options?: DeviceOptions) => Promise<BrowserContext> }>({
   openDevice: async ({ browser, expectedConsoleErrors }, use) => {
     const problems: string[] = [];
     const opened: BrowserContext[] = [];
-    await use(async () => {
-      const device = await newDevice(browser);
+    await use(async (options) => {
+      const device = await newDevice(browser, options);
       device.on("console", (message) => {
         if (message.type() !== "error" || expectedConsoleErrors?.test(message.text())) return;
         problems.push(`console.error: ${message.text()}`);
@@ -29,9 +32,15 @@ export const test = base.extend<{ openDevice: () => Promise<BrowserContext> }>({
 export const expect = baseExpect.configure({ timeout: 15_000 });
 export const DEVICE_TEST_TIMEOUT_MS = 90_000;
 
-function newDevice(browser: Browser): Promise<BrowserContext> {
+function newDevice(browser: Browser, options: DeviceOptions = {}): Promise<BrowserContext> {
   const { baseURL, locale, timezoneId } = config.use ?? {};
-  return browser.newContext({ baseURL, locale, timezoneId, viewport: { width: 1440, height: 900 } });
+  return browser.newContext({
+    baseURL,
+    locale,
+    timezoneId,
+    viewport: { width: 1440, height: 900 },
+    ...options,
+  });
 }
 
 export const row = (page: Page, name: string) => page.locator("[id^=shopping_item_row_]", { hasText: name });

@@ -103,7 +103,7 @@ test("lines that do not add up to the total go to review; corrected with a comma
   await choosePhoto(page, photoPath("lidl", "phone"));
   await expect(notice(page)).toContainText("Reveja as linhas", { timeout: 45_000 });
   await expect(notice(page)).toContainText(
-    "A soma das linhas (36,01 €) não bate com o total do talão (37,00 €).",
+    "A soma das linhas (36.01€) não coincide com o total do talão (37.00€).",
   );
   await expect(page.locator("#btn_reconciler_mode_manual")).toHaveAttribute("aria-pressed", "true");
   await expect(page.locator("#select_receipt_store")).toHaveValue("LIDL");
@@ -114,7 +114,7 @@ test("lines that do not add up to the total go to review; corrected with a comma
 
   await page.locator("#input_receipt_line_price_1").fill("17,9x");
   await expect(page.locator("#receipt_line_price_error_1")).toHaveText(
-    "Preço inválido: escreva, por exemplo, 0,89",
+    "Preço inválido: escreva, por exemplo, 0,89 ou 0.89.",
   );
   await page.getByRole("button", { name: /processar linhas fiscais/i }).click();
   await expect(page.locator("#input_receipt_line_price_1")).toBeFocused();

@@ -136,7 +136,9 @@ test.describe("sharing a household", () => {
     await expect(dialog.locator("#input_member_name")).toHaveValue("Fernando");
     await dialog.locator("#input_member_name").fill("   ");
     await dialog.locator("#btn_join_household").click();
-    await expect(dialog.getByRole("alert")).toHaveText("Escreve o teu nome para a família te reconhecer.");
+    await expect(dialog.getByRole("alert")).toHaveText(
+      "Escreva o seu nome, para que a família saiba quem é.",
+    );
     await expect(syncStatus(other)).toHaveAttribute("data-state", "local");
     await dialog.locator("#input_member_name").fill("Fernando");
     await dialog.locator("#btn_join_household").click();

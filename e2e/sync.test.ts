@@ -52,7 +52,7 @@ test.describe("offline edits on two devices", () => {
     await expect(page.getByText("A operar em Modo Offline")).toBeVisible();
     await other.locator("#btn_toggle_offline").click();
     await expect(syncStatus(other)).toHaveAttribute("data-state", "offline");
-    await expect(syncStatus(other)).toHaveText("Sem ligação");
+    await expect(syncStatus(other)).toHaveText("Em pausa");
 
     await addItem(page, "Pão de Mafra");
     await checkBox(page, "casa_1").click();

@@ -21,5 +21,6 @@ export function sharingHousehold(
     holdsSample: () => hasUntouchedSample(session.getSnapshot().items),
     setAsideSample: (takeAlong) =>
       run((commands, doc, ctx) => commands.settleSampleForFamily(doc, takeAlong, ctx)),
+    expectServer: () => session.expectServer(),
   };
 }

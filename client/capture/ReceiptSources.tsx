@@ -104,8 +104,8 @@ export function PhotoPanel({
       </span>
       <h3 className="mt-4 text-base font-extrabold text-stone-800">Fotografe o talão ou escolha uma foto</h3>
       <p className="mt-1 max-w-md text-sm text-stone-500">
-        O talão é lido neste aparelho, sem enviar a imagem: produtos, quantidades e preços. Estique o papel e
-        fotografe-o de frente, com boa luz.
+        O talão é lido neste dispositivo, sem enviar a imagem: produtos, quantidades e preços. Estique o papel
+        e fotografe-o de frente, com boa luz.
       </p>
       <div className="mt-5 flex w-full flex-col justify-center gap-2 sm:w-auto sm:flex-row">
         <button
@@ -353,7 +353,9 @@ export function BusyPanel({ status, photoShare }: { status: string; photoShare: 
             value={Math.round(photoShare * 100)}
             className="h-2.5 w-full max-w-xs overflow-hidden rounded-full [&::-webkit-progress-bar]:bg-indigo-100 [&::-webkit-progress-value]:bg-indigo-600 [&::-moz-progress-bar]:bg-indigo-600"
           />
-          <p className="text-xs text-stone-500">A leitura é feita neste aparelho; a imagem não sai dele.</p>
+          <p className="text-xs text-stone-500">
+            A leitura é feita neste dispositivo; a imagem não sai dele.
+          </p>
         </>
       )}
     </div>

@@ -91,4 +91,4 @@ export function typedPriceValue(text: string): number | null {
   return Number.parseFloat(trimmed.replace(",", "."));
 }
 
-export const INVALID_PRICE_MESSAGE = "Preço inválido: escreva, por exemplo, 0,89";
+export const INVALID_PRICE_MESSAGE = "Preço inválido: escreva, por exemplo, 0,89 ou 0.89.";

@@ -193,7 +193,7 @@ describe("a photo", () => {
       ),
       notice: {
         kind: "review",
-        reasons: ["A soma das linhas (11,19 €) não bate com o total do talão (11,91 €)."],
+        reasons: ["A soma das linhas (11.19€) não coincide com o total do talão (11.91€)."],
       },
       typedNames: ["AZEITE OLIV SERRA 750ML", "ARROZ AGULHA 1KG"],
     },

@@ -48,7 +48,7 @@ describe("scanner state", () => {
     [[{ type: "codeRead", code: "5605551234567" }], "A consultar código 5605551234567...", true],
     [
       [{ type: "cameraGranted", stream: {} as MediaStream }, { type: "readingStalled" }],
-      "Aproxime o código ou acenda mais luz.",
+      "Aproxime o código ou procure mais luz.",
       false,
     ],
     [

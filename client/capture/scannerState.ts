@@ -29,7 +29,7 @@ export const CAMERA_DIAGNOSTIC =
 export const CAMERA_ERROR_TEXT =
   "Não foi possível aceder à câmara física de forma direta (frequentemente restrito em ambientes sandbox do navegador). Pode usar a simulação interativa ou introduzir manualmente o código.";
 
-export const STALL_HINT_TEXT = "Aproxime o código ou acenda mais luz.";
+export const STALL_HINT_TEXT = "Aproxime o código ou procure mais luz.";
 
 export const decoderUnavailableText = (file: string) =>
   `Leitura automática indisponível: não foi possível carregar o descodificador de códigos de barras (${file}). Introduza o código manualmente.`;

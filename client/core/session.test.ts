@@ -173,6 +173,30 @@ describe("household session", () => {
     session.destroy();
   });
 
+  it("reads as connecting from a share or join request on, and never as unshared on the way", async () => {
+    const { fake, servers } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    const states: string[] = [];
+    session.subscribeStatus(() => states.push(session.status()));
+
+    const refused = session.expectServer();
+    expect(session.status()).toBe("connecting");
+    refused();
+    refused();
+    expect(states).toEqual(["connecting", "local"]);
+
+    states.length = 0;
+    const done = session.expectServer();
+    await session.attachServer(member, "ws://casa/api/sync");
+    done();
+    servers[0]?.events.onState("synced");
+    // A second household: the state goes from the first server to the next without passing through "local".
+    await session.attachServer({ ...member, householdId: "outra999" }, "ws://casa/api/sync");
+    servers[1]?.events.onState("synced");
+    expect(states).toEqual(["connecting", "synced", "connecting", "synced"]);
+    session.destroy();
+  });
+
   it("opens a shared household from its own copy, without taking the slots in", async () => {
     const storage = memoryStorage({ [MEMBERSHIP_KEY]: JSON.stringify(member) });
     const { fake, databases, servers } = platform(storage);

@@ -60,6 +60,11 @@ export interface HouseholdSession {
   detachServer(): Promise<void>;
   /** Follows a membership another tab wrote or removed. */
   followStoredMembership(serverUrl: string): Promise<void>;
+  /**
+   * A share or a join is on its way to the server: until it attaches, or gives up by calling what this answers, an
+   * unshared household reads as connecting rather than as this device's alone.
+   */
+  expectServer(): () => void;
   /** Flight mode: the network switch, or the browser being offline. Changes stay on the device. */
   pause(): void;
   resume(): void;
@@ -137,10 +142,10 @@ export async function openHouseholdSession(
     });
     if (paused) server.pause();
   }
-  function disconnect() {
+  function disconnect(until: SyncState = "local") {
     server?.destroy();
     server = null;
-    setState("local");
+    setState(until);
   }
 
   await openCopies(membership);
@@ -175,6 +180,15 @@ export async function openHouseholdSession(
         return JSON.stringify(stored) === JSON.stringify(membership) ? null : { next: stored, url };
       });
     },
+    expectServer() {
+      let waiting = true;
+      if (!server) setState("connecting");
+      return () => {
+        if (!waiting) return;
+        waiting = false;
+        if (!server && !destroyed) setState("local");
+      };
+    },
     pause() {
       paused = true;
       server?.pause();
@@ -198,7 +212,8 @@ export async function openHouseholdSession(
 
   /** The same document moves between households, so what it holds joins the next one. */
   async function switchTo(next: Membership | null, url: string) {
-    disconnect();
+    // On the way to another server the state stays "connecting": it never reads as unshared in between.
+    disconnect(next ? "connecting" : "local");
     await closeCopies();
     if (destroyed) return;
     membership = next;

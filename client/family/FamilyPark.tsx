@@ -1,12 +1,26 @@
-import { type KeyboardEvent, lazy, memo, Suspense, useRef } from "react";
+import { type KeyboardEvent, memo, Suspense, useRef } from "react";
 import type { ParkTab } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
+import { lazyPart } from "../ui/lazyPart";
 
-const FridgePanel = lazy(() => import("../park/FridgePanel"));
-const RoulettePanel = lazy(() => import("../park/RoulettePanel"));
-const EcoRoutePanel = lazy(() => import("../park/EcoRoutePanel"));
-const MysteryPanel = lazy(() => import("../park/MysteryPanel"));
+const loading = { fallback: <p className="py-6 text-center text-xs text-stone-500">A carregar…</p> };
+export const FridgePanel = lazyPart(
+  () => import("../park/FridgePanel").then((module) => module.default),
+  loading,
+);
+export const RoulettePanel = lazyPart(
+  () => import("../park/RoulettePanel").then((module) => module.default),
+  loading,
+);
+export const EcoRoutePanel = lazyPart(
+  () => import("../park/EcoRoutePanel").then((module) => module.default),
+  loading,
+);
+export const MysteryPanel = lazyPart(
+  () => import("../park/MysteryPanel").then((module) => module.default),
+  loading,
+);
 
 const TABS: readonly { value: ParkTab; emoji: string; word: string }[] = [
   { value: "fridge", emoji: "📌", word: "Mural" },

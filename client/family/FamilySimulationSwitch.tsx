@@ -5,7 +5,9 @@ export function FamilySimulationSwitch({ on, onToggle }: { on: boolean; onToggle
       <span id="label_family_simulation" className="text-xs font-bold text-stone-700">
         Família simulada
         <span className="block text-xs font-medium text-stone-500">
-          {on ? "Os familiares de demonstração vão mexendo na lista." : "Ninguém simulado mexe na lista."}
+          {on
+            ? "Os familiares de demonstração vão mexendo na lista."
+            : "Os familiares de demonstração não mexem na lista."}
         </span>
       </span>
       <button

@@ -1,8 +1,9 @@
 import { ShieldCheck, Trash2, UserPlus } from "lucide-react";
-import { lazy, memo, Suspense } from "react";
+import { memo } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { AdminInfo } from "../model/records";
 import { toCapitals } from "../model/text";
+import { lazyPart } from "../ui/lazyPart";
 
 interface AdminBoxProps {
   adminInfo: AdminInfo | null;
@@ -13,7 +14,7 @@ interface AdminBoxProps {
 }
 
 // Closed at start: the form comes in its own download when opened.
-const AdminForm = lazy(() => import("./AdminForm"));
+export const AdminForm = lazyPart(() => import("./AdminForm").then((module) => module.default));
 
 /** First two characters of the name, whatever they are, in capitals. */
 const initialsOf = (name: string): string => toCapitals(Array.from(name).slice(0, 2).join(""));
@@ -26,12 +27,7 @@ export const AdminBox = memo(function AdminBox({
   actions,
 }: AdminBoxProps) {
   if (adminInfo) return <AdminProfile admin={adminInfo} onRemove={actions.removeAdmin} />;
-  if (formOpen)
-    return (
-      <Suspense>
-        <AdminForm nameInput={nameInput} emailInput={emailInput} actions={actions} />
-      </Suspense>
-    );
+  if (formOpen) return <AdminForm nameInput={nameInput} emailInput={emailInput} actions={actions} />;
   return (
     <button
       type="button"

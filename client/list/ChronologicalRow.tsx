@@ -3,6 +3,7 @@ import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
+import { ICON_BUTTON } from "../ui/tapTarget";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
 import { ItemEditorSlot } from "./ItemEditorSlot";
@@ -60,7 +61,7 @@ export const ChronologicalRow = memo(function ChronologicalRow({
             type="button"
             aria-label="Eliminar produto da lista"
             onClick={() => onDelete(item.id, item.name)}
-            className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+            className={`${ICON_BUTTON} hover:bg-rose-50 hover:text-rose-600`}
           >
             <Trash2 className="size-4" aria-hidden="true" />
           </button>

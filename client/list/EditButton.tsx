@@ -1,5 +1,6 @@
 import { Pencil } from "lucide-react";
 import type { Ref } from "react";
+import { ICON_BUTTON } from "../ui/tapTarget";
 import { preloadItemEditor } from "./ItemEditorSlot";
 
 /** A row's edit control, in both views of the list. */
@@ -22,7 +23,7 @@ export function EditButton({
       onClick={onClick}
       onPointerEnter={preloadItemEditor}
       onFocus={preloadItemEditor}
-      className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-emerald-50 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      className={`${ICON_BUTTON} hover:bg-emerald-50 hover:text-emerald-700`}
     >
       <Pencil className="size-4" aria-hidden="true" />
     </button>

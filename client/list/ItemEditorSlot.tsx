@@ -1,22 +1,10 @@
-import { lazy, Suspense } from "react";
-import type { ItemPatch } from "../core/commands/list";
-import type { ShoppingItem } from "../model/records";
-
-const loadEditor = () => import("./ItemEditor");
-const ItemEditor = lazy(() => loadEditor().then((module) => ({ default: module.ItemEditor })));
-
-/** Fetches the editor ahead of a click, when the pointer or the focus reaches an edit control. */
-export const preloadItemEditor = (): void => void loadEditor();
+import { lazyPart } from "../ui/lazyPart";
 
 /** The item's editor, kept out of the first download. */
-export function ItemEditorSlot(props: {
-  item: ShoppingItem;
-  onSave(id: string, patch: ItemPatch): void;
-  onClose(): void;
-}) {
-  return (
-    <Suspense fallback={<p className="h-10 text-sm text-stone-500">A abrir o editor…</p>}>
-      <ItemEditor {...props} />
-    </Suspense>
-  );
-}
+export const ItemEditorSlot = lazyPart(() => import("./ItemEditor").then((module) => module.ItemEditor), {
+  fallback: <p className="h-10 text-sm text-stone-500">A abrir o editor…</p>,
+  closeWith: (props) => props.onClose,
+});
+
+/** Fetches the editor ahead of a click, when the pointer or the focus reaches an edit control. */
+export const preloadItemEditor = (): void => void ItemEditorSlot.preload();

@@ -2,6 +2,7 @@ import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
 import { hasUntouchedSample } from "../model/sample";
+import { lazyPart } from "../ui/lazyPart";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
@@ -13,8 +14,8 @@ import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
-const ChronologicalSection = lazy(() =>
-  import("./ChronologicalSection").then((module) => ({ default: module.ChronologicalSection })),
+export const ChronologicalSection = lazyPart(() =>
+  import("./ChronologicalSection").then((module) => module.ChronologicalSection),
 );
 const ShopOrderControl = lazy(() =>
   import("./ShopOrderView").then((module) => ({ default: module.ShopOrderControl })),
@@ -41,16 +42,14 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         <CategorySection key={category.id} category={category} items={sectionItems} actions={actions} />
       ))
     ) : (
-      <Suspense>
-        <ChronologicalSection items={sortedItems} actions={actions} />
-      </Suspense>
+      <ChronologicalSection items={sortedItems} actions={actions} />
     );
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
   );
   return (
-    <div className="@container/list flex flex-col gap-3 p-3 sm:gap-4 sm:p-4 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
+    <div className="@container/list flex flex-col gap-3 p-3 pt-2 max-lg:pb-24 sm:gap-4 sm:p-4 sm:max-lg:pb-24 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
       <ListTitleBar
         storeFilter={state.storeFilter}
         searchText={state.searchText}

@@ -17,7 +17,7 @@ export interface JoinDialogProps {
 }
 
 const MALFORMED =
-  "Esta hiperligação de convite está incompleta ou danificada. Pede a quem te convidou que a envie de novo.";
+  "Esta hiperligação de convite está incompleta ou danificada. Peça a quem a enviou que a envie de novo.";
 
 export default function JoinDialog({ household, invite, adminName, onClose, notify }: JoinDialogProps) {
   const [name, setName] = useState(adminName ?? "");
@@ -43,14 +43,14 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
       return;
     }
     onClose();
-    notify(`✓ Entraste na lista da família como ${checked.name}. A tua lista juntou-se à deles.`);
+    notify(`✓ Entrou na lista da família como ${checked.name}. A sua lista juntou-se à da família.`);
   };
 
   return (
     <SharingDialogFrame
       id="dialog_join_household"
       title="Entrar na lista da família"
-      subtitle="Foste convidado para partilhar uma lista de compras."
+      subtitle="Recebeu um convite para partilhar uma lista de compras."
       closeId="btn_close_join_dialog"
       returnFocusTo="btn_share_family"
       onClose={onClose}
@@ -75,7 +75,7 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
           required
           autoComplete="given-name"
           maxLength={MEMBER_NAME_MAX_LENGTH}
-          placeholder="O teu nome (Ex: Ana)"
+          placeholder="O seu nome (Ex: Ana)"
           value={name}
           disabled={invite.kind !== "invite" || sameHousehold}
           aria-describedby={problem ? "join_problem" : undefined}

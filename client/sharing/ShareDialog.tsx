@@ -91,7 +91,7 @@ export default function ShareDialog({
     if (!window.confirm(LEAVE_QUESTION)) return;
     await stopSharing(household, fetch);
     onClose();
-    notify("Saíste da partilha. Este dispositivo ficou com uma cópia da lista.");
+    notify("Saiu da partilha. Este dispositivo ficou com uma cópia da lista.");
   };
 
   return (
@@ -262,11 +262,11 @@ function InvitePanel({ link }: { link: string }) {
         </div>
         {copied === "failed" && (
           <p role="alert" className="text-xs text-rose-700">
-            Não foi possível copiar: a hiperligação está selecionada, copia-a à mão.
+            Não foi possível copiar: a hiperligação está selecionada, copie-a à mão.
           </p>
         )}
         <p className="text-xs leading-snug text-stone-500">
-          Qualquer pessoa com esta hiperligação pode entrar. Se ela chegar a quem não devia, gera uma nova: a
+          Qualquer pessoa com esta hiperligação pode entrar. Se ela chegar a quem não devia, gere uma nova: a
           anterior deixa de funcionar e quem já entrou fica.
         </p>
       </div>

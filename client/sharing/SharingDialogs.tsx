@@ -1,10 +1,17 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyPart } from "../ui/lazyPart";
 import type { SharingView } from "./sharingFlows";
 import { useInviteInAddress } from "./useInviteInAddress";
 
 // Both load with their first opening, the QR code library with the share dialog: never in the first download.
-const ShareDialog = lazy(() => import("./ShareDialog"));
-const JoinDialog = lazy(() => import("./JoinDialog"));
+const ShareDialog = lazyPart(() => import("./ShareDialog").then((module) => module.default), {
+  closeWith: (props) => props.onClose,
+  floating: true,
+});
+const JoinDialog = lazyPart(() => import("./JoinDialog").then((module) => module.default), {
+  closeWith: (props) => props.onClose,
+  floating: true,
+});
 
 export interface SharingDialogsProps {
   sharing: SharingView;

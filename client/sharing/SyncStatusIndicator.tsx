@@ -1,36 +1,49 @@
 import type { SyncState } from "../core/session";
-import { SYNC_STATUS_HINTS, SYNC_STATUS_TEXTS } from "./syncStatusText";
+import { useMediaQuery } from "../ui/useMediaQuery";
+import { type SyncTone, syncStatusText } from "./syncStatusText";
 
-const DOT: Record<SyncState, string> = {
+const DOT: Record<SyncTone, string> = {
   local: "bg-stone-400",
-  connecting: "bg-amber-400 motion-safe:animate-pulse",
-  synced: "bg-emerald-500",
-  offline: "bg-amber-500",
-  error: "bg-rose-500",
+  working: "bg-amber-400 motion-safe:animate-pulse",
+  good: "bg-emerald-500",
+  held: "bg-amber-500",
+  bad: "bg-rose-500",
 };
 
-const TEXT: Record<SyncState, string> = {
+const TEXT: Record<SyncTone, string> = {
   local: "text-stone-600",
-  connecting: "text-amber-800",
-  synced: "text-emerald-800",
-  offline: "text-amber-800",
-  error: "text-rose-700",
+  working: "text-amber-800",
+  good: "text-emerald-800",
+  held: "text-amber-800",
+  bad: "text-rose-700",
 };
 
-/** The household's real sync state, as the session reports it. */
-export function SyncStatusIndicator({ state, busy = false }: { state: SyncState; busy?: boolean }) {
+/** The household's real sync state, as the session reports it, with the reason it holds its changes. */
+export function SyncStatusIndicator({
+  state,
+  switchOff,
+  networkDown,
+  busy = false,
+}: {
+  state: SyncState;
+  switchOff: boolean;
+  networkDown: boolean;
+  busy?: boolean;
+}) {
+  const text = syncStatusText({ state, switchOff, networkDown });
+  // Phones draw the short form, so the header keeps to two lines of controls.
+  const wide = useMediaQuery("(min-width: 40rem)");
   return (
     <span
       id="sync_status"
       data-state={state}
       role="status"
       aria-busy={busy}
-      title={SYNC_STATUS_HINTS[state]}
-      className={`flex h-9 items-center gap-1.5 rounded-xl bg-stone-50 px-2.5 text-xs lg:text-[11px] font-bold whitespace-nowrap ring-1 ring-stone-200 ${TEXT[state]}`}
+      title={text.hint}
+      className={`flex h-9 items-center gap-1.5 rounded-xl bg-stone-50 px-2.5 text-xs lg:text-[11px] font-bold whitespace-nowrap ring-1 ring-stone-200 ${TEXT[text.tone]}`}
     >
-      <span className={`size-2 shrink-0 rounded-full ${DOT[state]}`} aria-hidden="true" />
-      {/* Phones show the dot alone, so the header keeps to one line of controls. */}
-      <span className="max-sm:sr-only">{SYNC_STATUS_TEXTS[state]}</span>
+      <span className={`size-2 shrink-0 rounded-full ${DOT[text.tone]}`} aria-hidden="true" />
+      {wide ? text.long : text.short}
     </span>
   );
 }

@@ -30,7 +30,9 @@ describe("the join dialog", () => {
     expect(field.value).toBe("Fernando");
     fireEvent.change(field, { target: { value: "  " } });
     fireEvent.click(screen.getByRole("button", { name: "Entrar na família" }));
-    expect(screen.getByRole("alert").textContent).toBe("Escreve o teu nome para a família te reconhecer.");
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Escreva o seu nome, para que a família saiba quem é.",
+    );
     expect(fetcher).not.toHaveBeenCalled();
     expect(log).toEqual([]);
   });
@@ -61,7 +63,7 @@ describe("the join dialog", () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(log).toEqual(["sample set aside", "attach hh_12345678 as Rui"]);
     expect(notify).toHaveBeenCalledWith(
-      "✓ Entraste na lista da família como Rui. A tua lista juntou-se à deles.",
+      "✓ Entrou na lista da família como Rui. A sua lista juntou-se à da família.",
     );
   });
 
@@ -138,7 +140,9 @@ describe("the share dialog", () => {
     );
     fireEvent.change(screen.getByLabelText("Quem és tu?"), { target: { value: " " } });
     fireEvent.click(screen.getByRole("button", { name: "Criar lista da família" }));
-    expect(screen.getByRole("alert").textContent).toBe("Escreve o teu nome para a família te reconhecer.");
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Escreva o seu nome, para que a família saiba quem é.",
+    );
     expect(fetcher).not.toHaveBeenCalled();
     expect(log).toEqual([]);
   });

@@ -66,7 +66,7 @@ describe("household requests", () => {
     expect(await joinHousehold(fetcher, "hh_12345678", "secret_0123456789abcdef", "Rui")).toEqual({
       ok: false,
       problem:
-        "Este convite já não é válido: pode ter expirado ou ter sido substituído por outro. Pede uma nova hiperligação a quem te convidou.",
+        "Este convite já não é válido: pode ter expirado ou ter sido substituído por outro. Peça uma nova hiperligação a quem enviou o convite.",
     });
   });
 
@@ -76,7 +76,7 @@ describe("household requests", () => {
     }) as typeof fetch;
     expect(await createHousehold(fetcher, "Ana")).toEqual({
       ok: false,
-      problem: "Sem ligação ao servidor. Verifica a rede e tenta de novo.",
+      problem: "Sem ligação ao servidor. Verifique a rede e tente de novo.",
     });
   });
 

@@ -14,17 +14,17 @@ export type Outcome<Value> = { ok: true; value: Value } | { ok: false; problem: 
 
 type Request = "create" | "join" | "rotate" | "members" | "leave";
 
-const NO_CONNECTION = "Sem ligação ao servidor. Verifica a rede e tenta de novo.";
+const NO_CONNECTION = "Sem ligação ao servidor. Verifique a rede e tente de novo.";
 
 /** The Portuguese sentence for a refused request; the server's own text where it sent one. */
 export function problemText(request: Request, status: number, serverError?: string): string {
   if (request === "join" && (status === 403 || status === 404))
-    return "Este convite já não é válido: pode ter expirado ou ter sido substituído por outro. Pede uma nova hiperligação a quem te convidou.";
+    return "Este convite já não é válido: pode ter expirado ou ter sido substituído por outro. Peça uma nova hiperligação a quem enviou o convite.";
   if (status === 401 || status === 403)
-    return "Este dispositivo já não pertence a esta família. Sai da partilha e volta a entrar com um convite.";
-  if (status === 429) return "Demasiadas tentativas a partir desta rede. Tenta de novo daqui a uma hora.";
+    return "Este dispositivo já não pertence a esta família. Saia da partilha e volte a entrar com um convite.";
+  if (status === 429) return "Demasiadas tentativas a partir desta rede. Tente de novo daqui a uma hora.";
   if (serverError) return serverError;
-  if (status >= 500) return "O servidor da família não respondeu como devia. Tenta de novo daqui a pouco.";
+  if (status >= 500) return "O servidor da família não respondeu como devia. Tente de novo daqui a pouco.";
   return "O pedido não foi aceite pelo servidor.";
 }
 

@@ -13,8 +13,8 @@ describe("member names", () => {
   });
 
   it.each([
-    ["", "Escreve o teu nome para a família te reconhecer."],
-    ["   ", "Escreve o teu nome para a família te reconhecer."],
+    ["", "Escreva o seu nome, para que a família saiba quem é."],
+    ["   ", "Escreva o seu nome, para que a família saiba quem é."],
     ["x".repeat(41), "O nome pode ter no máximo 40 caracteres."],
     ["🍎".repeat(21), "O nome pode ter no máximo 40 caracteres."],
   ])("refuses %j", (raw, problem) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { acceptInvite, replaceInvite, startSharing, stopSharing } from "./sharingFlows";
+import {
+  acceptInvite,
+  replaceInvite,
+  type SharingHousehold,
+  startSharing,
+  stopSharing,
+} from "./sharingFlows";
 import { answering, fakeHousehold } from "./sharingTesting";
 
 const ORIGIN = "http://127.0.0.1:4420";
@@ -79,6 +85,46 @@ describe("joining with an invite", () => {
     expect(outcome).toMatchObject({ ok: false, problem: expect.stringMatching(/convite já não é válido/) });
     expect(log).toEqual([]);
   });
+});
+
+describe("the sync state while sharing or joining", () => {
+  const steps = [
+    {
+      step: "sharing",
+      reply: { status: 201, body: { ...CREDENTIALS, inviteSecret: SECRET } },
+      run: (household: SharingHousehold, fetcher: typeof fetch) =>
+        startSharing(household, fetcher, ORIGIN, "Ana", false),
+    },
+    {
+      step: "joining",
+      reply: { status: 201, body: CREDENTIALS },
+      run: (household: SharingHousehold, fetcher: typeof fetch) =>
+        acceptInvite(household, fetcher, { householdId: "hh_12345678", inviteSecret: SECRET }, "Rui"),
+    },
+  ];
+  for (const { step, reply, run } of steps) {
+    it(`${step}: reads as connecting from the request until the attach is done, and not after`, async () => {
+      const { household, expecting, expectingAtAttach } = fakeHousehold();
+      const duringRequest: number[] = [];
+      const { fetcher } = answering(reply);
+      const watched = (async (...request: Parameters<typeof fetch>) => {
+        duringRequest.push(expecting());
+        return fetcher(...request);
+      }) as typeof fetch;
+      expect((await run(household, watched)).ok).toBe(true);
+      expect({ duringRequest, expectingAtAttach, after: expecting() }).toEqual({
+        duringRequest: [1],
+        expectingAtAttach: [1],
+        after: 0,
+      });
+    });
+
+    it(`${step}: a request that fails ends the connecting state`, async () => {
+      const { household, expecting, expectingAtAttach } = fakeHousehold();
+      expect((await run(household, offline)).ok).toBe(false);
+      expect({ expectingAtAttach, after: expecting() }).toEqual({ expectingAtAttach: [], after: 0 });
+    });
+  }
 });
 
 describe("rotating and leaving", () => {

@@ -1,3 +1,4 @@
+import type { MemberCredentials } from "../../contracts/household";
 import type { Membership } from "../core/membership";
 import type { SyncState } from "../core/session";
 import {
@@ -10,7 +11,7 @@ import {
 import { buildInviteLink } from "./inviteLink";
 
 export const NO_LINK_HERE =
-  "A hiperligação de convite só fica no dispositivo que a criou. Para convidar alguém a partir daqui, gera uma nova.";
+  "A hiperligação de convite só fica no dispositivo que a criou. Para convidar alguém a partir daqui, gere uma nova.";
 
 /** What the sharing feature needs from the household session. */
 export interface SharingHousehold {
@@ -29,6 +30,8 @@ export interface SharingHousehold {
   holdsSample(): boolean;
   /** Before the household joins a family: the untouched sample leaves, or becomes the household's own. */
   setAsideSample(takeAlong: boolean): void;
+  /** The sync state reads as connecting from the request on; the answer is called once the step has ended. */
+  expectServer(): () => void;
 }
 
 /** What the screen draws of sharing; the household is null until its document has loaded. */
@@ -37,6 +40,30 @@ export interface SharingView {
   status: SyncState;
   membership: Membership | null;
   inviteLink: string | null;
+}
+
+/**
+ * Asks the server for credentials and attaches with them: the sync state reads as connecting from the request on,
+ * never as unshared in between.
+ */
+async function attachWith<Value extends MemberCredentials>(
+  household: SharingHousehold,
+  request: () => Promise<Outcome<Value>>,
+  memberName: string,
+  takeSample: boolean,
+): Promise<Outcome<Value>> {
+  const done = household.expectServer();
+  try {
+    const answer = await request();
+    if (answer.ok) {
+      const { householdId, memberId, token } = answer.value;
+      household.setAsideSample(takeSample);
+      await household.attach({ householdId, memberId, token, memberName });
+    }
+    return answer;
+  } finally {
+    done();
+  }
 }
 
 /** Shares the household: creates it on the server once, and answers the invite link to pass on. */
@@ -56,12 +83,14 @@ export async function startSharing(
           problem: NO_LINK_HERE,
         };
   }
-  const created = await createHousehold(fetcher, memberName);
+  const created = await attachWith(
+    household,
+    () => createHousehold(fetcher, memberName),
+    memberName,
+    takeSample,
+  );
   if (!created.ok) return created;
-  const { inviteSecret, ...credentials } = created.value;
-  household.setAsideSample(takeSample);
-  await household.attach({ ...credentials, memberName });
-  const link = buildInviteLink(origin, credentials.householdId, inviteSecret);
+  const link = buildInviteLink(origin, created.value.householdId, created.value.inviteSecret);
   household.setInviteLink(link);
   household.announceShare();
   return { ok: true, value: link };
@@ -77,12 +106,14 @@ export async function acceptInvite(
   invite: { householdId: string; inviteSecret: string },
   memberName: string,
 ): Promise<Outcome<Membership>> {
-  const joined = await joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName);
+  const joined = await attachWith(
+    household,
+    () => joinHousehold(fetcher, invite.householdId, invite.inviteSecret, memberName),
+    memberName,
+    false,
+  );
   if (!joined.ok) return joined;
-  const membership = { ...joined.value, memberName };
-  household.setAsideSample(false);
-  await household.attach(membership);
-  return { ok: true, value: membership };
+  return { ok: true, value: { ...joined.value, memberName } };
 }
 
 /** A new invite link; the old one stops admitting anyone, members stay. */

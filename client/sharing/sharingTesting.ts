@@ -9,6 +9,9 @@ export function fakeHousehold(
   let membership = start.membership ?? null;
   let inviteLink = start.inviteLink ?? null;
   const log: string[] = [];
+  // How many steps toward the server were open, now and at each attach.
+  let expecting = 0;
+  const expectingAtAttach: number[] = [];
   const household: SharingHousehold = {
     membership: () => membership,
     inviteLink: () => inviteLink,
@@ -17,6 +20,7 @@ export function fakeHousehold(
       log.push(`link ${link}`);
     },
     attach: async (next) => {
+      expectingAtAttach.push(expecting);
       membership = next;
       log.push(`attach ${next.householdId} as ${next.memberName}`);
     },
@@ -27,8 +31,14 @@ export function fakeHousehold(
     announceShare: () => log.push("announce"),
     holdsSample: () => start.holdsSample ?? false,
     setAsideSample: (takeAlong) => log.push(takeAlong ? "sample taken along" : "sample set aside"),
+    expectServer: () => {
+      expecting += 1;
+      return () => {
+        expecting -= 1;
+      };
+    },
   };
-  return { household, log };
+  return { household, log, expecting: () => expecting, expectingAtAttach };
 }
 
 /** A fetch that gives the replies in turn, then fails as with no network; remembers each address asked. */

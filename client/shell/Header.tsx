@@ -3,12 +3,15 @@ import { type ButtonHTMLAttributes, memo, type ReactNode } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { SyncState } from "../core/session";
 import { SyncStatusIndicator } from "../sharing/SyncStatusIndicator";
+import { TAP_HEIGHT } from "../ui/tapTarget";
 import { HeaderBrand } from "./HeaderBrand";
 import { NetworkSwitch } from "./NetworkSwitch";
 
 interface HeaderProps {
   itemCount: number;
   offlineMode: boolean;
+  /** The browser reports no network. */
+  networkDown: boolean;
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
   syncState: SyncState;
@@ -20,6 +23,7 @@ interface HeaderProps {
 export const Header = memo(function Header({
   itemCount,
   offlineMode,
+  networkDown,
   leftDrawerOpen,
   rightDrawerOpen,
   syncState,
@@ -27,9 +31,9 @@ export const Header = memo(function Header({
   actions,
 }: HeaderProps) {
   return (
-    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-1.5 border-b border-stone-200 bg-white/90 px-4 py-2 sm:py-3 lg:py-2 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
+    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-1 border-b border-stone-200 bg-white/90 px-4 py-1 sm:gap-y-1.5 sm:py-3 lg:py-2 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
       <HeaderBrand itemCount={itemCount} onReset={actions.resetFilters} />
-      <div className="flex flex-wrap items-center gap-x-2 gap-y-1.5 sm:gap-y-2">
+      <div className="flex flex-wrap items-center gap-x-2 gap-y-1 sm:gap-y-2">
         <div className="flex items-center gap-2 lg:hidden">
           <HeaderButton
             id="btn_open_left_sidebar"
@@ -55,7 +59,12 @@ export const Header = memo(function Header({
           </HeaderButton>
         </div>
         <NetworkSwitch offline={offlineMode} onToggle={actions.toggleNetworkMode} />
-        <SyncStatusIndicator state={syncState} busy={householdLoading} />
+        <SyncStatusIndicator
+          state={syncState}
+          switchOff={offlineMode}
+          networkDown={networkDown}
+          busy={householdLoading}
+        />
         <div className="flex items-center gap-2">
           <HeaderButton
             id="btn_share_family"
@@ -110,7 +119,7 @@ function HeaderButton({ tone, className = "", children, ...rest }: HeaderButtonP
     <button
       type="button"
       {...rest}
-      className={`flex h-9 items-center gap-1.5 rounded-xl px-3 text-xs font-bold whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px ${TONES[tone]} ${className}`}
+      className={`flex ${TAP_HEIGHT} items-center justify-center gap-1.5 rounded-xl px-3 text-xs font-bold whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px ${TONES[tone]} ${className}`}
     >
       {children}
     </button>

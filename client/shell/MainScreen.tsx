@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback } from "react";
+import { Suspense, useCallback } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { ListArea } from "../list/ListArea";
 import { PrintableList } from "../list/PrintableList";
 import { useListViews } from "../list/useListViews";
 import { SharingDialogs } from "../sharing/SharingDialogs";
 import type { SharingView } from "../sharing/sharingFlows";
+import { lazyPart } from "../ui/lazyPart";
 import { AddItemButton } from "./AddItemButton";
 import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
@@ -15,8 +16,17 @@ import { NoticeBox } from "./NoticeBox";
 import { ProgressBar } from "./ProgressBar";
 import { StoreSidebar } from "./StoreSidebar";
 
-const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
-const InvoiceReconciler = lazy(() => import("../capture/InvoiceReconciler"));
+export const BarcodeScanner = lazyPart(
+  () => import("../capture/BarcodeScanner").then((module) => module.default),
+  {
+    closeWith: (props) => props.onClose,
+    floating: true,
+  },
+);
+export const InvoiceReconciler = lazyPart(
+  () => import("../capture/InvoiceReconciler").then((module) => module.default),
+  { closeWith: (props) => props.onClose, floating: true },
+);
 
 export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?: SharingView }) {
   const views = useListViews(state);
@@ -35,6 +45,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         <Header
           itemCount={state.items.length}
           offlineMode={state.offlineMode}
+          networkDown={state.browserOffline}
           leftDrawerOpen={state.leftDrawerOpen}
           rightDrawerOpen={state.rightDrawerOpen}
           syncState={sharing?.status ?? "local"}

@@ -14,6 +14,7 @@ export function NetworkSwitch({ offline, onToggle }: { offline: boolean; onToggl
         <span className="hidden sm:inline">{offline ? "MODO OFFLINE" : "REDE SINCRONIZADA"}</span>
         <span className="sm:hidden">{offline ? "OFFLINE" : "ONLINE"}</span>
       </span>
+      {/* The box reaches above and below the track drawn, to a finger's size, without making the frame taller. */}
       <button
         type="button"
         id="btn_toggle_offline"
@@ -21,22 +22,26 @@ export function NetworkSwitch({ offline, onToggle }: { offline: boolean; onToggl
         aria-checked={!offline}
         aria-label="Alternar modo de rede"
         onClick={onToggle}
-        className={`relative h-6 w-11 shrink-0 rounded-full transition-colors duration-200 focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none ${
-          offline
-            ? "bg-amber-500 focus-visible:ring-amber-500"
-            : "bg-emerald-500 focus-visible:ring-emerald-500"
-        }`}
+        className="group/switch -my-2.5 flex h-11 w-11 shrink-0 items-center focus-visible:outline-none md:pointer-fine:my-0 md:pointer-fine:h-6"
       >
         <span
-          className={`absolute top-0.5 left-0.5 flex size-5 items-center justify-center rounded-full bg-white shadow transition-transform duration-200 ease-in-out motion-reduce:transition-none ${
-            offline ? "translate-x-5 text-amber-600" : "translate-x-0 text-emerald-600"
+          className={`relative block h-6 w-11 rounded-full transition-colors duration-200 group-focus-visible/switch:ring-2 group-focus-visible/switch:ring-offset-2 ${
+            offline
+              ? "bg-amber-500 group-focus-visible/switch:ring-amber-500"
+              : "bg-emerald-500 group-focus-visible/switch:ring-emerald-500"
           }`}
         >
-          {offline ? (
-            <WifiOff className="size-3" strokeWidth={2.5} aria-hidden="true" />
-          ) : (
-            <Wifi className="size-3" strokeWidth={2.5} aria-hidden="true" />
-          )}
+          <span
+            className={`absolute top-0.5 left-0.5 flex size-5 items-center justify-center rounded-full bg-white shadow transition-transform duration-200 ease-in-out motion-reduce:transition-none ${
+              offline ? "translate-x-5 text-amber-600" : "translate-x-0 text-emerald-600"
+            }`}
+          >
+            {offline ? (
+              <WifiOff className="size-3" strokeWidth={2.5} aria-hidden="true" />
+            ) : (
+              <Wifi className="size-3" strokeWidth={2.5} aria-hidden="true" />
+            )}
+          </span>
         </span>
       </button>
       <span

@@ -1,14 +1,7 @@
-import { type ComponentProps, lazy, Suspense } from "react";
+import { lazyPart } from "./lazyPart";
 
 // Closed at start: the form comes in its own download when opened.
-const InlineNameForm = lazy(() =>
-  import("./InlineNameForm").then((module) => ({ default: module.InlineNameForm })),
+export const LazyInlineNameForm = lazyPart(
+  () => import("./InlineNameForm").then((module) => module.InlineNameForm),
+  { closeWith: (props) => props.onCancel },
 );
-
-export function LazyInlineNameForm(props: ComponentProps<typeof InlineNameForm>) {
-  return (
-    <Suspense>
-      <InlineNameForm {...props} />
-    </Suspense>
-  );
-}

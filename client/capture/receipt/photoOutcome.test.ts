@@ -38,7 +38,7 @@ describe("what a read photo becomes", () => {
       name: "a sum off the total",
       text: RECEIPT.replace("TOTAL 20,19", "TOTAL 20,99"),
       confidence: 88,
-      reasons: ["A soma das linhas (20,19 €) não bate com o total do talão (20,99 €)."],
+      reasons: ["A soma das linhas (20.19€) não coincide com o total do talão (20.99€)."],
     },
     {
       name: "low confidence",
@@ -57,7 +57,7 @@ describe("what a read photo becomes", () => {
       text: RECEIPT.replace("TOTAL 20,19", "TOTAL 2,19"),
       confidence: 41,
       reasons: [
-        "A soma das linhas (20,19 €) não bate com o total do talão (2,19 €).",
+        "A soma das linhas (20.19€) não coincide com o total do talão (2.19€).",
         "A leitura ficou pouco segura (confiança de 41 %).",
       ],
     },

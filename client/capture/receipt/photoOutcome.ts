@@ -1,3 +1,4 @@
+import { formatEuros } from "../../model/money";
 import type { ShoppingItem } from "../../model/records";
 import { processTypedLines, type ReconciledLine } from "../matching";
 import type { ManualReceiptLine } from "../receipts";
@@ -13,7 +14,8 @@ export type PhotoOutcome =
   | { kind: "unreadable" }
   | { kind: "failed"; message: string };
 
-const euros = (cents: number) => `${(cents / 100).toFixed(2).replace(".", ",")} €`;
+// Amounts read as the list draws them (7.49€), beside the lines' own prices.
+const euros = (cents: number) => formatEuros(cents / 100);
 
 export const DOUBT_TEXT: Record<LineDoubt, string> = {
   unsure: "Leitura pouco segura: confira esta linha.",
@@ -42,7 +44,7 @@ export function photoOutcome(recognition: Recognition, items: readonly ListItem[
   const sum = receipt.sumCents;
   if (receipt.totalCents !== null && receipt.totalCents !== sum) {
     reasons.push(
-      `A soma das linhas (${euros(sum)}) não bate com o total do talão (${euros(receipt.totalCents)}).`,
+      `A soma das linhas (${euros(sum)}) não coincide com o total do talão (${euros(receipt.totalCents)}).`,
     );
   }
   if (receipt.totalUnreadable) reasons.push("O total do talão não foi lido: confira as linhas.");

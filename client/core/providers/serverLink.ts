@@ -26,7 +26,8 @@ export function connectHocuspocus(
     if (refused) events.onState("error");
     else if (paused) events.onState("offline");
     else if (provider.isSynced && !provider.hasUnsyncedChanges) events.onState("synced");
-    else if (provider.isSynced || provider.configuration.websocketProvider.status === "connecting")
+    // Open but not yet in sync (authenticating, first exchange) is still on the way, not a lost connection.
+    else if (provider.isSynced || provider.configuration.websocketProvider.status !== "disconnected")
       events.onState("connecting");
     else events.onState("offline");
   };
