@@ -12,6 +12,7 @@ import { FamilySidebar } from "./FamilySidebar";
 import { Header } from "./Header";
 import { NoticeBox } from "./NoticeBox";
 import { ProgressBar } from "./ProgressBar";
+import { SkipToAddItem } from "./SkipToAddItem";
 import { StoreSidebar } from "./StoreSidebar";
 
 const BarcodeScanner = lazy(() => import("../capture/BarcodeScanner"));
@@ -26,6 +27,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
   return (
     <>
       <div className="flex min-h-dvh flex-col select-none print:hidden lg:h-dvh">
+        <SkipToAddItem />
         <Header
           itemCount={state.items.length}
           offlineMode={state.offlineMode}
