@@ -43,6 +43,14 @@ const surfaces: { name: string; phone?: boolean; open?: (page: Page) => Promise<
       await expect(page.getByRole("dialog")).toBeVisible();
     },
   },
+  ...(["ocr", "manual"] as const).map((mode) => ({
+    name: `receipt reconciler, ${mode} source`,
+    open: async (page: Page) => {
+      await page.locator("#btn_open_invoice_reconciler").click();
+      await page.locator(`#btn_reconciler_mode_${mode}`).click();
+      await expect(page.locator(`#btn_reconciler_mode_${mode}`)).toHaveAttribute("aria-pressed", "true");
+    },
+  })),
   ...["📌 Mural", "🎰 Sorteio", "🗺️ Rota", "🎁 Mistério"].map((tab) => ({
     name: `park tab ${tab}`,
     open: async (page: Page) => {
