@@ -64,7 +64,8 @@ type Part = keyof HouseholdSnapshot;
 export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; stop(): void } {
   const parts = householdParts(doc);
   const itemCache = new Map<string, ShoppingItem>();
-  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink"]);
+  // Empty until the first read, which builds every part.
+  const dirty = new Set<Part>();
   let current: HouseholdSnapshot | null = null;
 
   const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {

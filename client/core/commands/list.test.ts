@@ -495,3 +495,55 @@ describe("the list's size limit", () => {
     ).toEqual(["f0", `item_${NOW}_t`]);
   });
 });
+
+describe("an edit's boundaries", () => {
+  it.each([
+    { patch: { quantity: 1 }, field: "quantity", value: 1 },
+    { patch: { price: 0 }, field: "price", value: 0 },
+    { patch: { price: 0.01 }, field: "price", value: 0.01 },
+  ])("takes $patch", ({ patch, field, value }) => {
+    const doc = householdDoc({ items: three() });
+    expect(commands.editItem(doc, "a", patch, ctx()).notice).toEqual({
+      text: "Atualizado: Leite",
+      type: "success",
+    });
+    expect(snapshotOf(doc).items[0]).toMatchObject({ [field]: value });
+  });
+
+  it.each([
+    { patch: { quantity: 0 } },
+    { patch: { quantity: -1 } },
+    { patch: { quantity: 1.5 } },
+    { patch: { quantity: Number.NaN } },
+    { patch: { price: -0.01 } },
+    { patch: { price: Number.NaN } },
+  ])("refuses $patch and writes no feed entry", ({ patch }) => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    expect(commands.editItem(doc, "a", patch, ctx()).notice?.type).toBe("alert");
+    expect(snapshotOf(doc).items).toEqual(three());
+    expect(snapshotOf(doc).notifications).toEqual([]);
+  });
+
+  it("writes no feed entry for an edit that changes nothing, and one for an edit that does", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    const same = commands.editItem(doc, "a", { name: " Leite ", quantity: 2, store: "continente" }, ctx());
+    expect(same.notice).toEqual({ text: "Atualizado: Leite", type: "success" });
+    expect(snapshotOf(doc).notifications).toEqual([]);
+    commands.editItem(doc, "a", { name: "Leite", quantity: 3 }, ctx());
+    expect(snapshotOf(doc).notifications.map((entry) => [entry.message, entry.event])).toEqual([
+      ["Corrigiste 'Leite' na lista.", { kind: "edit", item: "Leite" }],
+    ]);
+  });
+});
+
+describe("restoring items already back", () => {
+  it("says nothing and changes nothing", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    const { removed } = commands.deleteItem(doc, { id: "b", name: "Pão" }, ctx());
+    commands.restoreItems(doc, removed, ctx());
+    const before = snapshotOf(doc);
+    expect(commands.restoreItems(doc, removed, ctx()).notice).toBeNull();
+    expect(snapshotOf(doc).items).toEqual(before.items);
+    expect(snapshotOf(doc).notifications).toEqual(before.notifications);
+  });
+});
