@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type * as Y from "yjs";
 import type { ShoppingItem } from "../../model/records";
 import { makeItem, scriptedEffects } from "../../testing/builders";
 import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
@@ -545,5 +546,64 @@ describe("restoring items already back", () => {
     expect(commands.restoreItems(doc, removed, ctx()).notice).toBeNull();
     expect(snapshotOf(doc).items).toEqual(before.items);
     expect(snapshotOf(doc).notifications).toEqual(before.notifications);
+  });
+});
+
+describe("what the feed and the document keep of each change", () => {
+  it("marks the item added by a member with the member's id, and one added alone without any", () => {
+    const shared = householdDoc({ items: [], notifications: [] });
+    const draft = { name: "Pão", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 };
+    commands.addItem(shared, draft, userContext(scriptedEffects(NOW), "m1"));
+    expect(snapshotOf(shared).items[0]?.addedById).toBe("m1");
+    const alone = householdDoc({ items: [], notifications: [] });
+    commands.addItem(alone, draft, ctx());
+    expect(snapshotOf(alone).items[0]).not.toHaveProperty("addedById");
+  });
+
+  it("writes the check and uncheck events the feed draws, with the item and its shop", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    const effects = ctx();
+    commands.toggleChecked(doc, "a", effects);
+    commands.toggleChecked(doc, "a", effects);
+    expect(snapshotOf(doc).notifications.map((entry) => entry.event)).toEqual([
+      { kind: "uncheck", item: "Leite", store: "CONTINENTE" },
+      { kind: "check", item: "Leite", store: "CONTINENTE" },
+    ]);
+  });
+
+  it("writes the whole edit entry", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    commands.editItem(doc, "c", { price: 2 }, ctx());
+    expect(snapshotOf(doc).notifications).toEqual([
+      {
+        id: `edit_not_${NOW}_t`,
+        timestamp: "Agora mesmo",
+        at: "2026-06-11T10:00:00.000Z",
+        message: "Corrigiste 'Ovos' na lista.",
+        type: "add",
+        member: "Tu",
+        event: { kind: "edit", item: "Ovos" },
+      },
+    ]);
+  });
+
+  it("writes nothing at all for a step below 1, an unknown item or one without a quantity", () => {
+    const doc = householdDoc({ items: [makeItem({ id: "one", quantity: 1 })], notifications: [] });
+    const broken = doc.getMap<Y.Map<unknown>>("items").get("one");
+    const updates: Uint8Array[] = [];
+    doc.on("update", (update: Uint8Array) => updates.push(update));
+    commands.changeQuantity(doc, "one", -1, ctx());
+    commands.changeQuantity(doc, "gone", 1, ctx());
+    doc.transact(() => broken?.delete("quantity"));
+    updates.length = 0;
+    commands.changeQuantity(doc, "one", 1, ctx());
+    expect(updates).toEqual([]);
+    expect(broken?.has("quantity")).toBe(false);
+  });
+
+  it("keeps a shop typed with blanks around it in capitals without them", () => {
+    const doc = householdDoc({ items: three() });
+    commands.editItem(doc, "a", { store: "  pingo doce " }, ctx());
+    expect(snapshotOf(doc).items[0]?.store).toBe("PINGO DOCE");
   });
 });
