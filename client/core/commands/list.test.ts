@@ -594,6 +594,8 @@ describe("what the feed and the document keep of each change", () => {
     doc.on("update", (update: Uint8Array) => updates.push(update));
     commands.changeQuantity(doc, "one", -1, ctx());
     commands.changeQuantity(doc, "gone", 1, ctx());
+    expect(updates).toEqual([]);
+    expect(snapshotOf(doc).items[0]?.quantity).toBe(1);
     doc.transact(() => broken?.delete("quantity"));
     updates.length = 0;
     commands.changeQuantity(doc, "one", 1, ctx());
