@@ -1,4 +1,4 @@
-import { Check } from "lucide-react";
+import { RowIcon } from "./rowIcons";
 
 /** The square that marks an item bought; shared by both views of the list. */
 export function CheckBox({ id, checked, onToggle }: { id?: string; checked: boolean; onToggle: () => void }) {
@@ -15,7 +15,7 @@ export function CheckBox({ id, checked, onToggle }: { id?: string; checked: bool
           : "border-stone-300 bg-white hover:border-emerald-500"
       }`}
     >
-      {checked && <Check className="size-4" strokeWidth={3} aria-hidden="true" />}
+      {checked && <RowIcon name="check" />}
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { Trash2 } from "lucide-react";
 import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
@@ -6,6 +5,7 @@ import type { ShoppingItem } from "../model/records";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
 import { ItemEditorSlot } from "./ItemEditorSlot";
+import { RowIcon } from "./rowIcons";
 import { rowTone } from "./rowTone";
 import { useRowEditor } from "./useRowEditor";
 
@@ -62,7 +62,7 @@ export const ChronologicalRow = memo(function ChronologicalRow({
             onClick={() => onDelete(item.id, item.name)}
             className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
           >
-            <Trash2 className="size-4" aria-hidden="true" />
+            <RowIcon name="trash" />
           </button>
         </span>
       </div>

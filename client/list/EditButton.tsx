@@ -1,6 +1,6 @@
-import { Pencil } from "lucide-react";
 import type { Ref } from "react";
 import { preloadItemEditor } from "./ItemEditorSlot";
+import { RowIcon } from "./rowIcons";
 
 /** A row's edit control, in both views of the list. */
 export function EditButton({
@@ -24,7 +24,7 @@ export function EditButton({
       onFocus={preloadItemEditor}
       className="rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-emerald-50 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
     >
-      <Pencil className="size-4" aria-hidden="true" />
+      <RowIcon name="pencil" />
     </button>
   );
 }

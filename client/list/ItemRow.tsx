@@ -1,4 +1,3 @@
-import { Trash2 } from "lucide-react";
 import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
@@ -6,6 +5,7 @@ import type { ShoppingItem } from "../model/records";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
 import { ItemEditorSlot } from "./ItemEditorSlot";
+import { RowIcon } from "./rowIcons";
 import { rowTone } from "./rowTone";
 import { useRowEditor } from "./useRowEditor";
 
@@ -114,7 +114,7 @@ export const ItemRow = memo(function ItemRow({
             onClick={() => onDelete(item.id, item.name)}
             className={`rounded-lg p-1.5 text-stone-400 transition-colors hover:bg-rose-50 hover:text-rose-600 ${FOCUS_RING}`}
           >
-            <Trash2 className="size-4" aria-hidden="true" />
+            <RowIcon name="trash" />
           </button>
         </span>
       </div>

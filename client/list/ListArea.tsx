@@ -6,6 +6,7 @@ import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
+import { RowIconSprite } from "./rowIcons";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
@@ -29,6 +30,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   );
   return (
     <div className="@container/list flex flex-col gap-3 p-3 sm:gap-4 sm:p-4 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
+      <RowIconSprite />
       <ListTitleBar
         storeFilter={state.storeFilter}
         searchText={state.searchText}
