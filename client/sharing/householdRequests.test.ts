@@ -132,6 +132,14 @@ describe("what a request sends and how its answer is read", () => {
     expect(await rotateInvite(fetcher, CREDENTIALS)).toEqual({ ok: false, problem });
   });
 
+  it("keeps the bad-invite sentence for a refused invite, not for a join the server failed", async () => {
+    const { fetcher } = answering(500, { error: "Falha interna." });
+    expect(await joinHousehold(fetcher, "hh_12345678", "secret_0123456789abcdef", "Rui")).toEqual({
+      ok: false,
+      problem: "Falha interna.",
+    });
+  });
+
   it("passes on a refused members list as it came, without a list", async () => {
     const { fetcher } = answering(401, { error: "x" });
     expect(await listMembers(fetcher, CREDENTIALS)).toEqual({
