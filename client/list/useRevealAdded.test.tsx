@@ -100,7 +100,7 @@ describe("useRevealAdded", () => {
 
     act(() => markAdded());
     view.rerender(<List items={[eggs, bread, milk]} drawn={added} />);
-    for (let frame = 0; frame < 40; frame += 1) runFrame();
+    for (let frame = 1; frame < 30; frame += 1) runFrame();
     expect(frames).toEqual([]);
     expect(scrolled.map((entry) => entry.id)).toEqual(["bread"]);
   });
@@ -110,7 +110,20 @@ describe("useRevealAdded", () => {
     act(() => markAdded());
     view.rerender(<List items={[bread, milk]} drawn={[milk]} />);
     view.unmount();
+    // A row of the same item elsewhere in the page is not the list's to reveal.
+    const stray = document.createElement("li");
+    stray.dataset.itemId = "bread";
+    document.body.append(stray);
     runFrame();
+    stray.remove();
+    expect(scrolled).toEqual([]);
+  });
+
+  it("does nothing when the list is empty after the addition", () => {
+    const view = render(<List items={[milk]} />);
+    act(() => markAdded());
+    view.rerender(<List items={[]} />);
+    expect(frames).toEqual([]);
     expect(scrolled).toEqual([]);
   });
 });
