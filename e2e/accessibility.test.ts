@@ -43,6 +43,14 @@ const surfaces: { name: string; phone?: boolean; open?: (page: Page) => Promise<
       await expect(page.getByRole("dialog")).toBeVisible();
     },
   },
+  ...(["ocr", "manual"] as const).map((mode) => ({
+    name: `receipt reconciler, ${mode} source`,
+    open: async (page: Page) => {
+      await page.locator("#btn_open_invoice_reconciler").click();
+      await page.locator(`#btn_reconciler_mode_${mode}`).click();
+      await expect(page.locator(`#btn_reconciler_mode_${mode}`)).toHaveAttribute("aria-pressed", "true");
+    },
+  })),
   ...["📌 Mural", "🎰 Sorteio", "🗺️ Rota", "🎁 Mistério"].map((tab) => ({
     name: `park tab ${tab}`,
     open: async (page: Page) => {
@@ -85,6 +93,33 @@ test("the two modals are dialogs that take focus, keep it and give it back", asy
     await expect(page.locator(opener)).toBeFocused();
   }
 });
+
+for (const viewport of [{ width: 1440, height: 900 }, PHONE]) {
+  test(`from the page's start, Tab and Enter reach the add form's name field, ${viewport.width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto("/");
+    await expect(page.locator("#shopping_item_row_init_1")).toBeVisible();
+    const skip = page.getByRole("button", { name: "Ir para adicionar produto" });
+    await expect(skip).not.toBeInViewport();
+
+    await page.keyboard.press("Tab");
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await expectNoViolations(page);
+    await page.keyboard.press("Enter");
+    const name = page.locator("#input_item_name");
+    await expect(name).toBeFocused();
+    await expect(name).toBeInViewport();
+    await expect(skip).not.toBeInViewport();
+    expect(new URL(page.url()).hash).toBe("");
+
+    await page.keyboard.type("Broa de Milho");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("[id^=shopping_item_row_item_]")).toContainText("Broa de Milho");
+  });
+}
 
 test("the list can be used from the keyboard alone, with a visible focus ring", async ({ page }) => {
   await page.goto("/");

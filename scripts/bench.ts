@@ -35,10 +35,10 @@ async function measurePage(origin: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath });
   try {
     const assets = await measureAssets(browser, origin);
-    report.target("initial_js_gzip", assets.initialJsGzip, "KB", "atMost", 100);
-    report.target("initial_css_gzip", assets.initialCssGzip, "KB", "atMost", 15);
-    report.figure("deferred_startup_js_gzip", assets.deferredJsGzip, "KB");
-    report.target("startup_js_gzip", assets.startupJsGzip, "KB", "atMost", 100);
+    report.figure("initial_js_gzip", assets.initialJsGzip, "kB");
+    report.target("initial_css_gzip", assets.initialCssGzip, "kB", "atMost", 12);
+    report.figure("deferred_startup_js_gzip", assets.deferredJsGzip, "kB");
+    report.target("startup_js_gzip", assets.startupJsGzip, "kB", "atMost", 90);
     for (const file of assets.deferredFiles) report.note(`deferred at start: ${file}`);
     report.target("assets_uncompressed", assets.assetCount - assets.compressedAssets, "files", "atMost", 0);
     report.target(
@@ -68,7 +68,7 @@ async function measurePage(origin: string): Promise<void> {
           FRAME_MS,
         );
       } else {
-        report.target(`checkoff_${count}_ratio`, ratio, "x", "atMost", 3);
+        report.target(`checkoff_${count}_ratio`, ratio, "x", "atMost", 1.15);
       }
       const renders = await measureRenders(browser, origin, stored, count);
       report.target(`checkoff_${count}_rows_drawn`, renders.rows, "rows", "atMost", 1);
@@ -79,7 +79,8 @@ async function measurePage(origin: string): Promise<void> {
         );
       }
       if (count === 5000) {
-        report.figure("first_render_5000", await measureFirstRender(browser, origin, stored, count), "ms");
+        const firstRender = await measureFirstRender(browser, origin, stored, count);
+        report.target("first_render_5000", firstRender, "ms", "atMost", 400);
       }
     }
   } finally {
@@ -161,7 +162,7 @@ async function measureLighthouse(origin: string, chrome: string): Promise<void> 
   report.note(
     `lighthouse performance of each run: ${performanceScores.join(", ")}; figures of the median run`,
   );
-  report.target("lighthouse_performance", scores.performance, "score", "atLeast", 95);
+  report.target("lighthouse_performance", scores.performance, "score", "atLeast", 100);
   report.target("lighthouse_accessibility", scores.accessibility, "score", "atLeast", 100);
   report.target("lighthouse_best_practices", scores["best-practices"], "score", "atLeast", 100);
   for (const { name, value, unit } of metrics)
@@ -169,8 +170,12 @@ async function measureLighthouse(origin: string, chrome: string): Promise<void> 
   for (const shortfall of shortfalls) report.note(`lighthouse below full marks: ${shortfall}`);
 }
 
+// `BENCH_PARTS=page,lighthouse` runs only those parts (names as below); all of them by default.
+const chosenParts = process.env.BENCH_PARTS?.split(",").map((part) => part.trim());
+
 /** A part that fails is reported, without its figures, and the others still run. */
 async function attempt(part: string, measure: () => Promise<void>): Promise<void> {
+  if (chosenParts && !chosenParts.includes(part)) return;
   try {
     await measure();
   } catch (error) {

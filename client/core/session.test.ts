@@ -4,6 +4,7 @@ import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "..
 import { memoryStorage } from "../testing/memoryStorage";
 import { addItem, deleteItem, toggleChecked } from "./commands/list";
 import { createEffects } from "./effects";
+import { writeInviteLink } from "./household/meta";
 import { MEMBERSHIP_KEY, type Membership, readMembership } from "./membership";
 import type { TabChannelPort, TabMessage } from "./providers/tabChannel";
 import { LOCAL_ORIGIN, openHouseholdSession, type ServerEvents, type SessionPlatform } from "./session";
@@ -395,5 +396,54 @@ describe("membership", () => {
   it("reads only the four fields it knows", () => {
     const storage = memoryStorage({ [MEMBERSHIP_KEY]: JSON.stringify({ ...member, extra: 1 }) });
     expect(readMembership(storage)).toEqual(member);
+  });
+});
+
+describe("flight mode and leaving", () => {
+  it("joins paused while the network switch is off, and connects only once it is on again", async () => {
+    const { fake, servers } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    session.pause();
+    expect(session.status()).toBe("local");
+
+    await session.attachServer(member, "ws://casa/api/sync");
+    const [server] = servers;
+    expect(server?.link.pause).toHaveBeenCalledTimes(1);
+    expect(session.status()).toBe("offline");
+    server?.events.onState("synced");
+    expect(session.status()).toBe("offline");
+    expect(server?.link.resume).not.toHaveBeenCalled();
+
+    session.resume();
+    expect(server?.link.resume).toHaveBeenCalledTimes(1);
+    expect(session.status()).toBe("connecting");
+    server?.events.onState("synced");
+    expect(session.status()).toBe("synced");
+    session.destroy();
+  });
+
+  it("stays paused across a switch to another household made while offline", async () => {
+    const { fake, servers } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    await session.attachServer(member, "ws://casa/api/sync");
+    session.pause();
+    await session.attachServer({ ...member, householdId: "outra567" }, "ws://casa/api/sync");
+    expect(servers.map(({ membership }) => membership.householdId)).toEqual(["casa1234", "outra567"]);
+    expect(servers[1]?.link.pause).toHaveBeenCalledTimes(1);
+    expect(session.status()).toBe("offline");
+    session.destroy();
+  });
+
+  it("forgets the invite link on leaving, so the device no longer offers it", async () => {
+    const { fake } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    await session.attachServer(member, "ws://casa/api/sync");
+    writeInviteLink(session.doc, "http://casa/#convite=casa1234.segredo", LOCAL_ORIGIN);
+    expect(session.getSnapshot().inviteLink).toBe("http://casa/#convite=casa1234.segredo");
+
+    await session.detachServer();
+    expect(session.getSnapshot().inviteLink).toBeNull();
+    expect(session.doc.getMap("meta").has("inviteLink")).toBe(false);
+    session.destroy();
   });
 });

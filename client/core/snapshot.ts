@@ -70,7 +70,8 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
   const parts = householdParts(doc);
   const itemCache = new Map<string, ShoppingItem>();
   const trips = tripParts(doc).trips;
-  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink", "trips"]);
+  // Empty until the first read, which builds every part.
+  const dirty = new Set<Part>();
   let current: HouseholdSnapshot | null = null;
 
   const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {

@@ -1,4 +1,4 @@
-import { Check } from "lucide-react";
+import { RowIcon } from "./rowIcons";
 
 /**
  * The square that marks an item bought; shared by both views of the list. On touch screens and phones the button is
@@ -18,7 +18,7 @@ export function CheckBox({ id, checked, onToggle }: { id?: string; checked: bool
           : "before:border-stone-300 before:bg-white hover:before:border-emerald-500"
       }`}
     >
-      {checked && <Check className="size-4" strokeWidth={3} aria-hidden="true" />}
+      {checked && <RowIcon name="check" />}
     </button>
   );
 }

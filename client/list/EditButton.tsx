@@ -1,7 +1,7 @@
-import { Pencil } from "lucide-react";
 import type { Ref } from "react";
 import { ICON_BUTTON } from "../ui/tapTarget";
 import { preloadItemEditor } from "./ItemEditorSlot";
+import { RowIcon } from "./rowIcons";
 
 /** A row's edit control, in both views of the list. */
 export function EditButton({
@@ -25,7 +25,7 @@ export function EditButton({
       onFocus={preloadItemEditor}
       className={`${ICON_BUTTON} hover:bg-emerald-50 hover:text-emerald-700`}
     >
-      <Pencil className="size-4" aria-hidden="true" />
+      <RowIcon name="pencil" />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { Trash2 } from "lucide-react";
 import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
@@ -7,6 +6,7 @@ import { ICON_BUTTON, TAP_SQUARE } from "../ui/tapTarget";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
 import { ItemEditorSlot } from "./ItemEditorSlot";
+import { RowIcon } from "./rowIcons";
 import { rowTone } from "./rowTone";
 import { useRowEditor } from "./useRowEditor";
 
@@ -116,7 +116,7 @@ export const ItemRow = memo(function ItemRow({
             onClick={() => onDelete(item.id, item.name)}
             className={`${ICON_BUTTON} hover:bg-rose-50 hover:text-rose-600`}
           >
-            <Trash2 className="size-4" aria-hidden="true" />
+            <RowIcon name="trash" />
           </button>
         </span>
       </div>

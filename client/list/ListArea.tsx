@@ -9,6 +9,7 @@ import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
+import { RowIconSprite } from "./rowIcons";
 import { useShopOrderSetting } from "./shopOrderSetting";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
@@ -50,6 +51,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   );
   return (
     <div className="@container/list flex flex-col gap-3 p-3 pt-2 max-lg:pb-24 sm:gap-4 sm:p-4 sm:max-lg:pb-24 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
+      <RowIconSprite />
       <ListTitleBar
         storeFilter={state.storeFilter}
         searchText={state.searchText}

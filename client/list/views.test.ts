@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_STORES } from "../model/seed";
 import { makeItem } from "../testing/builders";
 import {
+  countItemsByStore,
   filterItems,
   groupByCategory,
   progressPercent,
@@ -9,6 +10,7 @@ import {
   sortItems,
   spendingFigures,
   storeBarWidth,
+  sumLineAmounts,
 } from "./views";
 
 describe("spending figures of the seed household", () => {
@@ -164,5 +166,37 @@ describe("sortItems and sections", () => {
       ["frescos", ["fresh"]],
       ["O MEU ANIMAL", ["pet"]],
     ]);
+  });
+});
+
+describe("amounts and counts", () => {
+  const mixed = [
+    makeItem({ store: "AUCHAN", price: 2, quantity: 3, checked: true }),
+    makeItem({ store: "AUCHAN", price: 1.5, quantity: 2, checked: false }),
+    makeItem({ store: "Lidl", price: 4, quantity: 1, checked: true }),
+  ];
+
+  it("counts a line as price times quantity, bought apart from still to buy", () => {
+    const figures = spendingFigures(mixed, SEED_STORES);
+    expect(figures.purchasedTotal).toBe(10);
+    expect(figures.remainingTotal).toBe(3);
+    expect(figures.spendByStore.get("AUCHAN")).toBe(6);
+    expect(figures.spendByStore.get("Lidl")).toBe(4);
+    expect(figures.progressPercent).toBe(67);
+  });
+
+  it("adds the line amounts of a list", () => {
+    expect(sumLineAmounts(mixed)).toBe(13);
+    expect(sumLineAmounts([])).toBe(0);
+  });
+
+  it("counts the items of each shop case-blind, bought ones included", () => {
+    const items = [...mixed, makeItem({ store: "LIDL", checked: false })];
+    expect(countItemsByStore(items)).toEqual(
+      new Map([
+        ["auchan", 2],
+        ["lidl", 2],
+      ]),
+    );
   });
 });

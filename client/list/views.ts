@@ -1,6 +1,6 @@
 import { ALL_STORES, type ViewMode } from "../core/household";
 import type { Category, ShoppingItem, Store } from "../model/records";
-import { containsIgnoringAccents, foldCase } from "../model/text";
+import { foldAccents, foldCase } from "../model/text";
 
 /** Lists and figures drawn from the household at every drawing; nothing here is stored. */
 
@@ -11,10 +11,14 @@ export function filterItems(
   searchText: string,
 ): ShoppingItem[] {
   const shop = foldCase(storeFilter);
+  const allStores = storeFilter === ALL_STORES;
+  // Folded once, not once per item: with thousands of items this runs at every check-off.
+  const needle = foldAccents(searchText);
+  if (!needle && allStores) return [...items];
   return items.filter(
     (item) =>
-      [item.name, item.category, item.store].some((text) => containsIgnoringAccents(text, searchText)) &&
-      (storeFilter === ALL_STORES || foldCase(item.store) === shop),
+      (allStores || foldCase(item.store) === shop) &&
+      (!needle || [item.name, item.category, item.store].some((text) => foldAccents(text).includes(needle))),
   );
 }
 
@@ -44,7 +48,10 @@ export function sortItems(items: readonly ShoppingItem[], viewMode: ViewMode): S
     const same = previous !== undefined && categoryCollator.compare(previous, name) === 0;
     rank.set(name, same ? (rank.get(previous) ?? index) : index);
   });
-  return sorted.sort((a, b) => (rank.get(a.category) ?? 0) - (rank.get(b.category) ?? 0));
+  // One pass into buckets by rank keeps list order within a rank, as a stable sort would, without comparisons.
+  const buckets = names.map((): ShoppingItem[] => []);
+  for (const item of sorted) buckets[rank.get(item.category) ?? 0]?.push(item);
+  return buckets.flat();
 }
 
 export interface CategorySection {

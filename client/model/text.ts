@@ -19,10 +19,6 @@ export function foldAccents(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }
 
-export function containsIgnoringAccents(haystack: string, needle: string): boolean {
-  return foldAccents(haystack).includes(foldAccents(needle));
-}
-
 export function containsIgnoringCase(haystack: string, needle: string): boolean {
   return foldCase(haystack).includes(foldCase(needle));
 }

@@ -1,7 +1,7 @@
 import { LazyMotion } from "motion/react";
 import { type ComponentType, memo } from "react";
 
-const loadMotionFeatures = () => import("../list/motionFeatures").then((module) => module.default);
+const loadMotionFeatures = () => import("../ui/motionFeatures").then((module) => module.default);
 
 /** Animation features for one park widget; memoised so its context value only changes when the features arrive. */
 export function withParkMotion<P extends object>(Panel: ComponentType<P>) {

@@ -91,3 +91,73 @@ describe("household requests", () => {
     expect(problemText(request, status, serverError)).toMatch(expected);
   });
 });
+
+describe("what a request sends and how its answer is read", () => {
+  it("marks a body as JSON and sends no token without credentials", async () => {
+    const { fetcher, calls } = answering(201, { ...CREDENTIALS, inviteSecret: "s" });
+    await createHousehold(fetcher, "Ana");
+    expect(calls[0]?.init.headers).toEqual({ "Content-Type": "application/json" });
+  });
+
+  it("sends a body only with the requests that have one", async () => {
+    const { fetcher, calls } = answering(200, { members: [] });
+    await listMembers(fetcher, CREDENTIALS);
+    expect(calls[0]?.init.body).toBeUndefined();
+    expect(calls[0]?.url).toBe("/api/households/hh_12345678/members");
+  });
+
+  it.each([
+    [
+      "an error that is not text",
+      500,
+      { error: 42 },
+      "O servidor da família não respondeu como devia. Tente de novo daqui a pouco.",
+    ],
+    [
+      "no readable body",
+      500,
+      "<html>",
+      "O servidor da família não respondeu como devia. Tente de novo daqui a pouco.",
+    ],
+    ["the server's own sentence", 500, { error: "Loja em manutenção." }, "Loja em manutenção."],
+    [
+      "a refused token on a member's request",
+      403,
+      { error: "Proibido." },
+      "Este dispositivo já não pertence a esta família. Saia da partilha e volte a entrar com um convite.",
+    ],
+  ])("reads a refusal with %s", async (_, status, body, problem) => {
+    const fetcher = (async () =>
+      new Response(typeof body === "string" ? body : JSON.stringify(body), { status })) as typeof fetch;
+    expect(await rotateInvite(fetcher, CREDENTIALS)).toEqual({ ok: false, problem });
+  });
+
+  it("keeps the bad-invite sentence for a refused invite, not for a join the server failed", async () => {
+    const { fetcher } = answering(500, { error: "Falha interna." });
+    expect(await joinHousehold(fetcher, "hh_12345678", "secret_0123456789abcdef", "Rui")).toEqual({
+      ok: false,
+      problem: "Falha interna.",
+    });
+  });
+
+  it("passes on a refused members list as it came, without a list", async () => {
+    const { fetcher } = answering(401, { error: "x" });
+    expect(await listMembers(fetcher, CREDENTIALS)).toEqual({
+      ok: false,
+      problem:
+        "Este dispositivo já não pertence a esta família. Saia da partilha e volte a entrar com um convite.",
+    });
+  });
+
+  it.each([
+    [500, undefined, "O servidor da família não respondeu como devia. Tente de novo daqui a pouco."],
+    [499, undefined, "O pedido não foi aceite pelo servidor."],
+    [
+      403,
+      "Texto do servidor",
+      "Este dispositivo já não pertence a esta família. Saia da partilha e volte a entrar com um convite.",
+    ],
+  ] as const)("explains a status %i on a create (server text %j)", (status, serverError, expected) => {
+    expect(problemText("create", status, serverError)).toBe(expected);
+  });
+});

@@ -2,10 +2,10 @@ import { lazy } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
-import { FamilyPark } from "../family/FamilyPark";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
+import { FamilyPark } from "./FamilyPark";
 
 // The assistant sits at the foot of the column, below the first screen: it comes when scrolled near.
 const AssistantPanel = lazy(() =>

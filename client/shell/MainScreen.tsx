@@ -14,6 +14,7 @@ import { Header } from "./Header";
 import { HISTORY_UNAVAILABLE_NOTICE, HistoryDialogSlot } from "./HistoryDialogSlot";
 import { NoticeBox } from "./NoticeBox";
 import { ProgressBar } from "./ProgressBar";
+import { SkipToAddItem } from "./SkipToAddItem";
 import { StoreSidebar } from "./StoreSidebar";
 
 export const BarcodeScanner = lazyPart(
@@ -42,6 +43,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
   return (
     <>
       <div className="flex min-h-dvh flex-col select-none print:hidden lg:h-dvh">
+        <SkipToAddItem />
         <Header
           itemCount={state.items.length}
           offlineMode={state.offlineMode}

@@ -1,9 +1,9 @@
-import { EcoRoutePanel, FridgePanel, MysteryPanel, RoulettePanel } from "../family/FamilyPark";
 import { AdminForm } from "../list/AdminBox";
 import { ItemEditorSlot } from "../list/ItemEditorSlot";
 import { ChronologicalSection } from "../list/ListArea";
 import { LazyInlineNameForm } from "../ui/LazyInlineNameForm";
 import { browserPage, whenQuietAfterLoad } from "../ui/whenQuiet";
+import { EcoRoutePanel, FridgePanel, MysteryPanel, RoulettePanel } from "./FamilyPark";
 import { BarcodeScanner, InvoiceReconciler } from "./MainScreen";
 
 // The parts drawn on first use that work with no network. The sharing dialogs and the assistant need the server

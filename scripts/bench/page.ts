@@ -83,7 +83,8 @@ export async function measureAssets(browser: Browser, origin: string): Promise<A
     ...refsOf(html, /<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
     ...refsOf(html, /<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g),
   ]);
-  const sum = (files: typeof loaded) => files.reduce((total, file) => total + file.gzip, 0) / 1024;
+  // kB of 1,000 bytes.
+  const sum = (files: typeof loaded) => files.reduce((total, file) => total + file.gzip, 0) / 1000;
   const isCss = (path: string) => path.endsWith(".css");
   const deferred = loaded.filter((file) => !initial.has(file.path));
   const assets = loaded.filter((file) => file.path.startsWith("/assets/"));
@@ -92,7 +93,7 @@ export async function measureAssets(browser: Browser, origin: string): Promise<A
     initialCssGzip: sum(loaded.filter((file) => initial.has(file.path) && isCss(file.path))),
     deferredJsGzip: sum(deferred),
     startupJsGzip: sum(loaded.filter((file) => !isCss(file.path))),
-    deferredFiles: deferred.map((file) => `${file.path} ${(file.gzip / 1024).toFixed(1)} KB`),
+    deferredFiles: deferred.map((file) => `${file.path} ${(file.gzip / 1000).toFixed(1)} kB`),
     compressedAssets: assets.filter((file) => /\b(gzip|br|zstd)\b/.test(file.encoding)).length,
     assetCount: assets.length,
     immutableAssets: assets.filter(

@@ -1,18 +1,31 @@
 import { describe, expect, it } from "vitest";
-import { lookUpBarcode } from "../../capture/catalogue";
 import { SEED_ITEMS } from "../../model/seed";
 import { makeItem, scriptedEffects } from "../../testing/builders";
 import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
-import { addScannedItem, applyReconciliation } from "./capture";
+import { addScannedItem, applyReconciliation, type ScannedProduct } from "./capture";
 
 const NOW = Date.UTC(2026, 5, 11, 10, 0, 0);
 const ctx = () => userContext(scriptedEffects(NOW));
 const byId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
+const DOG_SNACKS: ScannedProduct = {
+  barcode: "5605551234567",
+  name: "Snacks Macios Cão Dentários",
+  category: "O MEU ANIMAL",
+  store: "INTERMARCHÉ",
+  price: 2.49,
+};
+const CAT_FOOD: ScannedProduct = {
+  barcode: "5601234567890",
+  name: "Ração Húmida Gato BIO (O Meu Animal)",
+  category: "O MEU ANIMAL",
+  store: "PINGO DOCE",
+  price: 1.89,
+};
 
 describe("addScannedItem", () => {
   it("puts the product at the front, logs it and raises the notice", () => {
     const doc = householdDoc({ notifications: [] });
-    const result = addScannedItem(doc, lookUpBarcode("5605551234567"), ctx());
+    const result = addScannedItem(doc, DOG_SNACKS, ctx());
     const { items, notifications } = snapshotOf(doc);
     expect(items[0]).toEqual({
       id: `barcode_${NOW}_t`,
@@ -46,7 +59,7 @@ describe("addScannedItem", () => {
 
   it("adds a separate item for a code the list already carries, with the shop in capitals", () => {
     const doc = householdDoc();
-    addScannedItem(doc, { ...lookUpBarcode("5601234567890"), store: "Pingo Doce" }, ctx());
+    addScannedItem(doc, { ...CAT_FOOD, store: "Pingo Doce" }, ctx());
     const items = snapshotOf(doc).items;
     expect(items.filter((item) => item.barcode === "5601234567890").map((item) => item.id)).toEqual([
       `barcode_${NOW}_t`,

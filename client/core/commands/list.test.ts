@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type * as Y from "yjs";
 import type { ShoppingItem } from "../../model/records";
 import { makeItem, scriptedEffects } from "../../testing/builders";
 import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
@@ -493,5 +494,118 @@ describe("the list's size limit", () => {
         .items.map((item) => item.id)
         .slice(0, 2),
     ).toEqual(["f0", `item_${NOW}_t`]);
+  });
+});
+
+describe("an edit's boundaries", () => {
+  it.each([
+    { patch: { quantity: 1 }, field: "quantity", value: 1 },
+    { patch: { price: 0 }, field: "price", value: 0 },
+    { patch: { price: 0.01 }, field: "price", value: 0.01 },
+  ])("takes $patch", ({ patch, field, value }) => {
+    const doc = householdDoc({ items: three() });
+    expect(commands.editItem(doc, "a", patch, ctx()).notice).toEqual({
+      text: "Atualizado: Leite",
+      type: "success",
+    });
+    expect(snapshotOf(doc).items[0]).toMatchObject({ [field]: value });
+  });
+
+  it.each([
+    { patch: { quantity: 0 } },
+    { patch: { quantity: -1 } },
+    { patch: { quantity: 1.5 } },
+    { patch: { quantity: Number.NaN } },
+    { patch: { price: -0.01 } },
+    { patch: { price: Number.NaN } },
+  ])("refuses $patch and writes no feed entry", ({ patch }) => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    expect(commands.editItem(doc, "a", patch, ctx()).notice?.type).toBe("alert");
+    expect(snapshotOf(doc).items).toEqual(three());
+    expect(snapshotOf(doc).notifications).toEqual([]);
+  });
+
+  it("writes no feed entry for an edit that changes nothing, and one for an edit that does", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    const same = commands.editItem(doc, "a", { name: " Leite ", quantity: 2, store: "continente" }, ctx());
+    expect(same.notice).toEqual({ text: "Atualizado: Leite", type: "success" });
+    expect(snapshotOf(doc).notifications).toEqual([]);
+    commands.editItem(doc, "a", { name: "Leite", quantity: 3 }, ctx());
+    expect(snapshotOf(doc).notifications.map((entry) => [entry.message, entry.event])).toEqual([
+      ["Corrigiste 'Leite' na lista.", { kind: "edit", item: "Leite" }],
+    ]);
+  });
+});
+
+describe("restoring items already back", () => {
+  it("says nothing and changes nothing", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    const { removed } = commands.deleteItem(doc, { id: "b", name: "Pão" }, ctx());
+    commands.restoreItems(doc, removed, ctx());
+    const before = snapshotOf(doc);
+    expect(commands.restoreItems(doc, removed, ctx()).notice).toBeNull();
+    expect(snapshotOf(doc).items).toEqual(before.items);
+    expect(snapshotOf(doc).notifications).toEqual(before.notifications);
+  });
+});
+
+describe("what the feed and the document keep of each change", () => {
+  it("marks the item added by a member with the member's id, and one added alone without any", () => {
+    const shared = householdDoc({ items: [], notifications: [] });
+    const draft = { name: "Pão", category: "Mercearia", store: "LIDL", price: 1, quantity: 1 };
+    commands.addItem(shared, draft, userContext(scriptedEffects(NOW), "m1"));
+    expect(snapshotOf(shared).items[0]?.addedById).toBe("m1");
+    const alone = householdDoc({ items: [], notifications: [] });
+    commands.addItem(alone, draft, ctx());
+    expect(snapshotOf(alone).items[0]).not.toHaveProperty("addedById");
+  });
+
+  it("writes the check and uncheck events the feed draws, with the item and its shop", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    const effects = ctx();
+    commands.toggleChecked(doc, "a", effects);
+    commands.toggleChecked(doc, "a", effects);
+    expect(snapshotOf(doc).notifications.map((entry) => entry.event)).toEqual([
+      { kind: "uncheck", item: "Leite", store: "CONTINENTE" },
+      { kind: "check", item: "Leite", store: "CONTINENTE" },
+    ]);
+  });
+
+  it("writes the whole edit entry", () => {
+    const doc = householdDoc({ items: three(), notifications: [] });
+    commands.editItem(doc, "c", { price: 2 }, ctx());
+    expect(snapshotOf(doc).notifications).toEqual([
+      {
+        id: `edit_not_${NOW}_t`,
+        timestamp: "Agora mesmo",
+        at: "2026-06-11T10:00:00.000Z",
+        message: "Corrigiste 'Ovos' na lista.",
+        type: "add",
+        member: "Tu",
+        event: { kind: "edit", item: "Ovos" },
+      },
+    ]);
+  });
+
+  it("writes nothing at all for a step below 1, an unknown item or one without a quantity", () => {
+    const doc = householdDoc({ items: [makeItem({ id: "one", quantity: 1 })], notifications: [] });
+    const broken = doc.getMap<Y.Map<unknown>>("items").get("one");
+    const updates: Uint8Array[] = [];
+    doc.on("update", (update: Uint8Array) => updates.push(update));
+    commands.changeQuantity(doc, "one", -1, ctx());
+    commands.changeQuantity(doc, "gone", 1, ctx());
+    expect(updates).toEqual([]);
+    expect(snapshotOf(doc).items[0]?.quantity).toBe(1);
+    doc.transact(() => broken?.delete("quantity"));
+    updates.length = 0;
+    commands.changeQuantity(doc, "one", 1, ctx());
+    expect(updates).toEqual([]);
+    expect(broken?.has("quantity")).toBe(false);
+  });
+
+  it("keeps a shop typed with blanks around it in capitals without them", () => {
+    const doc = householdDoc({ items: three() });
+    commands.editItem(doc, "a", { store: "  pingo doce " }, ctx());
+    expect(snapshotOf(doc).items[0]?.store).toBe("PINGO DOCE");
   });
 });

@@ -200,21 +200,22 @@ export function editItem(doc: Y.Doc, id: string, patch: ItemPatch, ctx: CommandC
 
 /**
  * Puts removed items back as they were (same ids and fields), each at the place it had in the list; an item
- * already on the list is left alone.
+ * already on the list is left alone, and one past the list's limit stays out (the notice says so when none fit).
  */
 export function restoreItems(
   doc: Y.Doc,
   removed: readonly RemovedItem[],
   ctx: CommandContext,
 ): CommandResult {
-  const restored = change(doc, ctx, (household) => {
-    const room = HOUSEHOLD_LIMITS.maxItems - household.itemCount;
-    const missing = removed.filter(({ item }) => !household.hasItem(item.id)).slice(0, Math.max(0, room));
-    for (const entry of missing) household.putBack(entry);
-    undoTrips(tripParts(doc), new Set(missing.flatMap(({ tripId }) => tripId ?? [])));
-    return missing;
+  const { restored, refused } = change(doc, ctx, (household) => {
+    const room = Math.max(0, HOUSEHOLD_LIMITS.maxItems - household.itemCount);
+    const missing = removed.filter(({ item }) => !household.hasItem(item.id));
+    const fitting = missing.slice(0, room);
+    for (const entry of fitting) household.putBack(entry);
+    undoTrips(tripParts(doc), new Set(fitting.flatMap(({ tripId }) => tripId ?? [])));
+    return { restored: fitting, refused: missing.length > fitting.length };
   });
-  if (restored.length === 0) return NO_NOTICE;
+  if (restored.length === 0) return refused ? LIST_FULL : NO_NOTICE;
   const [only] = restored;
   return restored.length === 1 && only
     ? notice(`Reposto: ${only.item.name}`, "info")

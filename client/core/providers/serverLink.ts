@@ -1,10 +1,34 @@
 import type { HocuspocusProvider, HocuspocusProviderWebsocket } from "@hocuspocus/provider";
 import type * as Y from "yjs";
 import type { Membership } from "../membership";
-import type { ServerEvents, ServerLink } from "../session";
+import type { ServerEvents, ServerLink, SyncState } from "../session";
 
 /** Close codes of the application's own range: the server refused this device, retrying will not help. */
-const isRefusal = (code: number | undefined) => code !== undefined && code >= 4000 && code <= 4999;
+export const isRefusal = (code: number | undefined) => code !== undefined && code >= 4000 && code <= 4999;
+
+/** What the link knows at a moment, as the provider and this device's switch report it. */
+export interface LinkFacts {
+  refused: boolean;
+  paused: boolean;
+  synced: boolean;
+  unsyncedChanges: boolean;
+  socketStatus: string;
+}
+
+/** The state the screen shows: a refusal first, then the switch, then the provider's own progress. */
+export function linkState({
+  refused,
+  paused,
+  synced,
+  unsyncedChanges,
+  socketStatus,
+}: LinkFacts): Exclude<SyncState, "local"> {
+  if (refused) return "error";
+  if (paused) return "offline";
+  if (synced && !unsyncedChanges) return "synced";
+  if (synced || socketStatus === "connecting") return "connecting";
+  return "offline";
+}
 
 /**
  * Connects the document to the household's server document. The provider is loaded only by a shared
@@ -23,13 +47,15 @@ export function connectHocuspocus(
   let refused = false;
   const report = () => {
     if (!provider || destroyed) return;
-    if (refused) events.onState("error");
-    else if (paused) events.onState("offline");
-    else if (provider.isSynced && !provider.hasUnsyncedChanges) events.onState("synced");
-    // Open but not yet in sync (authenticating, first exchange) is still on the way, not a lost connection.
-    else if (provider.isSynced || provider.configuration.websocketProvider.status !== "disconnected")
-      events.onState("connecting");
-    else events.onState("offline");
+    events.onState(
+      linkState({
+        refused,
+        paused,
+        synced: provider.isSynced,
+        unsyncedChanges: provider.hasUnsyncedChanges,
+        socketStatus: provider.configuration.websocketProvider.status,
+      }),
+    );
   };
   void import("@hocuspocus/provider").then(({ HocuspocusProvider, HocuspocusProviderWebsocket }) => {
     if (destroyed) return;

@@ -1,0 +1,163 @@
+import { describe, expect, it } from "vitest";
+import * as Y from "yjs";
+import type { Category, Notification, Store } from "../model/records";
+import { makeItem } from "../testing/builders";
+import { writeInviteLink } from "./household/meta";
+import { householdParts, recordMap } from "./household/schema";
+import { createSnapshotReader, readSnapshot } from "./snapshot";
+
+const store = (id: string): Store => ({ id, name: id.toUpperCase(), color: "bg-red-500" });
+const category = (id: string): Category => ({
+  id,
+  name: id,
+  iconName: "Apple",
+  color: "bg-neutral-100",
+  isSpecial: false,
+});
+const entry = (id: string): Notification => ({
+  id,
+  timestamp: "Agora mesmo",
+  message: id,
+  type: "add",
+  member: "Tu",
+});
+
+function emptyDoc() {
+  const doc = new Y.Doc();
+  return { doc, parts: householdParts(doc) };
+}
+
+describe("readSnapshot's order", () => {
+  it("draws items highest position first, ties by id, and a record without a position last", () => {
+    const { doc, parts } = emptyDoc();
+    doc.transact(() => {
+      parts.items.set("c", recordMap(makeItem({ id: "c" }), 2));
+      parts.items.set("a", recordMap(makeItem({ id: "a" }), 2));
+      parts.items.set("none", recordMap(makeItem({ id: "none" })));
+      parts.items.set("b", recordMap(makeItem({ id: "b" }), 2));
+      parts.items.set("top", recordMap(makeItem({ id: "top" }), 9));
+      parts.items.set("low", recordMap(makeItem({ id: "low" }), 0));
+    });
+    expect(readSnapshot(doc).items.map((item) => item.id)).toEqual(["top", "a", "b", "c", "low", "none"]);
+  });
+
+  it("draws shops and categories lowest position first, ties by id, a record without a position first", () => {
+    const { doc, parts } = emptyDoc();
+    doc.transact(() => {
+      for (const [id, position] of [
+        ["z", 1],
+        ["y", 1],
+        ["first", 0],
+        ["last", 5],
+      ] as const) {
+        parts.stores.set(id, recordMap(store(id), position));
+        parts.categories.set(id, recordMap(category(id), position));
+      }
+      parts.stores.set("none", recordMap(store("none")));
+      parts.categories.set("none", recordMap(category("none")));
+    });
+    const snapshot = readSnapshot(doc);
+    expect(snapshot.stores.map((entry) => entry.id)).toEqual(["none", "first", "y", "z", "last"]);
+    expect(snapshot.categories.map((entry) => entry.id)).toEqual(["none", "first", "y", "z", "last"]);
+  });
+
+  it("keeps no position among a record's fields", () => {
+    const { doc, parts } = emptyDoc();
+    parts.stores.set("lidl", recordMap(store("lidl"), 3));
+    expect(readSnapshot(doc).stores).toEqual([{ id: "lidl", name: "LIDL", color: "bg-red-500" }]);
+  });
+});
+
+describe("a live reader", () => {
+  function liveHousehold() {
+    const { doc, parts } = emptyDoc();
+    doc.transact(() => {
+      parts.items.set("milk", recordMap(makeItem({ id: "milk", name: "Leite" }), 1));
+      parts.items.set("bread", recordMap(makeItem({ id: "bread", name: "Pão" }), 2));
+      parts.stores.set("lidl", recordMap(store("lidl"), 0));
+      parts.categories.set("frescos", recordMap(category("frescos"), 0));
+      parts.feed.push([entry("n1")]);
+    });
+    const reader = createSnapshotReader(doc);
+    return { doc, parts, reader, first: reader.read() };
+  }
+
+  it("shows a shop added after its first read, and keeps the other parts as they were", () => {
+    const { parts, reader, first } = liveHousehold();
+    parts.stores.set("aldi", recordMap(store("aldi"), 1));
+    const next = reader.read();
+    expect(next.stores.map((entry) => entry.id)).toEqual(["lidl", "aldi"]);
+    expect(next.items).toBe(first.items);
+    expect(next.categories).toBe(first.categories);
+    expect(next.notifications).toBe(first.notifications);
+  });
+
+  it("shows a category added after its first read, and keeps the other parts as they were", () => {
+    const { parts, reader, first } = liveHousehold();
+    parts.categories.set("peixe", recordMap(category("peixe"), 1));
+    const next = reader.read();
+    expect(next.categories.map((entry) => entry.id)).toEqual(["frescos", "peixe"]);
+    expect(next.items).toBe(first.items);
+    expect(next.stores).toBe(first.stores);
+  });
+
+  it("shows a new feed entry and a renamed shop, and keeps the items and categories", () => {
+    const { parts, reader, first } = liveHousehold();
+    parts.feed.insert(0, [entry("n2")]);
+    parts.stores.get("lidl")?.set("name", "LIDL ALVALADE");
+    const next = reader.read();
+    expect(next.notifications.map((entry) => entry.id)).toEqual(["n2", "n1"]);
+    expect(next.stores[0]?.name).toBe("LIDL ALVALADE");
+    expect(next.items).toBe(first.items);
+    expect(next.categories).toBe(first.categories);
+  });
+
+  it("keeps the shops, categories and feed when only an item changes, and the untouched item's record", () => {
+    const { parts, reader, first } = liveHousehold();
+    parts.items.get("milk")?.set("checked", true);
+    const next = reader.read();
+    expect(next.items.map((item) => [item.id, item.checked])).toEqual([
+      ["bread", false],
+      ["milk", true],
+    ]);
+    expect(next.items[0]).toBe(first.items[0]);
+    expect(next.stores).toBe(first.stores);
+    expect(next.categories).toBe(first.categories);
+    expect(next.notifications).toBe(first.notifications);
+  });
+
+  it("shows every field of a record replaced under the same id, none of the old one", () => {
+    const { parts, reader } = liveHousehold();
+    reader.read();
+    parts.items.set("milk", recordMap(makeItem({ id: "milk", name: "Leite de Cabra", price: 2.5 }), 1));
+    const milk = reader.read().items.find((item) => item.id === "milk");
+    expect(milk?.name).toBe("Leite de Cabra");
+    expect(milk?.price).toBe(2.5);
+  });
+
+  it("drops a deleted item", () => {
+    const { parts, reader } = liveHousehold();
+    parts.items.delete("bread");
+    expect(reader.read().items.map((item) => item.id)).toEqual(["milk"]);
+  });
+
+  it("answers the same snapshot while nothing drawn has changed", () => {
+    const { doc, parts, reader, first } = liveHousehold();
+    expect(reader.read()).toBe(first);
+    parts.meta.set("schemaVersion", 1);
+    expect(reader.read()).toBe(first);
+    writeInviteLink(doc, "https://kolma.example/#convite=abc");
+    const shared = reader.read();
+    expect(shared).not.toBe(first);
+    expect(shared.inviteLink).toBe("https://kolma.example/#convite=abc");
+    expect(shared.items).toBe(first.items);
+  });
+
+  it("sees nothing more once stopped", () => {
+    const { parts, reader, first } = liveHousehold();
+    reader.stop();
+    parts.stores.set("aldi", recordMap(store("aldi"), 1));
+    parts.items.delete("bread");
+    expect(reader.read()).toBe(first);
+  });
+});
