@@ -415,13 +415,41 @@ export function restoreContrast(image: GrayImage, faintest = 215): GrayImage {
   return { ...image, data };
 }
 
+/**
+ * Each pixel as dark as the darkest of its 3 × 3 neighbourhood: thin or broken strokes (light fonts, noise)
+ * come out whole, at the cost of a pixel of width that the recogniser does not mind.
+ */
+export function thicken(image: GrayImage): GrayImage {
+  const { width, height, data } = image;
+  const across = new Uint8ClampedArray(data.length);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = y * width + x;
+      across[at] = Math.min(
+        data[at] ?? 255,
+        x > 0 ? (data[at - 1] ?? 255) : 255,
+        x < width - 1 ? (data[at + 1] ?? 255) : 255,
+      );
+    }
+  }
+  const result = new Uint8ClampedArray(data.length);
+  for (let at = 0; at < data.length; at += 1) {
+    result[at] = Math.min(
+      across[at] ?? 255,
+      at >= width ? (across[at - width] ?? 255) : 255,
+      at + width < data.length ? (across[at + width] ?? 255) : 255,
+    );
+  }
+  return { width, height, data: result };
+}
+
 const DETECTION_SIDE = 400;
 
 /**
  * The photo ready for recognition: the paper found on a small copy, cut out upright at `paperWidth`
- * pixels wide, evenly lit and levelled. A photo whose paper cannot be told from the background is used whole.
+ * pixels wide, evenly lit, levelled and (unless told not to) its strokes thickened. A photo whose paper cannot be told from the background is used whole.
  */
-export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayImage {
+export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number, thickened = true): GrayImage {
   const gray = toGray(photo);
   const factor = Math.max(1, Math.floor(Math.max(gray.width, gray.height) / DETECTION_SIDE));
   const found = findPaperCorners(shrink(gray, factor));
@@ -436,5 +464,6 @@ export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayIma
   const upright = straighten(gray, quad, paperWidth);
   const even = restoreContrast(evenLight(upright, Math.max(8, Math.round(paperWidth / 16))));
   const slant = levelAngle(even);
-  return slant === 0 ? even : rotate(even, -slant);
+  const level = slant === 0 ? even : rotate(even, -slant);
+  return thickened ? thicken(level) : level;
 }

@@ -9,10 +9,13 @@ import type { FromReader, ToReader } from "./readerProtocol";
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
 /**
- * The paper's widths after straightening: about 19 pixels per printed character first, then 24 when the first
- * reading leaves doubts (an x-height of about 15, then 20).
+ * The two ways the paper is read: about 19 pixels per printed character with its strokes thickened first, then,
+ * when that reading leaves doubts, 24 pixels (an x-height of about 15, then 20) as printed, the better kept.
  */
-const PAPER_WIDTHS = [800, 1000] as const;
+const READINGS = [
+  { paperWidth: 800, thickened: true },
+  { paperWidth: 1000, thickened: false },
+] as const;
 /** Printed receipts come out at 3–10 % ink; below this there is no print to read. */
 const MIN_INK_SHARE = 0.002;
 
@@ -49,8 +52,12 @@ function grayCanvas({ width, height, data }: GrayImage): OffscreenCanvas {
 }
 
 /** One reading of the paper cut out at `paperWidth`; null when there is no print on it. */
-async function readAt(pixels: RgbaImage, paperWidth: number, progress: (fraction: number) => void) {
-  const paper = cleanReceiptPhoto(pixels, paperWidth);
+async function readAt(
+  pixels: RgbaImage,
+  { paperWidth, thickened }: (typeof READINGS)[number],
+  progress: (fraction: number) => void,
+) {
+  const paper = cleanReceiptPhoto(pixels, paperWidth, thickened);
   // Recognition of a bare surface takes long and only finds noise.
   if (inkShare(paper) < MIN_INK_SHARE) return null;
   progress(0);
@@ -64,7 +71,7 @@ async function readAt(pixels: RgbaImage, paperWidth: number, progress: (fraction
 async function read(photo: Blob): Promise<FromReader> {
   const pixels = await photoPixels(photo);
   if (!pixels) return { type: "unreadable" };
-  const [first, second] = PAPER_WIDTHS;
+  const [first, second] = READINGS;
   const progress = (from: number, share: number) => (fraction: number) =>
     post({ type: "progress", stage: "read", fraction: from + fraction * share });
   const recognition = await readAt(pixels, first, progress(0, 0.6));
