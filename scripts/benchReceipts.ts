@@ -1,5 +1,5 @@
 // The receipt set alone, for tuning: `RECEIPT_SET=tuning-0 npm run bench:receipts` reads the photos whose id
-// contains the filter; VERBOSE=1 prints every missed line.
+// contains the filter; VERBOSE=1 prints every missed line, VERBOSE=2 the recogniser's lines too.
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -31,6 +31,7 @@ try {
       );
       for (const line of score.missed) console.log(`   missed ${line}`);
       for (const line of score.read) console.log(`   read   ${line}`);
+      if (process.env.VERBOSE === "2") for (const line of score.text) console.log(`   text   ${line}`);
     }
   }
   for (const f of figures) {

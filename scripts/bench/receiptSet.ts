@@ -50,6 +50,8 @@ export interface ReceiptScore {
   ms: number;
   missed: string[];
   read: string[];
+  /** The recogniser's lines as read. */
+  text: string[];
 }
 
 export function scoreReceipt(receipt: SetReceipt, recognition: Recognition, ms: number): ReceiptScore {
@@ -69,6 +71,7 @@ export function scoreReceipt(receipt: SetReceipt, recognition: Recognition, ms: 
     ms,
     missed,
     read,
+    text: recognition.lines.map((line) => line.text),
   };
 }
 

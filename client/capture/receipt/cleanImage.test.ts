@@ -3,6 +3,7 @@ import {
   evenLight,
   findPaperCorners,
   type GrayImage,
+  grownRegion,
   inkShare,
   levelAngle,
   otsuThreshold,
@@ -12,6 +13,7 @@ import {
   shrink,
   straighten,
   textSlant,
+  thicken,
   toGray,
 } from "./cleanImage";
 
@@ -50,6 +52,34 @@ describe("grey and size", () => {
   });
 });
 
+describe("thickening strokes", () => {
+  it("spreads each dark pixel over its 3 × 3 neighbourhood, to the edges and no further", () => {
+    const image = gray(5, [
+      [255, 255, 255, 255, 255],
+      [255, 255, 255, 255, 40],
+      [255, 255, 255, 255, 255],
+      [255, 255, 255, 255, 255],
+      [255, 255, 255, 255, 255],
+    ]);
+    expect(thicken(image).data).toEqual(
+      Uint8ClampedArray.from(
+        [
+          [255, 255, 255, 40, 40],
+          [255, 255, 255, 40, 40],
+          [255, 255, 255, 40, 40],
+          [255, 255, 255, 255, 255],
+          [255, 255, 255, 255, 255],
+        ].flat(),
+      ),
+    );
+  });
+
+  it("a one-pixel line of faint ink becomes three pixels wide at its darkest", () => {
+    const image = gray(5, [[250, 250, 120, 90, 250]]);
+    expect([...thicken(image).data]).toEqual([250, 120, 90, 90, 90]);
+  });
+});
+
 describe("Otsu's threshold", () => {
   it("falls between two groups of grey", () => {
     const image = gray(6, [[20, 22, 25, 200, 210, 220]]);
@@ -81,6 +111,44 @@ describe("finding the paper", () => {
       { x: 33, y: 45 },
       { x: 6, y: 45 },
     ]);
+  });
+
+  it("keeps the shaded half of a sheet: the shadow darkens paper and table alike, gradually", () => {
+    // Light falls from x 50 (full) to x 14 (28 %) over the frame; the sheet spans x 8 to 51.
+    const width = 60;
+    const height = 50;
+    const data = new Uint8ClampedArray(width * height);
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const light = 0.28 + 0.72 * Math.min(1, Math.max(0, (x - 14) / 36));
+        const paper = x >= 8 && x <= 51 && y >= 5 && y <= 44;
+        data[y * width + x] = (paper ? 235 : 60) * light;
+      }
+    }
+    const image = { width, height, data };
+    // The bright part alone would start at the shadow's edge.
+    expect(otsuThreshold(image)).toBeGreaterThan(66);
+    // The outermost pixels of the shaded edge are too dark to join: its corners come one pixel in.
+    expect(findPaperCorners(image)).toEqual([
+      { x: 9, y: 6 },
+      { x: 51, y: 5 },
+      { x: 51, y: 44 },
+      { x: 9, y: 43 },
+    ]);
+  });
+
+  it("grows across a gradual change of light, never across the sheet's edge, slanted or not", () => {
+    // A sheet whose left edge slants (x 6 at the top to 10 at the bottom), lit evenly.
+    const image = frameWith(
+      30,
+      30,
+      (x, y) => y >= 2 && y <= 27 && x >= 6 + Math.floor((y - 2) / 7) && x <= 24,
+    );
+    const seed = [15 * 30 + 15];
+    const region = new Set(grownRegion(image, seed));
+    expect(region.has(15 * 30 + 3)).toBe(false);
+    expect(region.has(15 * 30 + 26)).toBe(false);
+    expect(region.has(20 * 30 + 20)).toBe(true);
   });
 
   it("gives up when the light part is a speck or the whole frame", () => {

@@ -129,15 +129,78 @@ function cornersOf(region: readonly number[], width: number): Quad {
   return [corner(topLeft), corner(topRight), corner(bottomRight), corner(bottomLeft)];
 }
 
+/** The four neighbours of `pixel` inside an image `width` pixels wide holding `size` pixels; -1 off the edge. */
+const neighboursOf = (pixel: number, width: number, size: number) => {
+  const x = pixel % width;
+  return [
+    x > 0 ? pixel - 1 : -1,
+    x < width - 1 ? pixel + 1 : -1,
+    pixel - width,
+    pixel + width < size ? pixel + width : -1,
+  ];
+};
+
 /**
- * The paper's corners: the extreme points of the largest bright region along the two diagonals.
+ * `seed` and the region grown from its smooth pixels into every pixel across which the brightness changes by less than `step` in
+ * ratio, from the pixel before it to the one after it, across and down: a shadow dims the paper gradually,
+ * while the paper's edge against the table is a sudden step, also where that edge runs slightly slanted.
+ */
+export function grownRegion(image: GrayImage, seed: readonly number[], step = 1.3): number[] {
+  const { width, data } = image;
+  const level = Float32Array.from({ length: 256 }, (_, value) => Math.log(value + 4));
+  const limit = Math.log(step);
+  const at = (pixel: number, fallback: number) => level[data[pixel < 0 ? fallback : pixel] ?? 0] ?? 0;
+  const smooth = (pixel: number) => {
+    const [left, right, up, down] = neighboursOf(pixel, width, data.length) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    return (
+      Math.abs(at(left, pixel) - at(right, pixel)) < limit &&
+      Math.abs(at(up, pixel) - at(down, pixel)) < limit
+    );
+  };
+  const seen = new Uint8Array(data.length);
+  for (const pixel of seed) seen[pixel] = 1;
+  // Only smooth pixels grow: a seed pixel on the edge itself, half paper and half table, would open a way out.
+  const grown = seed.filter(smooth);
+  const fromSeed = grown.length;
+  for (let index = 0; index < grown.length; index += 1) {
+    for (const next of neighboursOf(grown[index] as number, width, data.length)) {
+      if (next < 0 || seen[next]) continue;
+      seen[next] = 1;
+      if (smooth(next)) grown.push(next);
+    }
+  }
+  return seed.concat(grown.slice(fromSeed));
+}
+
+/**
+ * The paper's corners: the extreme points along the two diagonals of the largest bright region, grown across
+ * gradual changes of light so that a shaded part of the paper stays in.
  * Null when that region is too small to be the paper, or when it fills the whole frame (nothing to crop).
  */
 export function findPaperCorners(image: GrayImage): Quad | null {
-  const region = largestBrightRegion(image, otsuThreshold(image));
+  const bright = largestBrightRegion(image, otsuThreshold(image));
+  const grown = grownRegion(image, bright);
   const area = image.width * image.height;
-  if (region.length < area * 0.15 || region.length > area * 0.97) return null;
-  return cornersOf(region, image.width);
+  const region = grown.length <= area * 0.97 ? grown : bright;
+  if (region.length > area * 0.97) return null;
+  const corners = cornersOf(region, image.width);
+  // The region leaves out the print, so its outline measures the paper better than its pixels do.
+  return quadArea(corners) < area * 0.15 ? null : corners;
+}
+
+/** The area inside a quad (shoelace formula). */
+export function quadArea(quad: Quad): number {
+  let twice = 0;
+  quad.forEach(({ x, y }, index) => {
+    const next = quad[(index + 1) % 4] as Point;
+    twice += x * next.y - next.x * y;
+  });
+  return Math.abs(twice) / 2;
 }
 
 /** Solves the 8 × 8 system of a projective map by Gaussian elimination with partial pivoting. */
@@ -352,13 +415,41 @@ export function restoreContrast(image: GrayImage, faintest = 215): GrayImage {
   return { ...image, data };
 }
 
+/**
+ * Each pixel as dark as the darkest of its 3 × 3 neighbourhood: thin or broken strokes (light fonts, noise)
+ * come out whole, at the cost of a pixel of width that the recogniser does not mind.
+ */
+export function thicken(image: GrayImage): GrayImage {
+  const { width, height, data } = image;
+  const across = new Uint8ClampedArray(data.length);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = y * width + x;
+      across[at] = Math.min(
+        data[at] ?? 255,
+        x > 0 ? (data[at - 1] ?? 255) : 255,
+        x < width - 1 ? (data[at + 1] ?? 255) : 255,
+      );
+    }
+  }
+  const result = new Uint8ClampedArray(data.length);
+  for (let at = 0; at < data.length; at += 1) {
+    result[at] = Math.min(
+      across[at] ?? 255,
+      at >= width ? (across[at - width] ?? 255) : 255,
+      at + width < data.length ? (across[at + width] ?? 255) : 255,
+    );
+  }
+  return { width, height, data: result };
+}
+
 const DETECTION_SIDE = 400;
 
 /**
  * The photo ready for recognition: the paper found on a small copy, cut out upright at `paperWidth`
- * pixels wide, evenly lit and levelled. A photo whose paper cannot be told from the background is used whole.
+ * pixels wide, evenly lit, levelled and (unless told not to) its strokes thickened. A photo whose paper cannot be told from the background is used whole.
  */
-export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayImage {
+export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number, thickened = true): GrayImage {
   const gray = toGray(photo);
   const factor = Math.max(1, Math.floor(Math.max(gray.width, gray.height) / DETECTION_SIDE));
   const found = findPaperCorners(shrink(gray, factor));
@@ -373,5 +464,6 @@ export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number): GrayIma
   const upright = straighten(gray, quad, paperWidth);
   const even = restoreContrast(evenLight(upright, Math.max(8, Math.round(paperWidth / 16))));
   const slant = levelAngle(even);
-  return slant === 0 ? even : rotate(even, -slant);
+  const level = slant === 0 ? even : rotate(even, -slant);
+  return thickened ? thicken(level) : level;
 }

@@ -52,6 +52,17 @@ describe("doubt per line", () => {
     expect(isSettled(read)).toBe(false);
   });
 
+  it("an amount mended so that the lines add up to the total is still doubted", () => {
+    const read = interpretRecognition(
+      reading([sure("CAFE MOIDO 8,64 C"), sure("LEITE 1,29 A"), sure("TOTAL 1,93")]),
+    );
+    expect(read.items.map((item) => [item.paidUnitCents, item.doubt])).toEqual([
+      [64, "unsure"],
+      [129, null],
+    ]);
+    expect(read.sumCents).toBe(193);
+  });
+
   it("a household's product names mend the words the recogniser doubted", () => {
     const read = interpretRecognition(
       reading([{ text: "RACAO WHISKAZ 2,99 A", confidence: 88, doubtfulWords: ["WHISKAZ"] }]),

@@ -1,5 +1,6 @@
 import { itemsSumCents, type ParsedItem, parseReceiptLines } from "./parseReceipt";
 import type { Recognition } from "./readerProtocol";
+import { mendByTotal } from "./totalCheck";
 import { mendName, vocabularyOf } from "./vocabulary";
 
 /** Why a read line should be checked by the user. */
@@ -40,15 +41,18 @@ export function interpretRecognition(
 ): Interpretation {
   const vocabulary = vocabularyOf(productNames);
   const doubtful = new Set(lines.flatMap((line) => line.doubtfulWords ?? []));
-  const receipt = parseReceiptLines(
+  const parsed = parseReceiptLines(
     lines.length > 0 ? lines : text.split(/\r?\n/).map((line) => ({ text: line, confidence: 100 })),
   );
+  const mend = mendByTotal(parsed.items, parsed.totalCents);
+  const receipt = mend ? { ...parsed, items: mend.items } : parsed;
   return {
-    items: receipt.items.map((item) => ({
+    items: receipt.items.map((item, index) => ({
       name: mendName(item.name, vocabulary, (word) => doubtful.has(word)),
       qty: item.qty,
       paidUnitCents: paidUnitCents(item),
-      doubt: doubtOf(item),
+      // An amount mended to fit the total was misread: the user still checks it.
+      doubt: doubtOf(item) ?? (mend?.mended.has(index) ? "unsure" : null),
     })),
     sumCents: itemsSumCents(receipt.items),
     totalCents: receipt.totalCents,

@@ -209,6 +209,21 @@ describe("the chains' layouts", () => {
     expect(parseReceipt(["BANANA KG", line].join("\n")).items).toEqual([item("BANANA KG", 1, amount)]);
   });
 
+  it.each([
+    { line: "  2 X 0,30 8,68", qty: 2, unit: 30 },
+    { line: "  2 X 8,10 16,20", qty: 2, unit: 810 },
+    { line: "  9,484 kg x 11,05 EUR/kg 5,35", qty: 1, unit: 535 },
+    { line: "  8,572 kg x 11,94 EUR/kg 6,83", qty: 1, unit: 683 },
+    { line: "  3 X 1,89 5,67", qty: 3, unit: 189 },
+  ])(
+    "slashed zeros read as 8 or 9 are mended where quantity × price then agrees: $line",
+    ({ line, qty, unit }) => {
+      expect(parseReceipt(["UVAS BRANCAS", line].join("\n")).items).toEqual([
+        item("UVAS BRANCAS", qty, unit),
+      ]);
+    },
+  );
+
   it.each(["  POUPANCA -0,50", "  DESCONTO IMEDIATO -0,50", "  PROMOCAO -0,50", "  PROMOCAO -0,508"])(
     "%s under a line is its discount",
     (discount) => {

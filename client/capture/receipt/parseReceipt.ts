@@ -1,3 +1,5 @@
+import { zeroReadings } from "./slashedZero";
+
 /** One bought line of a receipt as printed: whole quantity and unit price in cents. */
 export interface ParsedItem {
   name: string;
@@ -121,9 +123,10 @@ function readLine(line: string): Reading | null {
   }
   const quantity = QUANTITY.exec(text);
   if (quantity?.[2] && quantity[3]) {
-    const qty = amountOrCount(quantity[2]);
-    const unitCents = amountCents(quantity[3]);
-    const lineCents = quantity[4] ? lineAmountCents(quantity[4]) : null;
+    const [qtyText, unitText, lineText] = agreeingQuantity(quantity[2], quantity[3], quantity[4]);
+    const qty = amountOrCount(qtyText);
+    const unitCents = amountCents(unitText);
+    const lineCents = lineText ? lineAmountCents(lineText) : null;
     return { kind: "quantity", name: cleanName(quantity[1] ?? ""), qty, unitCents, lineCents };
   }
   const byLine = QUANTITY_BY_LINE.exec(text);
@@ -137,6 +140,35 @@ function readLine(line: string): Reading | null {
   }
   if (trailing?.[1]) return { kind: "priced", name: cleanName(lead), cents: amountCents(trailing[1]) };
   return { kind: "name", name: cleanName(text) };
+}
+
+/** A line amount agrees with its quantity × unit price; a weighed one may round either way. */
+const amountsAgreeFor = (qty: number, unitCents: number, lineCents: number) =>
+  Math.abs(lineCents - Math.round(qty * unitCents)) <= (Number.isInteger(qty) ? 0 : 1);
+
+/**
+ * A quantity line's three numbers as printed: when they disagree as read, the one set of slashed zeros read
+ * as 8 or 9 (with the fewest of them) that makes them agree; else as read.
+ */
+function agreeingQuantity(qty: string, unit: string, line: string | undefined): [string, string, string?] {
+  if (line === undefined) return [qty, unit, line];
+  const agree = (q: string, u: string, l: string) =>
+    amountsAgreeFor(amountOrCount(q), amountCents(u), lineAmountCents(l));
+  if (agree(qty, unit, line)) return [qty, unit, line];
+  let best: [string, string, string] | null = null;
+  let bestChanges = Number.POSITIVE_INFINITY;
+  let tie = false;
+  for (const q of zeroReadings(qty, 2)) {
+    for (const u of zeroReadings(unit, 2)) {
+      for (const l of zeroReadings(line, 2)) {
+        const changes = q.changes + u.changes + l.changes;
+        if (changes > 3 || changes > bestChanges || !agree(q.text, u.text, l.text)) continue;
+        tie = changes === bestChanges;
+        if (changes < bestChanges) [best, bestChanges] = [[q.text, u.text, l.text], changes];
+      }
+    }
+  }
+  return best && !tie ? best : [qty, unit, line];
 }
 
 /** A count, or a weight given with decimals (returned as a fraction). */
@@ -153,9 +185,7 @@ function itemOf(
   confidence: number,
 ): ParsedItem {
   const computed = Math.round(qty * unitCents);
-  // A weighed line's amount may round either way.
-  const amountsAgree =
-    lineCents === null || Math.abs(lineCents - computed) <= (Number.isInteger(qty) ? 0 : 1);
+  const amountsAgree = lineCents === null || amountsAgreeFor(qty, unitCents, lineCents);
   if (Number.isInteger(qty) && qty >= 1) {
     return { name, qty, unitCents, discountCents: 0, confidence, amountsAgree };
   }

@@ -9,10 +9,14 @@ import type { FromReader, ToReader } from "./readerProtocol";
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
 /**
- * The paper's widths after straightening: about 19 pixels per printed character first, then 24 when the first
- * reading leaves doubts (an x-height of about 15, then 20).
+ * The ways the paper is read, each only while the best reading so far leaves doubts: about 19 pixels per printed
+ * character with its strokes thickened, then 24 (an x-height of about 15, then 20) as printed, then 19 as printed.
  */
-const PAPER_WIDTHS = [800, 1000] as const;
+const READINGS = [
+  { paperWidth: 800, thickened: true },
+  { paperWidth: 1000, thickened: false },
+  { paperWidth: 800, thickened: false },
+] as const;
 /** Printed receipts come out at 3–10 % ink; below this there is no print to read. */
 const MIN_INK_SHARE = 0.002;
 
@@ -49,8 +53,12 @@ function grayCanvas({ width, height, data }: GrayImage): OffscreenCanvas {
 }
 
 /** One reading of the paper cut out at `paperWidth`; null when there is no print on it. */
-async function readAt(pixels: RgbaImage, paperWidth: number, progress: (fraction: number) => void) {
-  const paper = cleanReceiptPhoto(pixels, paperWidth);
+async function readAt(
+  pixels: RgbaImage,
+  { paperWidth, thickened }: (typeof READINGS)[number],
+  progress: (fraction: number) => void,
+) {
+  const paper = cleanReceiptPhoto(pixels, paperWidth, thickened);
   // Recognition of a bare surface takes long and only finds noise.
   if (inkShare(paper) < MIN_INK_SHARE) return null;
   progress(0);
@@ -64,15 +72,19 @@ async function readAt(pixels: RgbaImage, paperWidth: number, progress: (fraction
 async function read(photo: Blob): Promise<FromReader> {
   const pixels = await photoPixels(photo);
   if (!pixels) return { type: "unreadable" };
-  const [first, second] = PAPER_WIDTHS;
+  const [first, ...others] = READINGS;
   const progress = (from: number, share: number) => (fraction: number) =>
     post({ type: "progress", stage: "read", fraction: from + fraction * share });
-  const recognition = await readAt(pixels, first, progress(0, 0.6));
-  if (!recognition) return { type: "unreadable" };
-  if (isSettled(interpretRecognition(recognition))) return { type: "read", recognition };
-  // The recogniser's misses change with the text's size: a doubtful reading is tried once more, larger.
-  const again = await readAt(pixels, second, progress(0.6, 0.4));
-  return { type: "read", recognition: again ? betterReading(recognition, again) : recognition };
+  const share = 1 / READINGS.length;
+  let best = await readAt(pixels, first, progress(0, share));
+  if (!best) return { type: "unreadable" };
+  // The recogniser's misses change with the text's size and strokes: a doubtful reading is tried another way.
+  for (const [index, way] of others.entries()) {
+    if (isSettled(interpretRecognition(best))) break;
+    const again = await readAt(pixels, way, progress((index + 1) * share, share));
+    if (again) best = betterReading(best, again);
+  }
+  return { type: "read", recognition: best };
 }
 
 self.onmessage = async ({ data }: MessageEvent<ToReader>) => {

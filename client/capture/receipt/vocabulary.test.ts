@@ -25,6 +25,15 @@ describe("mending read names", () => {
     { read: "DETERGENTE L0ICA", mended: "DETERGENTE LOICA" },
     // The household's own products are known words too.
     { read: "RACAO HUMIDA WHISKAZ", mended: "RACAO HUMIDA WHISKAS" },
+    // Slashed zeros read as 8 in a size, a zero read as "80", a G read as 6 with a 6 after it.
+    { read: "ARROZ CAROLINO 588G", mended: "ARROZ CAROLINO 500G" },
+    { read: "DETERGENTE ROUPA 5886", mended: "DETERGENTE ROUPA 500G" },
+    { read: "GELADO NATA 25806", mended: "GELADO NATA 250G" },
+    { read: "CEREAIS AVEIA 4X125G6", mended: "CEREAIS AVEIA 4X125G" },
+    { read: "VINHO TINTO 758ML", mended: "VINHO TINTO 750ML" },
+    // Sizes that are round enough as printed stay.
+    { read: "CAFE MOIDO 180G", mended: "CAFE MOIDO 180G" },
+    { read: "CERVEJA MINI 33CL", mended: "CERVEJA MINI 33CL" },
     // A word near no known word, or near two alike, stays as read.
     { read: "QUEIJO XPTOZ", mended: "QUEIJO XPTOZ" },
   ])("$read → $mended", ({ read, mended }) => {

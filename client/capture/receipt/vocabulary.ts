@@ -1,3 +1,5 @@
+import { fittingReading } from "./slashedZero";
+
 // Words that Portuguese supermarket receipts print, for mending near-misses of the recogniser in item names.
 
 const RECEIPT_WORDS = `
@@ -61,10 +63,36 @@ export function vocabularyOf(productNames: readonly string[]): Set<string> {
 const SIZE = /^(\d+(?:[,.]\d+)?)(?:6|G)$/;
 
 /**
- * One word mended: letters read as digits inside a word, a size's G read as 6, or, for a word the recogniser
- * doubted, the one nearest known word (a sure word may be a brand the vocabulary does not hold).
+ * Sizes are printed round: grams and millilitres up to a kilo or a litre in steps of 5, centilitres up to 150.
+ * A mended size must be rounder still (steps of 25 from 100 up): "180G" stands as printed, "588G" becomes 500G.
+ */
+function plausibleSize(digits: string, unit: string, step = 5): boolean {
+  const size = Number(digits);
+  if (digits.startsWith("0") || size === 0) return false;
+  if (unit === "CL") return size <= 150 && (size % 5 === 0 || size === 33);
+  return size <= 1000 && size % (size >= 100 ? step : 5) === 0;
+}
+
+/** A size in grams, millilitres or centilitres whose slashed zeros were misread ("588G" for 500G), mended. */
+function mendSize(word: string): string | null {
+  // A pack's count may come first ("4X125G"); a G is often read as 6, and now and then a 6 follows it.
+  const size = /^(\d{1,2}X)?(\d{2,5})(G|6|ML|CL)6?$/.exec(word);
+  const [, pack = "", digits, printed] = size ?? [];
+  if (!digits || !printed) return null;
+  const unit = printed === "6" ? "G" : printed;
+  if (plausibleSize(digits, unit))
+    return printed === "6" && digits.length < 3 ? null : `${pack}${digits}${unit}`;
+  const mended = fittingReading(digits, (reading) => plausibleSize(reading, unit, 25));
+  return mended ? `${pack}${mended}${unit}` : null;
+}
+
+/**
+ * One word mended: letters read as digits inside a word, a size's G read as 6 or its zeros misread, or, for a
+ * word the recogniser doubted, the one nearest known word (a sure word may be a brand the vocabulary does not hold).
  */
 function mendWord(word: string, vocabulary: ReadonlySet<string>, doubted: (word: string) => boolean): string {
+  const size = mendSize(word);
+  if (size) return size;
   if (/^\d{3,}6$/.test(word) && SIZE.test(word)) return `${word.slice(0, -1)}G`;
   if (/^\d+K6$/.test(word)) return `${word.slice(0, -1)}G`;
   if (/^\d+[O0]ML$/.test(word)) return word.replace(/O(?=ML$)/, "0");
