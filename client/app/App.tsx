@@ -51,6 +51,7 @@ export function App() {
     categories: household.snapshot.categories,
     notifications,
     browserOffline: !browserOnline,
+    products: household.snapshot.products,
   };
   const drawn = useRef(state);
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
 import { NO_FOCUS, type Suggestion } from "../../contracts/suggestions";
+import type { RememberedProduct } from "../model/productMemory";
 import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
 
 export type ViewMode = "category" | "recent";
@@ -60,6 +61,8 @@ export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categori
   LocalState & {
     /** The browser itself reports no network: the offline banner shows as with the switch. */
     browserOffline: boolean;
+    /** The household's remembered products, for suggestions and prices. */
+    products: readonly RememberedProduct[];
   };
 
 /** "all" in `storeFilter` shows every shop. */

@@ -83,6 +83,7 @@ describe("the slot projection", () => {
     categories: [],
     notifications: [],
     inviteLink: null,
+    products: [],
   });
 
   it("writes the four household slots, then only the one that changed", () => {

@@ -1,6 +1,8 @@
 import type * as Y from "yjs";
+import type { RememberedProduct } from "../model/productMemory";
 import type { Category, Notification, ShoppingItem, Store } from "../model/records";
 import { readInviteLink } from "./household/meta";
+import { createProductsReader } from "./household/productsReader";
 import { householdParts, POSITION_FIELD, type RecordMap } from "./household/schema";
 
 /** The shared household as plain records, the way every view draws it. */
@@ -13,6 +15,8 @@ export interface HouseholdSnapshot {
   /** Newest first; an entry that arrived twice (two households merged) is drawn once. */
   notifications: Notification[];
   inviteLink: string | null;
+  /** The household's remembered products, in no particular order. */
+  products: RememberedProduct[];
 }
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -64,7 +68,8 @@ type Part = keyof HouseholdSnapshot;
 export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; stop(): void } {
   const parts = householdParts(doc);
   const itemCache = new Map<string, ShoppingItem>();
-  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink"]);
+  const dirty = new Set<Part>(["items", "stores", "categories", "notifications", "inviteLink", "products"]);
+  const products = createProductsReader(doc, () => dirty.add("products"));
   let current: HouseholdSnapshot | null = null;
 
   const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
@@ -111,6 +116,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     notifications:
       previous && !dirty.has("notifications") ? previous.notifications : uniqueEntries(parts.feed.toArray()),
     inviteLink: readInviteLink(doc),
+    products: previous && !dirty.has("products") ? previous.products : products.read(),
   });
   return {
     read() {
@@ -125,6 +131,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     },
     stop() {
       parts.items.unobserveDeep(onItems);
+      products.stop();
       for (const [type, watch] of watchers) type.unobserveDeep(watch);
     },
   };

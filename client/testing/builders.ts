@@ -14,6 +14,7 @@ export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdSta
     adminInfo: null,
     familySimulation: true,
     browserOffline: false,
+    products: [],
     ...TRANSIENT_DEFAULTS,
     ...overrides,
   };

@@ -3,3 +3,4 @@ export * from "./assistant";
 export * from "./capture";
 export type { Actor, CommandContext, CommandResult, HouseholdDocument } from "./context";
 export * from "./list";
+export { joinItems } from "./products";

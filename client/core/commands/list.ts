@@ -6,6 +6,7 @@ import { ORDINARY_CATEGORY_TINT, PET_CATEGORY, SPECIAL_CATEGORY_TINT } from "../
 import { idFromName, toCapitals } from "../../model/text";
 import type { RecordMap } from "../household/schema";
 import { type CommandContext, type CommandResult, change, LIST_FULL, NO_NOTICE, notice } from "./context";
+import { offeringJoin, openTwinId, rememberItem } from "./products";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
 
@@ -48,6 +49,7 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
   };
   const added = change(doc, ctx, (household) => {
     if (household.isFull) return false;
+    const twin = openTwinId(doc, item);
     household.addItem(item);
     household.pushFeed({
       id: ctx.fx.newId("my_not_"),
@@ -57,9 +59,11 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
       member: ctx.actor.name,
       event: { kind: "add", item: name, store },
     });
-    return true;
+    return { twin };
   });
-  return added ? notice(`Adicionado: ${name} à lista do ${store}`, "success") : LIST_FULL;
+  return added
+    ? offeringJoin(notice(`Adicionado: ${name} à lista do ${store}`, "success"), added.twin, item.id)
+    : LIST_FULL;
 }
 
 const textField = (record: RecordMap, field: string): string => {
@@ -89,6 +93,11 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
   return NO_NOTICE;
 }
 
+/** An item's product is remembered as the item leaves the list, bought or not. */
+function rememberLeaving(doc: Y.Doc, item: ShoppingItem, ctx: CommandContext): void {
+  rememberItem(doc, item, ctx.fx.nowIso(), { source: "typed", added: true, bought: item.checked });
+}
+
 /** What a removal answers besides its notice: the removed items as they were and where, for "Desfazer". */
 export interface RemovalResult extends CommandResult {
   removed: RemovedItem[];
@@ -102,6 +111,7 @@ export function deleteItem(
 ): RemovalResult {
   const removed = change(doc, ctx, (household) => {
     const item = household.removeItem(target.id);
+    if (item) rememberLeaving(doc, item.item, ctx);
     household.pushFeed({
       id: ctx.fx.newId("del_not_"),
       timestamp: "Agora mesmo",
@@ -207,7 +217,11 @@ export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
     household
       .itemEntries()
       .filter(([, record]) => record.get("checked") === true)
-      .flatMap(([id]) => household.removeItem(id) ?? []),
+      .flatMap(([id]) => {
+        const removed = household.removeItem(id);
+        if (removed) rememberLeaving(doc, removed.item, ctx);
+        return removed ?? [];
+      }),
   );
   const count = removed.length;
   return count === 0
