@@ -67,6 +67,8 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     increaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, 1, ctx))),
     editItem: (id, patch) => run((commands, doc, ctx) => raise(commands.editItem(doc, id, patch, ctx))),
     restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
+    joinItems: (keepId, dropId) =>
+      run((commands, doc, ctx) => raise(commands.joinItems(doc, keepId, dropId, ctx))),
     clearPurchased: () => run((commands, doc, ctx) => raise(offeringUndo(commands.clearPurchased(doc, ctx)))),
     addStore() {
       const typed = local().newStoreName;

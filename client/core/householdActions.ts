@@ -16,6 +16,8 @@ export interface HouseholdActions {
   editItem(id: string, patch: ItemPatch): void;
   /** "Desfazer": the removed items come back as they were, each at its place. */
   restoreItems(removed: readonly RemovedItem[]): void;
+  /** "Juntar": two open lines of one product become one, quantities added. */
+  joinItems(keepId: string, dropId: string): void;
   clearPurchased(): void;
   addStore(): void;
   addCategory(): void;

@@ -1,8 +1,11 @@
 import { CirclePlus, Minus, Plus } from "lucide-react";
-import { type FormEvent, memo, type ReactNode, useRef, useState } from "react";
+import { type FormEvent, memo, type ReactNode, useMemo, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
+import { priceIn, priceOriginText, productKey, type RememberedProduct } from "../model/productMemory";
 import type { Category, Store } from "../model/records";
 import { PriceInput } from "./PriceInput";
+import { ProductNameField } from "./ProductNameField";
+import { suggestionIndex } from "./productSuggestions";
 import { QuickFills } from "./QuickFills";
 
 interface AddItemFormProps {
@@ -13,6 +16,9 @@ interface AddItemFormProps {
   quantity: number;
   categories: readonly Category[];
   stores: readonly Store[];
+  /** The products the household knows, and the keys of those open on the list. */
+  products: readonly RememberedProduct[];
+  openKeys: ReadonlySet<string>;
   actions: HouseholdActions;
   /** Called once the form's item went in. */
   onAdded(): void;
@@ -28,14 +34,36 @@ export const AddItemForm = memo(function AddItemForm({
   name,
   category,
   store,
-  priceText,
+  priceText: typedPrice,
   quantity,
   categories,
   stores,
+  products,
+  openKeys,
   actions,
   onAdded,
 }: AddItemFormProps) {
   const nameRef = useRef<HTMLInputElement>(null);
+  const index = useMemo(() => suggestionIndex(products, Date.now()), [products]);
+  const byKey = useMemo(() => new Map(products.map((product) => [product.key, product])), [products]);
+  const current = byKey.get(productKey(name));
+  const knownPrice = current && priceIn(current, store);
+  const priceText = (product: RememberedProduct, shop: string) => {
+    const price = priceIn(product, shop);
+    return price ? { newItemPriceText: price.price.toFixed(2) } : {};
+  };
+  // Choosing a product fills the form as the household last had it; typing on changes only the name.
+  const chooseProduct = (product: RememberedProduct) => {
+    const shop = stores.some((entry) => entry.name === product.store) ? product.store : store;
+    actions.update({
+      newItemName: product.name,
+      ...(categories.some((entry) => entry.name === product.category)
+        ? { newItemCategory: product.category }
+        : {}),
+      newItemStore: shop,
+      ...priceText(product, shop),
+    });
+  };
   // On a wide form the hint folds behind its own control, so that the list keeps the height.
   const [hintOpen, setHintOpen] = useState(false);
   // Reached only once the page's own field rules have passed.
@@ -66,6 +94,11 @@ export const AddItemForm = memo(function AddItemForm({
         <span className="text-xs text-stone-500 italic @2xl:mr-auto @2xl:text-[11px]">
           Preencha e prima Enter
         </span>
+        {current && knownPrice && (
+          <span id="item_price_origin" className="text-xs font-semibold text-emerald-800 @2xl:text-[11px]">
+            {priceOriginText(store, knownPrice)}
+          </span>
+        )}
         <button
           type="button"
           aria-expanded={hintOpen}
@@ -82,15 +115,14 @@ export const AddItemForm = memo(function AddItemForm({
 
       <div className="grid items-end gap-3 @md:grid-cols-2 @2xl:grid-cols-[minmax(0,1.4fr)_minmax(0,1fr)_minmax(0,1.1fr)_auto] @2xl:gap-2.5">
         <Field label="Nome do Artigo" htmlFor="input_item_name" className="@md:col-span-2 @2xl:col-span-1">
-          <input
-            ref={nameRef}
-            id="input_item_name"
-            required
-            autoComplete="off"
+          <ProductNameField
+            inputRef={nameRef}
             value={name}
-            placeholder="Ex: Leite Gresso, Bananas da Madeira..."
-            onChange={(event) => actions.update({ newItemName: event.target.value })}
             className={FIELD}
+            index={index}
+            openKeys={openKeys}
+            onType={(newItemName) => actions.update({ newItemName })}
+            onChoose={chooseProduct}
           />
         </Field>
         <Field label="Categoria" htmlFor="select_item_category">
@@ -111,7 +143,10 @@ export const AddItemForm = memo(function AddItemForm({
           <select
             id="select_item_store"
             value={store}
-            onChange={(event) => actions.update({ newItemStore: event.target.value })}
+            onChange={(event) => {
+              const newItemStore = event.target.value;
+              actions.update({ newItemStore, ...(current ? priceText(current, newItemStore) : {}) });
+            }}
             className={FIELD}
           >
             {stores.map((entry) => (
@@ -128,7 +163,8 @@ export const AddItemForm = memo(function AddItemForm({
                 id="input_item_price"
                 title="Preço Estimado em Euros"
                 placeholder="0.00"
-                value={priceText}
+                value={typedPrice}
+                aria-describedby={knownPrice ? "item_price_origin" : undefined}
                 onValueChange={(newItemPriceText) => actions.update({ newItemPriceText })}
                 className={`${FIELD} pr-8 font-mono`}
               />

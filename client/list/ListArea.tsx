@@ -1,8 +1,10 @@
 import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import type { ScreenProps } from "../core/householdActions";
+import { knownProducts, productKey } from "../model/productMemory";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
+import { JoinOffer } from "./JoinOffer";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
@@ -23,6 +25,11 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
   const markAdded = useRevealAdded(items);
+  const products = useMemo(() => knownProducts(state.products, items), [state.products, items]);
+  const openKeys = useMemo(
+    () => new Set(items.filter((item) => !item.checked).map((item) => productKey(item.name))),
+    [items],
+  );
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
@@ -39,6 +46,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         actions={actions}
       />
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
+      <JoinOffer items={items} onJoin={actions.joinItems} />
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
         {filteredItems.length === 0 ? (
@@ -72,6 +80,8 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         quantity={state.newItemQuantity}
         categories={state.categories}
         stores={state.stores}
+        products={products}
+        openKeys={openKeys}
         actions={actions}
         onAdded={markAdded}
       />

@@ -7,12 +7,15 @@ export const NoticeBox = memo(function NoticeBox({
   toast,
   setToast,
   onUndo,
+  onJoin,
 }: {
   toast: Toast | null;
   setToast: (toast: Toast | null) => void;
   onUndo: (removed: readonly RemovedItem[]) => void;
+  onJoin: (keepId: string, dropId: string) => void;
 }) {
   const undo = toast?.undo;
+  const join = toast?.join;
   if (!toast) return null;
   return (
     <div
@@ -21,7 +24,7 @@ export const NoticeBox = memo(function NoticeBox({
       aria-live="polite"
       className={`fixed right-4 bottom-34 z-[100] lg:bottom-14 flex w-max max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden ${
         // A notice that offers an action holds still, so that its button is easy to hit.
-        undo ? "" : "motion-safe:animate-notice-float"
+        undo || join ? "" : "motion-safe:animate-notice-float"
       }`}
     >
       <span aria-hidden="true" className="mt-1.5 size-2 shrink-0 rounded-full bg-emerald-400" />
@@ -33,6 +36,16 @@ export const NoticeBox = memo(function NoticeBox({
           className="-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
         >
           Desfazer
+        </button>
+      )}
+      {join && (
+        <button
+          type="button"
+          id="btn_join_items"
+          onClick={() => onJoin(join.keepId, join.dropId)}
+          className="-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
+        >
+          Juntar
         </button>
       )}
       <button
