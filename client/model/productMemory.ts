@@ -106,7 +106,7 @@ export function applySighting(
       : { price: sighting.price, seenAt: sighting.at, source: sighting.source };
   const newPrice =
     seen !== null &&
-    (!kept || kept.price !== seen.price || (kept.source === "scan" && seen.source !== "scan")) &&
+    (!kept || kept.price !== seen.price || RANK[seen.source] > RANK[kept.source]) &&
     replacesPrice(kept, seen);
   const newAbout =
     !before ||
