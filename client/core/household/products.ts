@@ -131,9 +131,14 @@ function livingProducts(index: SlotIndex): RememberedProduct[] {
   return [...index.slotOf.values()].flatMap((slot) => index.bySlot.get(slot) ?? []);
 }
 
-/** Every remembered product, for features that read the household's vocabulary of products. */
+/**
+ * Every remembered product, by key, the same order on every device: for features that read the household's
+ * vocabulary of products (receipt reading, buying again).
+ */
 export function rememberedProducts(doc: Y.Doc): RememberedProduct[] {
-  return livingProducts(slotIndex(productsPart(doc)));
+  return livingProducts(slotIndex(productsPart(doc))).sort((a, b) =>
+    a.key < b.key ? -1 : a.key > b.key ? 1 : 0,
+  );
 }
 
 function hashOf(text: string): number {
