@@ -1,12 +1,12 @@
 import { CirclePlus, Minus, Plus } from "lucide-react";
-import { type FormEvent, memo, type ReactNode, useMemo, useRef, useState } from "react";
+import { type FormEvent, memo, type ReactNode, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
-import { priceIn, priceOriginText, productKey, type RememberedProduct } from "../model/productMemory";
-import type { Category, Store } from "../model/records";
+import type { RememberedProduct } from "../model/productMemory";
+import type { Category, ShoppingItem, Store } from "../model/records";
 import { PriceInput } from "./PriceInput";
 import { ProductNameField } from "./ProductNameField";
-import { suggestionIndex } from "./productSuggestions";
 import { QuickFills } from "./QuickFills";
+import { useProductMemory } from "./useProductMemory";
 
 interface AddItemFormProps {
   name: string;
@@ -16,9 +16,9 @@ interface AddItemFormProps {
   quantity: number;
   categories: readonly Category[];
   stores: readonly Store[];
-  /** The products the household knows, and the keys of those open on the list. */
-  products: readonly RememberedProduct[];
-  openKeys: ReadonlySet<string>;
+  /** The household's remembered products, and the list, which knows the products of its items. */
+  remembered: readonly RememberedProduct[];
+  items: readonly ShoppingItem[];
   actions: HouseholdActions;
   /** Called once the form's item went in. */
   onAdded(): void;
@@ -38,19 +38,19 @@ export const AddItemForm = memo(function AddItemForm({
   quantity,
   categories,
   stores,
-  products,
-  openKeys,
+  remembered,
+  items,
   actions,
   onAdded,
 }: AddItemFormProps) {
   const nameRef = useRef<HTMLInputElement>(null);
-  const index = useMemo(() => suggestionIndex(products, Date.now()), [products]);
-  const byKey = useMemo(() => new Map(products.map((product) => [product.key, product])), [products]);
-  const current = byKey.get(productKey(name));
-  const knownPrice = current && priceIn(current, store);
-  const priceText = (product: RememberedProduct, shop: string) => {
-    const price = priceIn(product, shop);
-    return price ? { newItemPriceText: price.price.toFixed(2) } : {};
+  const [used, setUsed] = useState(false);
+  const memory = useProductMemory(remembered, items, used);
+  const current = memory?.productNamed(name);
+  const origin = current && memory?.originIn(current, store);
+  const priceIn = (product: RememberedProduct, shop: string) => {
+    const newItemPriceText = memory?.priceTextIn(product, shop);
+    return newItemPriceText ? { newItemPriceText } : {};
   };
   // Choosing a product fills the form as the household last had it; typing on changes only the name.
   const chooseProduct = (product: RememberedProduct) => {
@@ -61,7 +61,7 @@ export const AddItemForm = memo(function AddItemForm({
         ? { newItemCategory: product.category }
         : {}),
       newItemStore: shop,
-      ...priceText(product, shop),
+      ...priceIn(product, shop),
     });
   };
   // On a wide form the hint folds behind its own control, so that the list keeps the height.
@@ -81,6 +81,7 @@ export const AddItemForm = memo(function AddItemForm({
       id="add_item_form"
       aria-labelledby="add_item_heading"
       onSubmit={submit}
+      onFocus={() => setUsed(true)}
       className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5 @2xl:gap-2 @2xl:px-4 @2xl:py-2.5"
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
@@ -94,9 +95,9 @@ export const AddItemForm = memo(function AddItemForm({
         <span className="text-xs text-stone-500 italic @2xl:mr-auto @2xl:text-[11px]">
           Preencha e prima Enter
         </span>
-        {current && knownPrice && (
+        {origin && (
           <span id="item_price_origin" className="text-xs font-semibold text-emerald-800 @2xl:text-[11px]">
-            {priceOriginText(store, knownPrice)}
+            {origin}
           </span>
         )}
         <button
@@ -119,8 +120,7 @@ export const AddItemForm = memo(function AddItemForm({
             inputRef={nameRef}
             value={name}
             className={FIELD}
-            index={index}
-            openKeys={openKeys}
+            memory={memory}
             onType={(newItemName) => actions.update({ newItemName })}
             onChoose={chooseProduct}
           />
@@ -145,7 +145,7 @@ export const AddItemForm = memo(function AddItemForm({
             value={store}
             onChange={(event) => {
               const newItemStore = event.target.value;
-              actions.update({ newItemStore, ...(current ? priceText(current, newItemStore) : {}) });
+              actions.update({ newItemStore, ...(current ? priceIn(current, newItemStore) : {}) });
             }}
             className={FIELD}
           >
@@ -164,7 +164,7 @@ export const AddItemForm = memo(function AddItemForm({
                 title="Preço Estimado em Euros"
                 placeholder="0.00"
                 value={typedPrice}
-                aria-describedby={knownPrice ? "item_price_origin" : undefined}
+                aria-describedby={origin ? "item_price_origin" : undefined}
                 onValueChange={(newItemPriceText) => actions.update({ newItemPriceText })}
                 className={`${FIELD} pr-8 font-mono`}
               />

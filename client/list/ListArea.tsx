@@ -1,16 +1,16 @@
 import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import type { ScreenProps } from "../core/householdActions";
-import { knownProducts, productKey } from "../model/productMemory";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
-import { JoinOffer } from "./JoinOffer";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
 import type { ListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
+// Two members' lines of one product meet only in a shared household: the offer comes in its own download.
+const JoinOffer = lazy(() => import("./JoinOffer").then((module) => ({ default: module.JoinOffer })));
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
 const ChronologicalSection = lazy(() =>
   import("./ChronologicalSection").then((module) => ({ default: module.ChronologicalSection })),
@@ -25,11 +25,8 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
   const markAdded = useRevealAdded(items);
-  const products = useMemo(() => knownProducts(state.products, items), [state.products, items]);
-  const openKeys = useMemo(
-    () => new Set(items.filter((item) => !item.checked).map((item) => productKey(item.name))),
-    [items],
-  );
+  // Only a shared household's items carry their member: only there can two members' lines meet.
+  const shared = useMemo(() => items.some((item) => item.addedById), [items]);
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
@@ -46,7 +43,11 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         actions={actions}
       />
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
-      <JoinOffer items={items} onJoin={actions.joinItems} />
+      {shared && (
+        <Suspense>
+          <JoinOffer items={items} onJoin={actions.joinItems} />
+        </Suspense>
+      )}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
         {filteredItems.length === 0 ? (
@@ -80,8 +81,8 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         quantity={state.newItemQuantity}
         categories={state.categories}
         stores={state.stores}
-        products={products}
-        openKeys={openKeys}
+        remembered={state.products}
+        items={items}
         actions={actions}
         onAdded={markAdded}
       />

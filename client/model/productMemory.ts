@@ -1,5 +1,5 @@
+import { productKey } from "./productKey";
 import type { ShoppingItem } from "./records";
-import { foldAccents } from "./text";
 
 /** Where a remembered price was seen; a receipt is paid, a typed price is the family's guess, a scan a default. */
 export type PriceSource = "scan" | "typed" | "receipt";
@@ -52,10 +52,7 @@ export interface ProductSighting {
 /** The household keeps at most this many products; the least recently used goes. */
 export const PRODUCT_LIMIT = 2000;
 
-/** "Pão  de Mistura" and "pao de mistura" are one product. */
-export function productKey(name: string): string {
-  return foldAccents(name).replace(/\s+/g, " ").trim();
-}
+export { productKey };
 
 const RANK: Record<PriceSource, number> = { scan: 0, typed: 1, receipt: 2 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeItem } from "../testing/builders";
-import { duplicatePairs, isSameProduct, openTwin, pairKey } from "./sameProduct";
+import { duplicatePairs, isSameProduct, pairKey } from "./sameProduct";
 
 describe("isSameProduct", () => {
   it.each([
@@ -25,15 +25,6 @@ describe("isSameProduct", () => {
     ],
   ])("%j and %j: %s", (a, b, same) => {
     expect(isSameProduct(a, b)).toBe(same);
-  });
-});
-
-describe("openTwin", () => {
-  it("finds an open line of the product, never the line itself nor a bought one", () => {
-    const bought = makeItem({ id: "a", name: "Pão", store: "LIDL", checked: true });
-    const open = makeItem({ id: "b", name: "pão", store: "LIDL" });
-    expect(openTwin([bought, open], { id: "c", name: "PÃO", store: "LIDL" })?.id).toBe("b");
-    expect(openTwin([bought, open], { id: "b", name: "PÃO", store: "LIDL" })).toBeUndefined();
   });
 });
 

@@ -1,23 +1,17 @@
-import { productKey } from "./productMemory";
+import { productKey } from "./productKey";
 import type { ShoppingItem } from "./records";
 
 type ProductLine = Pick<ShoppingItem, "name" | "store" | "barcode">;
 
+/** One key per product and shop, case and accents aside. */
+export function lineKey(line: Pick<ShoppingItem, "name" | "store">): string {
+  return `${productKey(line.name)}\n${productKey(line.store)}`;
+}
+
 /** Two lines of one product: the same code, or the same name and shop with case and accents aside. */
 export function isSameProduct(a: ProductLine, b: ProductLine): boolean {
   if (a.barcode && b.barcode && a.barcode === b.barcode) return true;
-  return productKey(a.name) === productKey(b.name) && productKey(a.store) === productKey(b.store);
-}
-
-/** The first open item, other than `line` itself, that is the same product. */
-export function openTwin<T extends ProductLine & Pick<ShoppingItem, "id" | "checked">>(
-  items: Iterable<T>,
-  line: ProductLine & { id: string },
-): T | undefined {
-  for (const item of items) {
-    if (item.id !== line.id && !item.checked && isSameProduct(item, line)) return item;
-  }
-  return undefined;
+  return lineKey(a) === lineKey(b);
 }
 
 /** Pairs of open items of one product that members added on different devices, each pair once. */
@@ -26,7 +20,7 @@ export function duplicatePairs(items: readonly ShoppingItem[]): [ShoppingItem, S
   const pairs: [ShoppingItem, ShoppingItem][] = [];
   const byKey = new Map<string, ShoppingItem[]>();
   for (const item of open) {
-    const key = `${productKey(item.name)}\n${productKey(item.store)}`;
+    const key = lineKey(item);
     const earlier = byKey.get(key) ?? [];
     for (const other of earlier) {
       if (other.addedById && item.addedById && other.addedById !== item.addedById) pairs.push([other, item]);

@@ -2,6 +2,9 @@ import { X } from "lucide-react";
 import { memo } from "react";
 import type { RemovedItem, Toast } from "../model/records";
 
+const ACTION =
+  "-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none";
+
 /** The one notice on screen; every kind is drawn alike. */
 export const NoticeBox = memo(function NoticeBox({
   toast,
@@ -30,11 +33,7 @@ export const NoticeBox = memo(function NoticeBox({
       <span aria-hidden="true" className="mt-1.5 size-2 shrink-0 rounded-full bg-emerald-400" />
       <p className="flex-1 text-sm leading-snug font-bold">{toast.text}</p>
       {undo && undo.length > 0 && (
-        <button
-          type="button"
-          onClick={() => onUndo(undo)}
-          className="-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
-        >
+        <button type="button" onClick={() => onUndo(undo)} className={ACTION}>
           Desfazer
         </button>
       )}
@@ -43,7 +42,7 @@ export const NoticeBox = memo(function NoticeBox({
           type="button"
           id="btn_join_items"
           onClick={() => onJoin(join.keepId, join.dropId)}
-          className="-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
+          className={ACTION}
         >
           Juntar
         </button>

@@ -1,6 +1,7 @@
 import type * as Y from "yjs";
 import { type ProductSighting, priceIn, sightingOfItem } from "../../model/productMemory";
 import type { ShoppingItem } from "../../model/records";
+import { isSameProduct } from "../../model/sameProduct";
 import { openTwinOf } from "../household/openItems";
 import { findProduct, productsPart, rememberProduct } from "../household/products";
 import { householdParts } from "../household/schema";
@@ -56,6 +57,11 @@ export function joinItems(doc: Y.Doc, keepId: string, dropId: string, ctx: Comma
     const keep = household.item(keepId);
     const drop = household.item(dropId);
     if (!keep || !drop || keepId === dropId) return null;
+    if (
+      !isSameProduct(fieldsOf(keep) as unknown as ShoppingItem, fieldsOf(drop) as unknown as ShoppingItem)
+    ) {
+      return null;
+    }
     const quantity = Number(keep.get("quantity")) + Number(drop.get("quantity"));
     const name = String(keep.get("name"));
     keep.set("quantity", quantity);

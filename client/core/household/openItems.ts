@@ -1,5 +1,5 @@
 import type * as Y from "yjs";
-import { productKey } from "../../model/productMemory";
+import { lineKey } from "../../model/sameProduct";
 import type { HouseholdParts, RecordMap } from "./schema";
 
 type Items = HouseholdParts["items"];
@@ -11,7 +11,6 @@ interface OpenIndex {
   keysOf: Map<string, string[]>;
 }
 
-const lineKey = (name: string, store: string) => `${productKey(name)}\n${productKey(store)}`;
 const text = (record: RecordMap, field: string) => {
   const value = record.get(field);
   return typeof value === "string" ? value : "";
@@ -20,7 +19,10 @@ const text = (record: RecordMap, field: string) => {
 function keysOf(record: RecordMap | undefined): string[] {
   if (!record || record.get("checked") === true) return [];
   const code = text(record, "barcode");
-  return [`l:${lineKey(text(record, "name"), text(record, "store"))}`, ...(code ? [`c:${code}`] : [])];
+  return [
+    `l:${lineKey({ name: text(record, "name"), store: text(record, "store") })}`,
+    ...(code ? [`c:${code}`] : []),
+  ];
 }
 
 function reindex(index: OpenIndex, items: Items, id: string): void {
@@ -66,7 +68,7 @@ export function openTwinOf(
   const index = openIndex(items);
   const candidates = [
     ...(line.barcode ? (index.byCode.get(`c:${line.barcode}`) ?? []) : []),
-    ...(index.byLine.get(`l:${lineKey(line.name, line.store)}`) ?? []),
+    ...(index.byLine.get(`l:${lineKey(line)}`) ?? []),
   ];
   return candidates.find((id) => id !== line.id && items.get(id)?.get("checked") !== true) ?? null;
 }
