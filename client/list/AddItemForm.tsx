@@ -2,11 +2,11 @@ import { CirclePlus, Minus, Plus } from "lucide-react";
 import { type FormEvent, memo, type ReactNode, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { RememberedProduct } from "../model/productMemory";
-import type { Category, ShoppingItem, Store } from "../model/records";
+import type { Category, Store } from "../model/records";
 import { PriceInput } from "./PriceInput";
 import { ProductNameField } from "./ProductNameField";
+import type { ProductMemoryView } from "./productMemoryView";
 import { QuickFills } from "./QuickFills";
-import { useProductMemory } from "./useProductMemory";
 
 interface AddItemFormProps {
   name: string;
@@ -16,9 +16,10 @@ interface AddItemFormProps {
   quantity: number;
   categories: readonly Category[];
   stores: readonly Store[];
-  /** The household's remembered products, and the list, which knows the products of its items. */
-  remembered: readonly RememberedProduct[];
-  items: readonly ShoppingItem[];
+  /** The household's products, once the form has been used and they have loaded. */
+  memory: ProductMemoryView | null;
+  /** Called when the form is first used. */
+  onUsed(): void;
   actions: HouseholdActions;
   /** Called once the form's item went in. */
   onAdded(): void;
@@ -38,14 +39,12 @@ export const AddItemForm = memo(function AddItemForm({
   quantity,
   categories,
   stores,
-  remembered,
-  items,
+  memory,
+  onUsed,
   actions,
   onAdded,
 }: AddItemFormProps) {
   const nameRef = useRef<HTMLInputElement>(null);
-  const [used, setUsed] = useState(false);
-  const memory = useProductMemory(remembered, items, used);
   const current = memory?.productNamed(name);
   const origin = current && memory?.originIn(current, store);
   const priceIn = (product: RememberedProduct, shop: string) => {
@@ -81,7 +80,7 @@ export const AddItemForm = memo(function AddItemForm({
       id="add_item_form"
       aria-labelledby="add_item_heading"
       onSubmit={submit}
-      onFocus={() => setUsed(true)}
+      onFocus={onUsed}
       className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5 @2xl:gap-2 @2xl:px-4 @2xl:py-2.5"
     >
       <div className="flex flex-wrap items-center justify-between gap-2">

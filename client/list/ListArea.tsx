@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useMemo } from "react";
+import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useState } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
@@ -7,6 +7,7 @@ import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
 import type { ListViews } from "./useListViews";
+import { useProductMemory } from "./useProductMemory";
 import { useRevealAdded } from "./useRevealAdded";
 
 // Two members' lines of one product meet only in a shared household: the offer comes in its own download.
@@ -25,6 +26,10 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const sections = useDeferredValue(views.sections);
   const viewMode = useDeferredValue(state.viewMode);
   const markAdded = useRevealAdded(items);
+  // Until the form is used, a change of the list does not draw the form again.
+  const [formUsed, setFormUsed] = useState(false);
+  const markFormUsed = useCallback(() => setFormUsed(true), []);
+  const memory = useProductMemory(state.products, items, formUsed);
   // Only a shared household's items carry their member: only there can two members' lines meet.
   const shared = useMemo(() => items.some((item) => item.addedById), [items]);
   const choices = useMemo(
@@ -81,8 +86,8 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         quantity={state.newItemQuantity}
         categories={state.categories}
         stores={state.stores}
-        remembered={state.products}
-        items={items}
+        memory={memory}
+        onUsed={markFormUsed}
         actions={actions}
         onAdded={markAdded}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import type { RememberedProduct } from "../model/productMemory";
 import type { ShoppingItem } from "../model/records";
 import type { ProductMemoryView } from "./productMemoryView";
@@ -27,8 +27,10 @@ export function useProductMemory(
       live = false;
     };
   }, [wanted, module]);
+  // Rebuilt in the background after a change of a long list, so that a check-off never waits for it.
+  const shownItems = useDeferredValue(items);
   return useMemo(
-    () => module?.createProductMemoryView(remembered, items, Date.now()) ?? null,
-    [module, remembered, items],
+    () => module?.createProductMemoryView(remembered, shownItems, Date.now()) ?? null,
+    [module, remembered, shownItems],
   );
 }

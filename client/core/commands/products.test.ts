@@ -103,7 +103,7 @@ describe("remembering products from every source", () => {
     });
   });
 
-  it("a scanned product already open comes in as that item says", () => {
+  it("a scanned product beside an open item of its code comes in as scanned, with the offer to join", () => {
     const doc = emptyDoc();
     const scanned = {
       barcode: "5609876543210",
@@ -113,9 +113,12 @@ describe("remembering products from every source", () => {
       price: 0.85,
     };
     addScannedItem(doc, scanned, at(0));
-    editItem(doc, snapshotOf(doc).items[0]?.id ?? "", { price: 0.92 }, at(1));
+    editItem(doc, snapshotOf(doc).items[0]?.id ?? "", { name: "Leite da casa", price: 0.92 }, at(1));
     const result = addScannedItem(doc, scanned, at(2));
-    expect(snapshotOf(doc).items.map((item) => item.price)).toEqual([0.92, 0.92]);
+    expect(snapshotOf(doc).items.map((item) => [item.name, item.price])).toEqual([
+      ["Leite Meio Gordo", 0.85],
+      ["Leite da casa", 0.92],
+    ]);
     expect(result.notice?.join?.keepId).toBe(snapshotOf(doc).items[1]?.id);
   });
 });

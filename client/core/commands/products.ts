@@ -18,21 +18,11 @@ export function rememberItem(
   rememberProduct(productsPart(doc), sightingOfItem(item, at, how));
 }
 
-/**
- * What the household knows of a scanned product: an open item with its code, else the remembered product
- * of its code or name. Null for a product never met.
- */
+/** What the household remembers of a scanned product, by its code or its name; null for one never met. */
 export function knownScan(
   doc: Y.Doc,
   product: { barcode: string; name: string },
 ): Pick<ShoppingItem, "name" | "category" | "store" | "price"> | null {
-  const items = householdParts(doc).items;
-  const twin = openTwinOf(items, { id: "", name: "", store: "", barcode: product.barcode });
-  const record = twin === null ? undefined : items.get(twin);
-  if (record && record.get("barcode") === product.barcode) {
-    const item = fieldsOf(record) as unknown as ShoppingItem;
-    return { name: item.name, category: item.category, store: item.store, price: item.price };
-  }
   const known = findProduct(productsPart(doc), product);
   const price = known && priceIn(known, known.store);
   return known && price
