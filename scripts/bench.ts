@@ -9,6 +9,7 @@ import { measureHouseholdGrowth } from "./bench/householdGrowth";
 import { runLighthouseMedian } from "./bench/lighthouse";
 import { measureMultiInstance } from "./bench/multiInstance";
 import { measureAssets, measureCheckOff, measureFirstRender, measureRenders } from "./bench/page";
+import { measureProductMemory } from "./bench/productMemory";
 import { measureReceiptSet } from "./bench/receiptSet";
 import { measureReceipts } from "./bench/receipts";
 import { createReport } from "./bench/report";
@@ -200,6 +201,7 @@ const server = await startProductionServer(PORT, DIST_DIR, {
 });
 try {
   await attempt("household growth", async () => measureHouseholdGrowth(report));
+  await attempt("product memory", async () => measureProductMemory(report));
   await attempt("page", () => measurePage(server.origin));
   await attempt("shop order", async () => measureShopOrder(report));
   await attempt("history dialog", async () => {

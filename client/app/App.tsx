@@ -54,6 +54,7 @@ export function App() {
     notifications,
     browserOffline: !browserOnline,
     trips: household.snapshot.trips,
+    products: household.snapshot.products,
   };
   const drawn = useRef(state);
   useLayoutEffect(() => {

@@ -68,6 +68,8 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     editItem: (id, patch) => run((commands, doc, ctx) => raise(commands.editItem(doc, id, patch, ctx))),
     restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
     buyAgain: (item, trip) => run((commands, doc, ctx) => raise(commands.buyAgain(doc, item, trip, ctx))),
+    joinItems: (keepId, dropId) =>
+      run((commands, doc, ctx) => raise(commands.joinItems(doc, keepId, dropId, ctx))),
     clearPurchased: () => run((commands, doc, ctx) => raise(offeringUndo(commands.clearPurchased(doc, ctx)))),
     startEmptyList() {
       updateLocal((state) => ({ ...state, familySimulation: false }));

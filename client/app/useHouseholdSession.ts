@@ -45,7 +45,7 @@ const loadAppRuntime = () => import("./runtime");
 /** The stored slots, drawn before the household document has loaded. */
 function slotsSnapshot(reading: StoredReading): HouseholdSnapshot {
   const { items, stores, categories, notifications } = reading.slots;
-  return { items, stores, categories, notifications, inviteLink: null, trips: [] };
+  return { items, stores, categories, notifications, inviteLink: null, trips: [], products: [] };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { NO_FOCUS, type Suggestion } from "../../contracts/suggestions";
+import type { RememberedProduct } from "../model/productMemory";
 import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
 import type { Trip } from "../model/trip";
 
@@ -64,6 +65,8 @@ export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categori
     browserOffline: boolean;
     /** The household's trips, newest first. */
     trips: readonly Trip[];
+    /** The household's remembered products, for suggestions and prices. */
+    products: readonly RememberedProduct[];
   };
 
 /** "all" in `storeFilter` shows every shop. */

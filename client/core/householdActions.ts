@@ -17,6 +17,8 @@ export interface HouseholdActions {
   editItem(id: string, patch: ItemPatch): void;
   /** "Desfazer": the removed items come back as they were, each at its place. */
   restoreItems(removed: readonly RemovedItem[]): void;
+  /** "Juntar": two open lines of one product become one, quantities added. */
+  joinItems(keepId: string, dropId: string): void;
   clearPurchased(): void;
   /** "Comprar outra vez": a product of a past trip back on the list. */
   buyAgain(item: TripItem, trip: Trip): void;

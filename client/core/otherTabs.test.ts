@@ -84,6 +84,7 @@ describe("the slot projection", () => {
     notifications: [],
     inviteLink: null,
     trips: [],
+    products: [],
   });
 
   it("writes the four household slots, then only the one that changed", () => {

@@ -1,7 +1,9 @@
 import type * as Y from "yjs";
+import type { RememberedProduct } from "../model/productMemory";
 import type { Category, Notification, ShoppingItem, Store } from "../model/records";
 import type { Trip } from "../model/trip";
 import { readInviteLink } from "./household/meta";
+import { createProductsReader } from "./household/productsReader";
 import { householdParts, POSITION_FIELD, type RecordMap } from "./household/schema";
 import { resolveFields } from "./household/stamps";
 import { readTrips, tripParts } from "./household/trips";
@@ -18,6 +20,8 @@ export interface HouseholdSnapshot {
   inviteLink: string | null;
   /** Newest first. */
   trips: Trip[];
+  /** The household's remembered products, in no particular order. */
+  products: RememberedProduct[];
 }
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -72,6 +76,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
   const trips = tripParts(doc).trips;
   // Empty until the first read, which builds every part.
   const dirty = new Set<Part>();
+  const products = createProductsReader(doc, () => dirty.add("products"));
   let current: HouseholdSnapshot | null = null;
 
   const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
@@ -120,6 +125,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
       previous && !dirty.has("notifications") ? previous.notifications : uniqueEntries(parts.feed.toArray()),
     inviteLink: readInviteLink(doc),
     trips: previous && !dirty.has("trips") ? previous.trips : readTrips(trips),
+    products: previous && !dirty.has("products") ? previous.products : products.read(),
   });
   return {
     read() {
@@ -134,6 +140,7 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     },
     stop() {
       parts.items.unobserveDeep(onItems);
+      products.stop();
       for (const [type, watch] of watchers) type.unobserveDeep(watch);
     },
   };

@@ -1,8 +1,11 @@
 import { CirclePlus, Minus, Plus } from "lucide-react";
 import { type FormEvent, memo, type ReactNode, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
+import type { RememberedProduct } from "../model/productMemory";
 import type { Category, Store } from "../model/records";
 import { PriceInput } from "./PriceInput";
+import { ProductNameField } from "./ProductNameField";
+import type { ProductMemoryView } from "./productMemoryView";
 import { QuickFills } from "./QuickFills";
 
 interface AddItemFormProps {
@@ -13,6 +16,10 @@ interface AddItemFormProps {
   quantity: number;
   categories: readonly Category[];
   stores: readonly Store[];
+  /** The household's products, once the form has been used and they have loaded. */
+  memory: ProductMemoryView | null;
+  /** Called when the form is first used. */
+  onUsed(): void;
   actions: HouseholdActions;
   /** Called once the form's item went in. */
   onAdded(): void;
@@ -28,14 +35,34 @@ export const AddItemForm = memo(function AddItemForm({
   name,
   category,
   store,
-  priceText,
+  priceText: typedPrice,
   quantity,
   categories,
   stores,
+  memory,
+  onUsed,
   actions,
   onAdded,
 }: AddItemFormProps) {
   const nameRef = useRef<HTMLInputElement>(null);
+  const current = memory?.productNamed(name);
+  const origin = current && memory?.originIn(current, store);
+  const priceIn = (product: RememberedProduct, shop: string) => {
+    const newItemPriceText = memory?.priceTextIn(product, shop);
+    return newItemPriceText ? { newItemPriceText } : {};
+  };
+  // Choosing a product fills the form as the household last had it; typing on changes only the name.
+  const chooseProduct = (product: RememberedProduct) => {
+    const shop = stores.some((entry) => entry.name === product.store) ? product.store : store;
+    actions.update({
+      newItemName: product.name,
+      ...(categories.some((entry) => entry.name === product.category)
+        ? { newItemCategory: product.category }
+        : {}),
+      newItemStore: shop,
+      ...priceIn(product, shop),
+    });
+  };
   // On a wide form the hint folds behind its own control, so that the list keeps the height.
   const [hintOpen, setHintOpen] = useState(false);
   // Reached only once the page's own field rules have passed.
@@ -53,6 +80,7 @@ export const AddItemForm = memo(function AddItemForm({
       id="add_item_form"
       aria-labelledby="add_item_heading"
       onSubmit={submit}
+      onFocus={onUsed}
       className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5 @2xl:gap-2 @2xl:px-4 @2xl:py-2.5"
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
@@ -66,6 +94,11 @@ export const AddItemForm = memo(function AddItemForm({
         <span className="text-xs text-stone-500 italic @2xl:mr-auto @2xl:text-[11px]">
           Preencha e prima Enter
         </span>
+        {origin && (
+          <span id="item_price_origin" className="text-xs font-semibold text-emerald-800 @2xl:text-[11px]">
+            {origin}
+          </span>
+        )}
         <button
           type="button"
           aria-expanded={hintOpen}
@@ -82,15 +115,13 @@ export const AddItemForm = memo(function AddItemForm({
 
       <div className="grid items-end gap-3 @md:grid-cols-2 @2xl:grid-cols-[minmax(0,1.4fr)_minmax(0,1fr)_minmax(0,1.1fr)_auto] @2xl:gap-2.5">
         <Field label="Nome do Artigo" htmlFor="input_item_name" className="@md:col-span-2 @2xl:col-span-1">
-          <input
-            ref={nameRef}
-            id="input_item_name"
-            required
-            autoComplete="off"
+          <ProductNameField
+            inputRef={nameRef}
             value={name}
-            placeholder="Ex: Leite Gresso, Bananas da Madeira..."
-            onChange={(event) => actions.update({ newItemName: event.target.value })}
             className={FIELD}
+            memory={memory}
+            onType={(newItemName) => actions.update({ newItemName })}
+            onChoose={chooseProduct}
           />
         </Field>
         <Field label="Categoria" htmlFor="select_item_category">
@@ -111,7 +142,10 @@ export const AddItemForm = memo(function AddItemForm({
           <select
             id="select_item_store"
             value={store}
-            onChange={(event) => actions.update({ newItemStore: event.target.value })}
+            onChange={(event) => {
+              const newItemStore = event.target.value;
+              actions.update({ newItemStore, ...(current ? priceIn(current, newItemStore) : {}) });
+            }}
             className={FIELD}
           >
             {stores.map((entry) => (
@@ -128,7 +162,8 @@ export const AddItemForm = memo(function AddItemForm({
                 id="input_item_price"
                 title="Preço Estimado em Euros"
                 placeholder="0.00"
-                value={priceText}
+                value={typedPrice}
+                aria-describedby={origin ? "item_price_origin" : undefined}
                 onValueChange={(newItemPriceText) => actions.update({ newItemPriceText })}
                 className={`${FIELD} pr-8 font-mono`}
               />

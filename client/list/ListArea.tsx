@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useMemo } from "react";
+import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
 import { hasUntouchedSample } from "../model/sample";
@@ -12,8 +12,11 @@ import { OfflineBanner } from "./OfflineBanner";
 import { RowIconSprite } from "./rowIcons";
 import { useShopOrderSetting } from "./shopOrderSetting";
 import type { ListViews } from "./useListViews";
+import { useProductMemory } from "./useProductMemory";
 import { useRevealAdded } from "./useRevealAdded";
 
+// Two members' lines of one product meet only in a shared household: the offer comes in its own download.
+const JoinOffer = lazy(() => import("./JoinOffer").then((module) => ({ default: module.JoinOffer })));
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
 export const ChronologicalSection = lazyPart(() =>
   import("./ChronologicalSection").then((module) => module.ChronologicalSection),
@@ -45,6 +48,12 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
     ) : (
       <ChronologicalSection items={sortedItems} actions={actions} />
     );
+  // Until the form is used, a change of the list does not draw the form again.
+  const [formUsed, setFormUsed] = useState(false);
+  const markFormUsed = useCallback(() => setFormUsed(true), []);
+  const memory = useProductMemory(state.products, items, formUsed);
+  // Only a shared household's items carry their member: only there can two members' lines meet.
+  const shared = useMemo(() => items.some((item) => item.addedById), [items]);
   const choices = useMemo(
     () => ({ categories: state.categories, stores: state.stores }),
     [state.categories, state.stores],
@@ -66,6 +75,11 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
       {shop && (
         <Suspense>
           <ShopOrderControl store={shop} trips={state.trips} on={shopOrderOn} onToggle={toggleShopOrder} />
+        </Suspense>
+      )}
+      {shared && (
+        <Suspense>
+          <JoinOffer items={items} onJoin={actions.joinItems} />
         </Suspense>
       )}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
@@ -96,6 +110,8 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
         quantity={state.newItemQuantity}
         categories={state.categories}
         stores={state.stores}
+        memory={memory}
+        onUsed={markFormUsed}
         actions={actions}
         onAdded={markAdded}
       />

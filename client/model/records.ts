@@ -86,6 +86,8 @@ export interface Toast {
   type: ToastType;
   /** Items the change took off the list, which "Desfazer" puts back while the notice lasts. */
   undo?: readonly RemovedItem[];
+  /** Two open lines of one product, which "Juntar" makes one while the notice lasts. */
+  join?: { keepId: string; dropId: string };
 }
 
 /** An item taken off the list and the place it had there, so that "Desfazer" brings it back to its row. */

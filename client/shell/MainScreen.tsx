@@ -125,7 +125,12 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         />
       )}
       <AddItemButton />
-      <NoticeBox toast={state.toast} setToast={actions.setToast} onUndo={actions.restoreItems} />
+      <NoticeBox
+        toast={state.toast}
+        setToast={actions.setToast}
+        onUndo={actions.restoreItems}
+        onJoin={actions.joinItems}
+      />
       <PrintableList
         storeFilter={state.storeFilter}
         filteredItems={views.filteredItems}

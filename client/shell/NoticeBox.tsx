@@ -2,6 +2,9 @@ import { X } from "lucide-react";
 import { memo } from "react";
 import type { RemovedItem, Toast } from "../model/records";
 
+const ACTION =
+  "-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none";
+
 /**
  * The one notice on screen; every kind is drawn alike. On a phone it shares the band above the progress bar with the
  * floating add button, beside it, and the page leaves that band's height free below its content.
@@ -10,12 +13,15 @@ export const NoticeBox = memo(function NoticeBox({
   toast,
   setToast,
   onUndo,
+  onJoin,
 }: {
   toast: Toast | null;
   setToast: (toast: Toast | null) => void;
   onUndo: (removed: readonly RemovedItem[]) => void;
+  onJoin: (keepId: string, dropId: string) => void;
 }) {
   const undo = toast?.undo;
+  const join = toast?.join;
   if (!toast) return null;
   return (
     <div
@@ -24,18 +30,24 @@ export const NoticeBox = memo(function NoticeBox({
       aria-live="polite"
       className={`fixed right-20 bottom-16 z-[100] lg:right-4 lg:bottom-14 flex w-max max-w-[min(20rem,calc(100vw-6rem))] lg:max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden ${
         // A notice that offers an action holds still, so that its button is easy to hit.
-        undo ? "" : "motion-safe:animate-notice-float"
+        undo || join ? "" : "motion-safe:animate-notice-float"
       }`}
     >
       <span aria-hidden="true" className="mt-1.5 size-2 shrink-0 rounded-full bg-emerald-400" />
       <p className="flex-1 text-sm leading-snug font-bold">{toast.text}</p>
       {undo && undo.length > 0 && (
+        <button type="button" onClick={() => onUndo(undo)} className={ACTION}>
+          Desfazer
+        </button>
+      )}
+      {join && (
         <button
           type="button"
-          onClick={() => onUndo(undo)}
-          className="-my-1 shrink-0 rounded-lg px-2 py-1 text-sm font-extrabold text-emerald-300 underline-offset-2 hover:bg-white/10 hover:underline focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
+          id="btn_join_items"
+          onClick={() => onJoin(join.keepId, join.dropId)}
+          className={ACTION}
         >
-          Desfazer
+          Juntar
         </button>
       )}
       <button

@@ -15,6 +15,7 @@ export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdSta
     familySimulation: true,
     browserOffline: false,
     trips: [],
+    products: [],
     ...TRANSIENT_DEFAULTS,
     ...overrides,
   };

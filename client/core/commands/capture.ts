@@ -5,6 +5,7 @@ import { toCapitals } from "../../model/text";
 import { keepReceipt, tripParts } from "../household/trips";
 import { fieldsOf } from "../snapshot";
 import { type CommandContext, type CommandResult, change, LIST_FULL, notice, writeFields } from "./context";
+import { knownScan, offeringJoin, openTwinId, rememberItem } from "./products";
 
 /** A product read by the barcode scanner. */
 export interface ScannedProduct {
@@ -22,35 +23,48 @@ export interface PaidLine {
   realQty: number;
 }
 
-/** A scanned product joins the list even when an item already carries its code. */
+/**
+ * A scanned product joins the list even when an item already carries its code. A product the household
+ * has met before comes in as it was remembered (name, category, shop and that shop's last price).
+ */
 export function addScannedItem(doc: Y.Doc, product: ScannedProduct, ctx: CommandContext): CommandResult {
-  const item: ShoppingItem = {
-    id: ctx.fx.newId("barcode_"),
-    name: product.name,
-    checked: false,
-    category: product.category,
-    store: toCapitals(product.store),
-    price: product.price,
-    quantity: 1,
-    addedBy: ctx.actor.name,
-    addedAt: ctx.fx.nowIso(),
-    barcode: product.barcode,
-    ...(ctx.actor.memberId ? { addedById: ctx.actor.memberId } : {}),
-  };
+  const id = ctx.fx.newId("barcode_");
+  const addedAt = ctx.fx.nowIso();
   const added = change(doc, ctx, (household) => {
-    if (household.isFull) return false;
+    if (household.isFull) return null;
+    const known = knownScan(doc, product);
+    const item: ShoppingItem = {
+      id,
+      name: known?.name ?? product.name,
+      checked: false,
+      category: known?.category ?? product.category,
+      store: known?.store ?? toCapitals(product.store),
+      price: known?.price ?? product.price,
+      quantity: 1,
+      addedBy: ctx.actor.name,
+      addedAt,
+      barcode: product.barcode,
+      ...(ctx.actor.memberId ? { addedById: ctx.actor.memberId } : {}),
+    };
+    const twin = openTwinId(doc, item);
     household.addItem(item);
     household.pushFeed({
       id: ctx.fx.newId("bar_log_"),
       timestamp: "Justamente agora",
-      message: `Digitalizaste o código de barras do artigo: '${product.name}'`,
+      message: `Digitalizaste o código de barras do artigo: '${item.name}'`,
       type: "add",
       member: ctx.actor.name,
-      event: { kind: "scan", item: product.name },
+      event: { kind: "scan", item: item.name },
     });
-    return true;
+    return { name: item.name, twin };
   });
-  return added ? notice(`🎯 Detetado código de barras! Adicionado: ${product.name}`, "success") : LIST_FULL;
+  return added
+    ? offeringJoin(
+        notice(`🎯 Detetado código de barras! Adicionado: ${added.name}`, "success"),
+        added.twin,
+        id,
+      )
+    : LIST_FULL;
 }
 
 /**
@@ -78,6 +92,8 @@ export function applyReconciliation(
       const quantity = Number(fields.quantity);
       sum += line.realPrice * line.realQty - price * quantity;
       writeFields(record, { price: line.realPrice, quantity: line.realQty, checked: true }, ctx);
+      const paid = fieldsOf(record) as unknown as ShoppingItem;
+      rememberItem(doc, paid, ctx.fx.nowIso(), { source: "receipt", added: false, bought: true });
     }
     if (paidTotal !== undefined) {
       keepReceipt(tripParts(doc), {

@@ -4,5 +4,6 @@ export * from "./capture";
 export type { Actor, CommandContext, CommandResult, HouseholdDocument } from "./context";
 export * from "./fridge";
 export * from "./list";
+export { joinItems } from "./products";
 export * from "./sample";
 export * from "./trips";

@@ -16,6 +16,7 @@ import {
   notice,
   writeFields,
 } from "./context";
+import { offeringJoin, openTwinId, rememberItem } from "./products";
 
 /** The user's own changes to the list, shops and categories, applied to the household document. */
 
@@ -58,6 +59,7 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
   };
   const added = change(doc, ctx, (household) => {
     if (household.isFull) return false;
+    const twin = openTwinId(doc, item);
     household.addItem(item);
     household.pushFeed({
       id: ctx.fx.newId("my_not_"),
@@ -67,9 +69,11 @@ export function addItem(doc: Y.Doc, draft: ItemDraft, ctx: CommandContext): Comm
       member: ctx.actor.name,
       event: { kind: "add", item: name, store },
     });
-    return true;
+    return { twin };
   });
-  return added ? notice(`Adicionado: ${name} à lista do ${store}`, "success") : LIST_FULL;
+  return added
+    ? offeringJoin(notice(`Adicionado: ${name} à lista do ${store}`, "success"), added.twin, item.id)
+    : LIST_FULL;
 }
 
 const textField = (record: RecordMap, field: string): string => {
@@ -106,6 +110,11 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
   return NO_NOTICE;
 }
 
+/** An item's product is remembered as the item leaves the list, bought or not. */
+function rememberLeaving(doc: Y.Doc, item: ShoppingItem, ctx: CommandContext): void {
+  rememberItem(doc, item, ctx.fx.nowIso(), { source: "typed", added: true, bought: item.checked });
+}
+
 /** What a removal answers besides its notice: the removed items as they were and where, for "Desfazer". */
 export interface RemovalResult extends CommandResult {
   removed: RemovedItem[];
@@ -119,6 +128,7 @@ export function deleteItem(
 ): RemovalResult {
   const removed = change(doc, ctx, (household) => {
     const item = household.removeItem(target.id);
+    if (item) rememberLeaving(doc, item.item, ctx);
     household.pushFeed({
       id: ctx.fx.newId("del_not_"),
       timestamp: "Agora mesmo",
@@ -228,7 +238,11 @@ export function clearPurchased(doc: Y.Doc, ctx: CommandContext): RemovalResult {
     const taken = household
       .itemEntries()
       .filter(([, record]) => fieldsOf(record).checked === true)
-      .flatMap(([id]) => household.removeItem(id) ?? [])
+      .flatMap(([id]) => {
+        const removed = household.removeItem(id);
+        if (removed) rememberLeaving(doc, removed.item, ctx);
+        return removed ?? [];
+      })
       .sort((a, b) => b.position - a.position);
     const tripOf = recordTrips(
       tripParts(doc),

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import type { RememberedProduct } from "../model/productMemory";
+import { productScore, suggestionIndex, suggestProducts } from "./productSuggestions";
+
+const NOW = Date.parse("2026-12-12T10:00:00.000Z");
+const daysAgo = (days: number) => new Date(NOW - days * 86_400_000).toISOString();
+
+function product(name: string, fields: Partial<RememberedProduct> = {}): RememberedProduct {
+  return {
+    key: name.toLowerCase(),
+    name,
+    category: "Mercearia",
+    store: "LIDL",
+    quantity: 1,
+    timesAdded: 1,
+    timesBought: 0,
+    usedAt: daysAgo(1),
+    prices: {},
+    ...fields,
+  };
+}
+
+const products = [
+  product("Pão de Mistura", { timesBought: 6, usedAt: daysAgo(2) }),
+  product("Pão de Forma Integral", { timesBought: 1, usedAt: daysAgo(1) }),
+  product("Pastéis de Nata", { timesBought: 8, usedAt: daysAgo(90) }),
+  product("Leite Magro", { timesBought: 10, usedAt: daysAgo(3) }),
+  product("Papel de Cozinha", { timesBought: 2, usedAt: daysAgo(5) }),
+  product("Maçãs Gala", { timesBought: 3, usedAt: daysAgo(4) }),
+  product("Água das Pedras", { timesBought: 1, usedAt: daysAgo(6) }),
+  product("Queijo Flamengo", { usedAt: daysAgo(2) }),
+  product("Pimento Vermelho", { usedAt: daysAgo(2) }),
+  product("Pera Rocha", { usedAt: daysAgo(3) }),
+  product("Pêssego em Calda", { usedAt: daysAgo(4) }),
+];
+const index = suggestionIndex(products, NOW);
+const names = (typed: string) => suggestProducts(index, typed).map((found) => found.name);
+
+describe("suggestProducts", () => {
+  it.each([
+    ["pao", ["Pão de Mistura", "Pão de Forma Integral"]],
+    ["PÃO", ["Pão de Mistura", "Pão de Forma Integral"]],
+    ["mis", ["Pão de Mistura"]],
+    ["pao int", ["Pão de Forma Integral"]],
+    ["de", ["Pão de Mistura", "Papel de Cozinha", "Pão de Forma Integral", "Pastéis de Nata"]],
+    ["agua", ["Água das Pedras"]],
+    ["macas", ["Maçãs Gala"]],
+    ["ata", []],
+    ["  ", []],
+    ["x", []],
+  ])("%j suggests %j", (typed, expected) => {
+    expect(names(typed)).toEqual(expected);
+  });
+
+  it("shows at most six, the most used and most recent first, any word of the name matching", () => {
+    expect(names("p")).toEqual([
+      "Pão de Mistura",
+      "Papel de Cozinha",
+      "Pão de Forma Integral",
+      "Água das Pedras",
+      "Pastéis de Nata",
+      "Pimento Vermelho",
+    ]);
+  });
+});
+
+describe("productScore", () => {
+  it.each([
+    ["added once today", { timesAdded: 1, timesBought: 0, usedAt: daysAgo(0) }, 2],
+    ["bought twice today", { timesAdded: 2, timesBought: 2, usedAt: daysAgo(0) }, 7],
+    ["bought twice a month ago", { timesAdded: 2, timesBought: 2, usedAt: daysAgo(30) }, 3.5],
+    [
+      "bought a month ago, used today",
+      { timesAdded: 0, timesBought: 1, boughtAt: daysAgo(30), usedAt: daysAgo(0) },
+      3,
+    ],
+  ])("%s weighs %d", (_case, fields, score) => {
+    expect(productScore(product("Pão", fields), NOW)).toBeCloseTo(score, 6);
+  });
+});
