@@ -18,7 +18,7 @@ describe("linkState", () => {
     ["in sync with nothing waiting", { synced: true, socketStatus: "connected" }, "synced"],
     ["in sync with edits not yet acknowledged", { synced: true, unsyncedChanges: true }, "connecting"],
     ["a socket connecting", { socketStatus: "connecting" }, "connecting"],
-    ["a socket open but not yet in sync", { socketStatus: "connected" }, "offline"],
+    ["a socket open but not yet in sync", { socketStatus: "connected" }, "connecting"],
     ["a socket closed", {}, "offline"],
   ] as const)("shows %s as %s", (_, overrides, state) => {
     expect(linkState(facts(overrides))).toBe(state);

@@ -26,7 +26,8 @@ export function linkState({
   if (refused) return "error";
   if (paused) return "offline";
   if (synced && !unsyncedChanges) return "synced";
-  if (synced || socketStatus === "connecting") return "connecting";
+  // Open but not yet in sync (authenticating, first exchange) is still on the way, not a lost connection.
+  if (synced || socketStatus !== "disconnected") return "connecting";
   return "offline";
 }
 
