@@ -35,7 +35,9 @@ test("two members who added one product offline are offered to join it, once per
   await goOnline(other);
   for (const device of [page, other]) {
     await expect(row(device, "istura")).toHaveCount(2);
-    await expect(offer(device)).toContainText("Há duas linhas de Pão de Mistura no LIDL (1 + 2). Juntar numa só?");
+    await expect(offer(device)).toContainText(
+      "Há duas linhas de Pão de Mistura no LIDL (1 + 2). Juntar numa só?",
+    );
   }
 
   // Kept apart on one device: that device does not ask again, even after a reload.
