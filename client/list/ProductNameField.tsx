@@ -84,12 +84,13 @@ export function ProductNameField({
         onBlur={close}
         className={className}
       />
+      {/* Above the field: on a wide screen the form sits at the foot of the window. */}
       <div
         id={LISTBOX_ID}
         role="listbox"
         aria-label="Produtos da família"
         hidden={!expanded}
-        className="absolute inset-x-0 top-full z-30 mt-1 max-h-80 overflow-y-auto rounded-xl border border-stone-200 bg-white py-1 shadow-lg shadow-stone-900/10"
+        className="absolute bottom-full left-0 z-30 mb-1 max-h-80 w-[max(100%,20rem)] max-w-[calc(100vw-2rem)] overflow-y-auto rounded-xl border border-stone-200 bg-white py-1 shadow-lg shadow-stone-900/10"
       >
         {expanded && memory && <memory.Options shown={shown} active={active} onChoose={choose} />}
       </div>

@@ -40,6 +40,9 @@ describe("remembering products from every source", () => {
       timesBought: 0,
       prices: { LIDL: { price: 1.29, source: "typed", seenAt: "2026-12-12T10:00:00.000Z" } },
     });
+    // The screen reads them from the document's snapshot.
+    expect(snapshotOf(doc).products).toEqual(rememberedProducts(doc));
+    expect(snapshotOf(doc).products).toHaveLength(1);
   });
 
   it("an edited price and shop are what the item leaves with; bought items are counted as bought", () => {

@@ -38,7 +38,7 @@ const toIso = (minutes: unknown) =>
 /** The household's products, each in a slot of its own (base-36 keys below `PRODUCT_SLOTS`). */
 export type ProductsPart = Y.Map<StoredProduct>;
 
-export const PRODUCTS_PART = "products";
+const PRODUCTS_PART = "products";
 
 export function productsPart(doc: Y.Doc): ProductsPart {
   return doc.getMap<StoredProduct>(PRODUCTS_PART);
@@ -76,7 +76,7 @@ export function readProduct(key: string, stored: StoredProduct): RememberedProdu
 }
 
 /** Slots a product may take: a product keeps its slot, and a new one takes a free slot or the least used one. */
-export const PRODUCT_SLOTS = 4096;
+const PRODUCT_SLOTS = 4096;
 
 /**
  * The live products by key, with their slots, kept from the part's changes so that nothing scans the map's
