@@ -405,6 +405,9 @@ describe("flight mode and leaving", () => {
     const session = await openHouseholdSession(fake, "ws://casa/api/sync");
     session.pause();
     expect(session.status()).toBe("local");
+    session.resume();
+    expect(session.status()).toBe("local");
+    session.pause();
 
     await session.attachServer(member, "ws://casa/api/sync");
     const [server] = servers;
@@ -419,6 +422,22 @@ describe("flight mode and leaving", () => {
     expect(session.status()).toBe("connecting");
     server?.events.onState("synced");
     expect(session.status()).toBe("synced");
+    session.destroy();
+  });
+
+  it("shows offline at once when the switch goes off, and stops telling a listener that left", async () => {
+    const { fake, servers } = platform(memoryStorage());
+    const session = await openHouseholdSession(fake, "ws://casa/api/sync");
+    await session.attachServer(member, "ws://casa/api/sync");
+    servers[0]?.events.onState("synced");
+    const heard: string[] = [];
+    const stop = session.subscribeStatus(() => heard.push(session.status()));
+    session.pause();
+    expect(session.status()).toBe("offline");
+    stop();
+    session.resume();
+    expect(session.status()).toBe("connecting");
+    expect(heard).toEqual(["offline"]);
     session.destroy();
   });
 
