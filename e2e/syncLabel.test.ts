@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { DEVICE_TEST_TIMEOUT_MS, expect, shareHousehold, syncStatus, test } from "./devices";
+import { addItem, DEVICE_TEST_TIMEOUT_MS, expect, row, shareHousehold, syncStatus, test } from "./devices";
 
 test.describe.configure({ timeout: DEVICE_TEST_TIMEOUT_MS });
 
@@ -58,6 +58,14 @@ test.describe("with the connection lost", () => {
     await expect(dialog).toBeHidden();
     await expect(syncStatus(phone)).toHaveText("Sincronizado");
     expect(await labels(phone)).toEqual(["Só aqui", "A ligar…", "Sincronizado"]);
+
+    // An edit on its way to the server is no lost connection: the label holds still.
+    await forgetLabels(phone);
+    await addItem(phone, "Queijo Fresco");
+    await expect(row(page, "Queijo Fresco")).toBeVisible();
+    await phone.locator("#btn_check_item_init_1").tap();
+    await expect(page.locator("#btn_check_item_init_1")).toHaveAttribute("aria-pressed", "true");
+    expect(await labels(phone)).toEqual(["Sincronizado"]);
 
     await phone.context().setOffline(true);
     await expect(syncStatus(phone)).toHaveText("Sem rede");

@@ -1,8 +1,6 @@
-import { RowIcon } from "./rowIcons";
-
 /**
  * The square that marks an item bought; shared by both views of the list. On touch screens and phones the button is
- * a finger's size, reaching into the row's padding, and the 24 px square is drawn inside it (a pseudo-element).
+ * a finger's size, reaching into the row's padding, and the 24 px square is drawn inside it.
  */
 export function CheckBox({ id, checked, onToggle }: { id?: string; checked: boolean; onToggle: () => void }) {
   return (
@@ -12,13 +10,34 @@ export function CheckBox({ id, checked, onToggle }: { id?: string; checked: bool
       aria-label="Marcar como comprado"
       aria-pressed={checked}
       onClick={onToggle}
-      className={`relative isolate -m-2.5 flex size-11 shrink-0 items-center justify-center rounded-lg before:absolute before:inset-2.5 before:-z-10 before:rounded-md before:border-2 before:transition-colors focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none md:pointer-fine:m-0 md:pointer-fine:size-6 md:pointer-fine:rounded-md md:pointer-fine:before:inset-0 ${
-        checked
-          ? "text-white before:border-emerald-600 before:bg-emerald-600"
-          : "before:border-stone-300 before:bg-white hover:before:border-emerald-500"
-      }`}
+      className="tap-check flex shrink-0 items-center justify-center focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
     >
-      {checked && <RowIcon name="check" />}
+      <svg
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        className={`size-6 transition-colors ${checked ? "text-emerald-600" : "text-stone-300 hover:text-emerald-700"}`}
+      >
+        <rect
+          x="1"
+          y="1"
+          width="22"
+          height="22"
+          rx="5"
+          fill={checked ? "currentColor" : "white"}
+          stroke="currentColor"
+          strokeWidth="2"
+        />
+        {checked && (
+          <path
+            d="M18 8 10 16l-4-4"
+            fill="none"
+            stroke="white"
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        )}
+      </svg>
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
-import { ICON_BUTTON, TAP_SQUARE } from "../ui/tapTarget";
+import { ICON_BUTTON } from "../ui/tapTarget";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
 import { ItemEditorSlot } from "./ItemEditorSlot";
@@ -19,8 +19,8 @@ interface ItemRowProps {
   onEdit(id: string, patch: ItemPatch): void;
 }
 
-// The box is the tap target; the key drawn behind the sign (a pseudo-element) keeps its compact size.
-const STEP_BUTTON = `relative isolate flex ${TAP_SQUARE} items-center justify-center rounded-lg text-base leading-none font-bold text-stone-600 transition-colors before:absolute before:inset-2 before:-z-10 before:rounded-lg before:bg-stone-100 before:transition-colors hover:text-emerald-800 hover:before:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none md:pointer-fine:before:inset-0`;
+// The box is the tap target; the key drawn inside it (its background kept to the content box) keeps its compact size.
+const STEP_BUTTON = `tap-square tap-key flex items-center justify-center bg-stone-100 text-base leading-none font-bold text-stone-600 transition-colors hover:bg-emerald-100 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none`;
 
 /** One row of a category section. */
 export const ItemRow = memo(function ItemRow({
@@ -44,7 +44,7 @@ export const ItemRow = memo(function ItemRow({
     <li
       id={`shopping_item_row_${item.id}`}
       data-item-id={item.id}
-      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 data-just-added:animate-row-flash max-md:grid max-md:grid-cols-[auto_minmax(0,1fr)] max-md:gap-y-0 max-md:py-1.5 sm:px-4"
+      className="group flex items-center gap-3 px-3 py-2.5 transition-colors hover:bg-stone-50 data-just-added:animate-row-flash max-sm:flex-wrap max-sm:gap-y-1 max-sm:py-1.5 sm:px-4"
     >
       <CheckBox id={`btn_check_item_${item.id}`} checked={item.checked} onToggle={() => onToggle(item.id)} />
       {/* The check box is the keyboard control; the text block is a wider target for the pointer. */}
@@ -52,7 +52,7 @@ export const ItemRow = memo(function ItemRow({
         type="button"
         tabIndex={-1}
         onClick={() => onToggle(item.id)}
-        className={`min-h-11 min-w-0 flex-1 cursor-pointer text-left md:pointer-fine:min-h-0 ${tone.faded}`}
+        className={`tap-tall min-w-0 flex-1 cursor-pointer text-left ${tone.faded}`}
       >
         <span className={`block truncate text-sm font-bold ${tone.name}`}>{item.name}</span>
         <span className={`mt-0.5 block font-mono text-xs leading-5 ${tone.details}`}>
@@ -77,11 +77,11 @@ export const ItemRow = memo(function ItemRow({
       {/* On a phone the controls take a line of their own under the name, so the name keeps the row's width; in
           a narrow section of a wider screen the added-by tag sits above them. */}
       <div
-        className={`grid shrink-0 grid-cols-[auto_auto] items-center justify-items-end gap-1 max-md:col-span-2 max-md:flex max-md:justify-between @md:flex @md:gap-2 ${tone.faded}`}
+        className={`grid shrink-0 grid-cols-[auto_auto] items-center justify-items-end gap-1 max-sm:flex max-sm:basis-full @md:flex @md:gap-2 ${tone.faded}`}
       >
         {/* With a mouse on a wide screen they wait for the pointer, or for keyboard focus in the row, in room
             kept for them: a row that changed size on blur moved the next row under the pointer. */}
-        <div className="col-start-1 flex items-center md:pointer-fine:invisible md:pointer-fine:gap-1 md:pointer-fine:group-focus-within:visible md:pointer-fine:group-hover:visible">
+        <div className="col-start-1 flex items-center tap-pair md:pointer-fine:invisible md:pointer-fine:group-focus-within:visible md:pointer-fine:group-hover:visible">
           <button
             type="button"
             aria-label="Diminuir quantidade"
@@ -102,7 +102,7 @@ export const ItemRow = memo(function ItemRow({
           </button>
         </div>
         <span
-          className={`col-span-2 row-start-1 max-w-32 truncate rounded-full bg-stone-100 px-2 py-0.5 text-xs lg:text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
+          className={`col-span-2 row-start-1 max-w-32 truncate max-sm:ml-auto rounded-full bg-stone-100 px-2 py-0.5 text-xs lg:text-[10px] font-bold tracking-wide uppercase ${tone.tag}`}
         >
           {item.addedBy}
         </span>

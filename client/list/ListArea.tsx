@@ -59,7 +59,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
     [state.categories, state.stores],
   );
   return (
-    <div className="@container/list flex flex-col gap-3 p-3 pt-2 max-lg:pb-24 sm:gap-4 sm:p-4 sm:max-lg:pb-24 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
+    <div className="@container/list flex flex-col gap-3 p-3 pt-2 sm:gap-4 sm:p-4 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
       <RowIconSprite />
       <ListTitleBar
         storeFilter={state.storeFilter}

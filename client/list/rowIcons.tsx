@@ -1,6 +1,6 @@
-import { Check, Pencil, Trash2 } from "lucide-react";
+import { Pencil, Trash2 } from "lucide-react";
 
-export type RowIconName = "check" | "pencil" | "trash";
+export type RowIconName = "pencil" | "trash";
 
 const symbolId = (name: RowIconName) => `row_icon_${name}`;
 
@@ -11,9 +11,6 @@ const symbolId = (name: RowIconName) => `row_icon_${name}`;
 export function RowIconSprite() {
   return (
     <svg aria-hidden="true" width="0" height="0" className="absolute">
-      <symbol id={symbolId("check")} viewBox="0 0 24 24">
-        <Check strokeWidth={3} />
-      </symbol>
       <symbol id={symbolId("pencil")} viewBox="0 0 24 24">
         <Pencil />
       </symbol>

@@ -1,6 +1,7 @@
 import type { SyncState } from "../core/session";
 import { useMediaQuery } from "../ui/useMediaQuery";
 import { type SyncTone, syncStatusText } from "./syncStatusText";
+import { useSteadySyncState } from "./useSteadySyncState";
 
 const DOT: Record<SyncTone, string> = {
   local: "bg-stone-400",
@@ -30,7 +31,7 @@ export function SyncStatusIndicator({
   networkDown: boolean;
   busy?: boolean;
 }) {
-  const text = syncStatusText({ state, switchOff, networkDown });
+  const text = syncStatusText({ state: useSteadySyncState(state), switchOff, networkDown });
   // Phones draw the short form, so the header keeps to two lines of controls.
   const wide = useMediaQuery("(min-width: 40rem)");
   return (

@@ -3,7 +3,6 @@ import { type ButtonHTMLAttributes, memo, type ReactNode } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { SyncState } from "../core/session";
 import { SyncStatusIndicator } from "../sharing/SyncStatusIndicator";
-import { TAP_HEIGHT } from "../ui/tapTarget";
 import { HeaderBrand } from "./HeaderBrand";
 import { NetworkSwitch } from "./NetworkSwitch";
 
@@ -31,7 +30,7 @@ export const Header = memo(function Header({
   actions,
 }: HeaderProps) {
   return (
-    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-1 border-b border-stone-200 bg-white/90 px-4 py-1 sm:gap-y-1.5 sm:py-3 lg:py-2 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
+    <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-1 border-b border-stone-200 bg-white/90 px-4 py-1 sm:gap-y-2 sm:py-3 lg:py-2 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
       <HeaderBrand itemCount={itemCount} onReset={actions.resetFilters} />
       <div className="flex flex-wrap items-center gap-x-2 gap-y-1 sm:gap-y-2">
         <div className="flex items-center gap-2 lg:hidden">
@@ -119,7 +118,7 @@ function HeaderButton({ tone, className = "", children, ...rest }: HeaderButtonP
     <button
       type="button"
       {...rest}
-      className={`flex ${TAP_HEIGHT} items-center justify-center gap-1.5 rounded-xl px-3 text-xs font-bold whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px ${TONES[tone]} ${className}`}
+      className={`tap-bar flex items-center justify-center gap-1.5 rounded-xl px-3 text-xs font-bold whitespace-nowrap transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:translate-y-px ${TONES[tone]} ${className}`}
     >
       {children}
     </button>

@@ -76,7 +76,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
               actions={actions}
             />
           </Drawer>
-          <main className="relative min-w-0 flex-1 lg:overflow-y-auto">
+          <main className="relative min-w-0 flex-1 max-lg:pb-24 lg:overflow-y-auto">
             <ListArea state={state} actions={actions} views={views} />
           </main>
           <Drawer

@@ -22,13 +22,13 @@ export function NetworkSwitch({ offline, onToggle }: { offline: boolean; onToggl
         aria-checked={!offline}
         aria-label="Alternar modo de rede"
         onClick={onToggle}
-        className="group/switch -my-2.5 flex h-11 w-11 shrink-0 items-center focus-visible:outline-none md:pointer-fine:my-0 md:pointer-fine:h-6"
+        className={`tap-switch flex w-11 shrink-0 items-center rounded-full focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none ${
+          offline ? "focus-visible:ring-amber-500" : "focus-visible:ring-emerald-500"
+        }`}
       >
         <span
-          className={`relative block h-6 w-11 rounded-full transition-colors duration-200 group-focus-visible/switch:ring-2 group-focus-visible/switch:ring-offset-2 ${
-            offline
-              ? "bg-amber-500 group-focus-visible/switch:ring-amber-500"
-              : "bg-emerald-500 group-focus-visible/switch:ring-emerald-500"
+          className={`relative block h-6 w-11 rounded-full transition-colors duration-200 ${
+            offline ? "bg-amber-500" : "bg-emerald-500"
           }`}
         >
           <span

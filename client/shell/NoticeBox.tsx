@@ -28,7 +28,7 @@ export const NoticeBox = memo(function NoticeBox({
       id="toast_alert"
       role="status"
       aria-live="polite"
-      className={`fixed right-20 bottom-16 z-[100] lg:right-4 lg:bottom-14 flex w-max max-w-[min(20rem,calc(100vw-6rem))] lg:max-w-[min(20rem,calc(100vw-2rem))] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden ${
+      className={`fixed right-4 bottom-16 z-[100] max-lg:right-20 lg:bottom-14 flex w-max max-w-[min(20rem,calc(100vw-2rem))] max-lg:max-w-[calc(100vw-6rem)] items-start gap-3 rounded-2xl bg-stone-900/95 py-3 pr-3 pl-4 text-white shadow-2xl ring-1 shadow-stone-900/30 ring-white/10 backdrop-blur print:hidden ${
         // A notice that offers an action holds still, so that its button is easy to hit.
         undo || join ? "" : "motion-safe:animate-notice-float"
       }`}

@@ -100,7 +100,7 @@ class MissingPartNotice extends Component<NoticeProps, { failed: boolean }> {
       <div
         role="alert"
         className={`flex flex-wrap items-center gap-x-3 gap-y-1 rounded-xl bg-amber-50 px-3 py-2 text-sm font-semibold text-amber-900 ring-1 ring-amber-200 ${
-          floating ? "fixed inset-x-4 top-4 z-[110] mx-auto max-w-sm shadow-lg" : ""
+          floating ? "fixed inset-x-4 top-20 z-[110] mx-auto max-w-sm shadow-lg" : ""
         }`}
       >
         <p className="min-w-0 flex-1">{PART_MISSING}</p>
@@ -118,7 +118,7 @@ function NoticeButton({ onClick, children }: { onClick: () => void; children: Re
     <button
       type="button"
       onClick={onClick}
-      className="flex h-11 items-center rounded-lg px-2 font-extrabold text-amber-900 underline underline-offset-2 hover:bg-amber-100 focus-visible:ring-2 focus-visible:ring-amber-500 focus-visible:outline-none md:pointer-fine:h-8"
+      className="tap-bar flex items-center rounded-lg px-2 font-extrabold text-amber-900 underline underline-offset-2 focus-visible:ring-2 focus-visible:ring-amber-500 focus-visible:outline-none"
     >
       {children}
     </button>
