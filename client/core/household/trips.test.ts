@@ -42,7 +42,6 @@ describe("Limpar Comprados records trips", () => {
             price: 2.49,
             quantity: 1,
             ticked: true,
-            checkedBy: "Tu",
           },
           {
             name: "Pão",
@@ -58,7 +57,6 @@ describe("Limpar Comprados records trips", () => {
             price: 0.89,
             quantity: 6,
             ticked: true,
-            checkedBy: "Tu",
           },
         ],
       },
@@ -74,7 +72,6 @@ describe("Limpar Comprados records trips", () => {
             price: 4.99,
             quantity: 2,
             ticked: true,
-            checkedBy: "Tu",
           },
         ],
       },
