@@ -4,9 +4,9 @@ import { foldCase } from "../../model/text";
 import type { PaidReceipt, Trip, TripItem } from "../../model/trip";
 
 /** The document keeps this many trips; the oldest goes in the change that records one more. */
-export const TRIP_LIMIT = 500;
+const TRIP_LIMIT = 500;
 /** Reconciled receipts waiting for their items to be cleared; the oldest goes past this. */
-export const RECEIPT_LIMIT = 50;
+const RECEIPT_LIMIT = 50;
 
 /** Trips and receipts by id, one plain value each: a trip is written once and never edited. */
 export interface TripParts {
@@ -93,7 +93,7 @@ function checkOffOrder(items: readonly ShoppingItem[]): ShoppingItem[] {
  * items the newer one counts. A trip is named after its first item, so that two devices clearing the same
  * items while apart record one trip, not two.
  */
-export function buildTrips(
+function buildTrips(
   cleared: readonly ShoppingItem[],
   receipts: readonly PaidReceipt[],
   now: string,
