@@ -108,7 +108,6 @@ describe("merging two devices", () => {
           name: "Leite Meio-Gordo",
           checked: true,
           checkedAt: "2026-06-11T10:00:00.000Z",
-          checkedBy: "Tu",
         },
         b,
         c,

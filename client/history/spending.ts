@@ -1,20 +1,7 @@
 import { foldCase } from "../model/text";
 import { type Trip, tripSpend } from "../model/trip";
 
-export const MONTH_NAMES = [
-  "jan",
-  "fev",
-  "mar",
-  "abr",
-  "mai",
-  "jun",
-  "jul",
-  "ago",
-  "set",
-  "out",
-  "nov",
-  "dez",
-];
+const MONTH_NAMES = ["jan", "fev", "mar", "abr", "mai", "jun", "jul", "ago", "set", "out", "nov", "dez"];
 
 const FULL_MONTH_NAMES = [
   "janeiro",

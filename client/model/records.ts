@@ -20,7 +20,7 @@ export interface ShoppingItem {
   addedById?: string;
   /** ISO-8601 time it was last ticked by hand; the order of ticks teaches each shop's aisle order. */
   checkedAt?: string;
-  /** Member id in a shared household, else the display name, of whoever ticked it. */
+  /** Member id of whoever ticked it, in a shared household; absent in one of a single device's user. */
   checkedBy?: string;
   /** Set on what the simulated family adds; any edit by the user clears it. */
   sample?: true;

@@ -8,7 +8,7 @@ export interface TripItem {
   barcode?: string;
   /** Ticked by hand; absent when it was marked bought otherwise (a receipt, the simulated family). */
   ticked?: true;
-  /** Member id in a shared household, else the display name, of whoever ticked it. */
+  /** Member id of whoever ticked it, in a shared household. */
   checkedBy?: string;
 }
 

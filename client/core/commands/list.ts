@@ -91,10 +91,11 @@ export function toggleChecked(doc: Y.Doc, id: string, ctx: CommandContext): Comm
     writeFields(record, { checked }, ctx);
     if (checked) {
       record.set("checkedAt", ctx.fx.nowIso());
-      record.set("checkedBy", ctx.actor.memberId ?? ctx.actor.name);
+      // Only a shared household has more than one person ticking; alone, it is this device's user.
+      if (ctx.actor.memberId) record.set("checkedBy", ctx.actor.memberId);
     } else {
       record.delete("checkedAt");
-      record.delete("checkedBy");
+      if (record.has("checkedBy")) record.delete("checkedBy");
     }
     household.pushFeed({
       id: ctx.fx.newId("log_click_"),

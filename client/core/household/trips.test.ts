@@ -4,7 +4,7 @@ import { makeItem, scriptedEffects } from "../../testing/builders";
 import { exchange, forkDoc, householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
 import { applyReconciliation } from "../commands/capture";
 import { clearPurchased, restoreItems, toggleChecked } from "../commands/list";
-import { TRIP_LIMIT, tripParts } from "./trips";
+import { keepReceipt, tripParts } from "./trips";
 
 const at = (minute: number) => Date.UTC(2026, 5, 11, 10, minute, 0);
 const by = (minute: number, memberId: string | null = null) =>
@@ -42,7 +42,6 @@ describe("Limpar Comprados records trips", () => {
             price: 2.49,
             quantity: 1,
             ticked: true,
-            checkedBy: "Tu",
           },
           {
             name: "Pão",
@@ -58,7 +57,6 @@ describe("Limpar Comprados records trips", () => {
             price: 0.89,
             quantity: 6,
             ticked: true,
-            checkedBy: "Tu",
           },
         ],
       },
@@ -74,7 +72,6 @@ describe("Limpar Comprados records trips", () => {
             price: 4.99,
             quantity: 2,
             ticked: true,
-            checkedBy: "Tu",
           },
         ],
       },
@@ -141,16 +138,16 @@ describe("Limpar Comprados records trips", () => {
     expect(snapshotOf(doc).trips.map((trip) => trip.store)).toEqual(["CONTINENTE", "LIDL"]);
   });
 
-  it(`keeps the newest ${TRIP_LIMIT} trips: the oldest goes`, () => {
+  it("keeps the newest 500 trips: the oldest goes", () => {
     const full = householdDoc({ items: [makeItem({ id: "x", store: "AUCHAN", checked: true })] });
     const { trips } = tripParts(full);
-    for (let n = 0; n < TRIP_LIMIT; n += 1) {
+    for (let n = 0; n < 500; n += 1) {
       const time = new Date(Date.UTC(2025, 0, 1) + n * 3_600_000).toISOString();
       trips.set(`old_${n}`, { id: `old_${n}`, store: "LIDL", at: time, items: [], amount: 1 });
     }
     clearPurchased(full, by(1));
     const kept = snapshotOf(full).trips;
-    expect(kept).toHaveLength(TRIP_LIMIT);
+    expect(kept).toHaveLength(500);
     expect(kept[0]?.store).toBe("AUCHAN");
     expect(kept.some((trip) => trip.id === "old_0")).toBe(false);
     expect(kept.at(-1)?.id).toBe("old_1");
@@ -202,5 +199,26 @@ describe("a reconciled receipt's paid total", () => {
       ["LIDL", undefined],
       ["PINGO DOCE", 20],
     ]);
+  });
+});
+
+describe("receipts waiting for their trip", () => {
+  it("keeps the newest 50: the oldest goes", () => {
+    const doc = householdDoc({ items: [] });
+    const parts = tripParts(doc);
+    for (let n = 0; n < 51; n += 1) {
+      const at = new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString();
+      keepReceipt(parts, { id: `r${n}`, at, paid: n, itemIds: [`i${n}`] });
+    }
+    expect(parts.receipts.size).toBe(50);
+    expect(parts.receipts.has("r0")).toBe(false);
+    expect(parts.receipts.has("r1")).toBe(true);
+    expect(parts.receipts.has("r50")).toBe(true);
+  });
+
+  it("keeps none that checked nothing off", () => {
+    const doc = householdDoc({ items: [] });
+    keepReceipt(tripParts(doc), { id: "r", at: "2026-01-01T00:00:00.000Z", paid: 3, itemIds: [] });
+    expect(tripParts(doc).receipts.size).toBe(0);
   });
 });

@@ -4,9 +4,9 @@ import { foldCase } from "../../model/text";
 import type { PaidReceipt, Trip, TripItem } from "../../model/trip";
 
 /** The document keeps this many trips; the oldest goes in the change that records one more. */
-export const TRIP_LIMIT = 500;
+const TRIP_LIMIT = 500;
 /** Reconciled receipts waiting for their items to be cleared; the oldest goes past this. */
-export const RECEIPT_LIMIT = 50;
+const RECEIPT_LIMIT = 50;
 
 /** Trips and receipts by id, one plain value each: a trip is written once and never edited. */
 export interface TripParts {
@@ -23,13 +23,43 @@ const newestFirst = (a: { at: string; id: string }, b: { at: string; id: string 
 
 /** Every trip, newest first; the same order on every device. */
 export function readTrips(trips: TripParts["trips"]): Trip[] {
-  return [...trips.values()].sort(newestFirst);
+  return [...timesOf(trips).keys()].flatMap((id) => trips.get(id) ?? []).sort(newestFirst);
 }
 
-/** Drops the oldest values past `limit`. */
+/**
+ * Per map, the time of each live value, kept from its changes: Yjs keeps every key ever removed, and reading the
+ * map's size or values walks them all, which would grow with every trip a household ever made.
+ */
+const liveTimes = new WeakMap<Y.Map<{ at: string; id: string }>, Map<string, string>>();
+
+function timesOf<T extends { at: string; id: string }>(map: Y.Map<T>): Map<string, string> {
+  const untyped = map as unknown as Y.Map<{ at: string; id: string }>;
+  const known = liveTimes.get(untyped);
+  if (known) return known;
+  const times = new Map<string, string>();
+  for (const [key, value] of map.entries()) times.set(key, value.at);
+  map.observe((event) => {
+    for (const [key, change] of event.changes.keys) {
+      const value = map.get(key);
+      if (change.action === "delete" || !value) times.delete(key);
+      else times.set(key, value.at);
+    }
+  });
+  liveTimes.set(untyped, times);
+  return times;
+}
+
+/** Drops the oldest values past `limit` (the oldest by time, then by id). */
 function trim<T extends { at: string; id: string }>(map: Y.Map<T>, limit: number): void {
-  if (map.size <= limit) return;
-  for (const old of [...map.values()].sort(newestFirst).slice(limit)) map.delete(old.id);
+  const times = timesOf(map);
+  while (times.size > limit) {
+    let oldest: { id: string; at: string } | undefined;
+    for (const [id, at] of times) if (!oldest || newestFirst({ id, at }, oldest) > 0) oldest = { id, at };
+    if (!oldest) return;
+    // Observers run at the end of the transaction: the summary learns of the removal now.
+    times.delete(oldest.id);
+    map.delete(oldest.id);
+  }
 }
 
 const tickTime = (item: ShoppingItem): string | undefined => (item.checkedAt ? item.checkedAt : undefined);
@@ -63,7 +93,7 @@ function checkOffOrder(items: readonly ShoppingItem[]): ShoppingItem[] {
  * items the newer one counts. A trip is named after its first item, so that two devices clearing the same
  * items while apart record one trip, not two.
  */
-export function buildTrips(
+function buildTrips(
   cleared: readonly ShoppingItem[],
   receipts: readonly PaidReceipt[],
   now: string,
@@ -117,7 +147,11 @@ export function recordTrips(
 ): Map<string, string> {
   if (cleared.length === 0) return new Map();
   const { trips, tripOf } = buildTrips(cleared, [...parts.receipts.values()], now);
-  for (const trip of trips) parts.trips.set(trip.id, trip);
+  const times = timesOf(parts.trips);
+  for (const trip of trips) {
+    parts.trips.set(trip.id, trip);
+    times.set(trip.id, trip.at);
+  }
   trim(parts.trips, TRIP_LIMIT);
   return tripOf;
 }
@@ -130,6 +164,7 @@ export function undoTrips(parts: TripParts, tripIds: ReadonlySet<string>): void 
 /** Keeps a reconciled receipt's paid total for the trip that will take its items off the list. */
 export function keepReceipt(parts: TripParts, receipt: PaidReceipt): void {
   if (receipt.itemIds.length === 0) return;
+  timesOf(parts.receipts).set(receipt.id, receipt.at);
   parts.receipts.set(receipt.id, receipt);
   trim(parts.receipts, RECEIPT_LIMIT);
 }
