@@ -60,7 +60,8 @@ test("fridge notes show on every member's device, with colour, place and author,
   for (const device of [page, other]) {
     await expect(notes(device)).toHaveText([/Comprem pão para amanhã/, /O cão já comeu/]);
   }
-  await note(other, "Comprem pão para amanhã").hover();
-  await note(other, "Comprem pão para amanhã").getByRole("button", { name: "Remover" }).click();
-  await expect(notes(page)).toHaveText([/O cão já comeu/]);
+  // The newer note, drawn on top of the older wherever the two landed, is thrown away on the other member's device.
+  await note(page, "O cão já comeu").hover();
+  await note(page, "O cão já comeu").getByRole("button", { name: "Remover" }).click();
+  await expect(notes(other)).toHaveText([/Comprem pão para amanhã/]);
 });

@@ -88,13 +88,23 @@ test("a family starts without the untouched sample, and a joiner's own sample ne
 
 test("the sample taken along reaches every member once", async ({ page, openDevice }) => {
   await page.goto("/");
+  // A pin writes the door into the household, sample notes included.
+  await page.locator("#input_fridge_note").fill("Leite!");
+  await page.locator("#btn_pin_fridge_note").click();
   const link = await shareHousehold(page, { name: "Ana", takeSample: true });
+  // The joiner's door is written too: its own sample notes stay behind, the family's taken along stay.
   const other = await (await openDevice()).newPage();
   await other.goto("/");
+  await other.locator("#input_fridge_note").fill("Pão!");
+  await other.locator("#btn_pin_fridge_note").click();
   await joinHousehold(other, link, "Rui");
   for (const device of [page, other]) {
     for (const name of SEED_NAMES) await expect(row(device, name)).toHaveCount(1);
     await expect(device.locator("[id^=shopping_item_row_init_]")).toHaveCount(0);
+    await expect(device.locator("#fridge_door [data-note-id]")).toHaveCount(5);
+    await expect(
+      device.locator("#fridge_door [data-note-id^=mag_]", { hasText: "O gato já comeu" }),
+    ).toHaveCount(1);
   }
 });
 

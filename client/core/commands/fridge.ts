@@ -70,5 +70,19 @@ export function setAsideSampleNotes(doc: Y.Doc): void {
   }
 }
 
-/** Inside a transaction: the sample notes taken along are written as the household's own. */
-export const adoptSampleNotes = startFridge;
+/**
+ * Inside a transaction: the sample notes taken along become the household's own, under ids of their own, so
+ * that a joining device setting its copies aside never takes these away.
+ */
+export function adoptSampleNotes(doc: Y.Doc, newId: (prefix: string) => string): void {
+  startFridge(doc);
+  const fridge = fridgeOf(doc);
+  for (const sample of INITIAL_MAGNETS) {
+    const record = fridge.get(sample.id);
+    const kept = record && readNote(record.toJSON());
+    if (!kept) continue;
+    fridge.delete(sample.id);
+    const id = newId("mag_");
+    fridge.set(id, noteMap({ ...kept, id }));
+  }
+}

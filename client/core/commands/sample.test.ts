@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { INITIAL_MAGNETS } from "../../model/fridge";
 import { SEED_ITEMS } from "../../model/seed";
 import { makeItem, scriptedEffects } from "../../testing/builders";
 import { householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
@@ -92,6 +93,8 @@ describe("settling the sample before joining a family", () => {
     expect(after.filter((item) => item.id.startsWith("init_"))).toEqual([]);
     expect(after[2]).toEqual({ ...before[2], id: after[2]?.id });
     expect(after[0]).toEqual({ ...simulated, sample: undefined });
-    expect(readFridge(doc).map((kept) => kept.id)).toEqual(["mag_1", "mag_2", "mag_3"]);
+    const notes = readFridge(doc);
+    expect(notes.map((kept) => kept.text)).toEqual(INITIAL_MAGNETS.map((sample) => sample.text));
+    expect(notes.filter((kept) => ["mag_1", "mag_2", "mag_3"].includes(kept.id))).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ export function startEmptyList(doc: Y.Doc, ctx: CommandContext): RemovalResult {
 export function settleSampleForFamily(doc: Y.Doc, takeAlong: boolean, ctx: CommandContext): void {
   change(doc, ctx, (household) => {
     if (!takeAlong) setAsideSample(doc, household);
-    else adoptSampleNotes(doc);
+    else adoptSampleNotes(doc, ctx.fx.newId);
     for (const [id, record] of household.itemEntries()) {
       const fields = fieldsOf(record) as unknown as ShoppingItem;
       if (!SEED_IDS.has(id) && fields.sample !== true) continue;

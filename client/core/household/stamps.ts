@@ -36,6 +36,15 @@ export function editsByField(fields: Record<string, unknown>): Map<string, Stamp
 
 /** A record's fields as read: each edited field at its later edit, without the entries beside it. */
 export function resolveFields(fields: Record<string, unknown>): Record<string, unknown> {
+  // Most records were never edited: they are read as they are, without a second pass.
+  let stamped = false;
+  for (const key in fields) {
+    if (key.includes(SEPARATOR)) {
+      stamped = true;
+      break;
+    }
+  }
+  if (!stamped) return fields;
   const edits = editsByField(fields);
   const resolved: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) if (!key.includes(SEPARATOR)) resolved[key] = value;
