@@ -141,9 +141,9 @@ const neighboursOf = (pixel: number, width: number, size: number) => {
 };
 
 /**
- * `seed` and the region grown from its smooth pixels into every pixel across which the brightness changes by less than `step` in
- * ratio, from the pixel before it to the one after it, across and down: a shadow dims the paper gradually,
- * while the paper's edge against the table is a sudden step, also where that edge runs slightly slanted.
+ * `seed` and the region grown from its smooth pixels into every pixel across which the brightness changes by
+ * less than `step` in ratio, from the pixel before it to the one after it, across and down: a shadow dims the
+ * paper gradually, while the paper's edge against the table is a sudden step, also where that edge runs slanted.
  */
 export function grownRegion(image: GrayImage, seed: readonly number[], step = 1.3): number[] {
   const { width, data } = image;
@@ -447,7 +447,8 @@ const DETECTION_SIDE = 400;
 
 /**
  * The photo ready for recognition: the paper found on a small copy, cut out upright at `paperWidth`
- * pixels wide, evenly lit, levelled and (unless told not to) its strokes thickened. A photo whose paper cannot be told from the background is used whole.
+ * pixels wide, evenly lit, levelled and (unless told not to) its strokes thickened. A photo whose paper cannot
+ * be told from the background is used whole.
  */
 export function cleanReceiptPhoto(photo: RgbaImage, paperWidth: number, thickened = true): GrayImage {
   const gray = toGray(photo);

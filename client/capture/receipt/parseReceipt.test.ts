@@ -45,6 +45,7 @@ describe("one line at a time", () => {
     { line: "BANANA 0,456 KG X 1,29 €/KG 0,59 C", items: [item("BANANA", 1, 59)] },
     { line: "AGUA MINERAL 6X1,5L 1,74 C", items: [item("AGUA MINERAL 6X1,5L", 1, 174)] },
     { line: "CAFE MOIDO 250G 3,49 E", items: [item("CAFE MOIDO 250G", 1, 349)] },
+    { line: "CAFE MOIDO 250G 3,49 À", items: [item("CAFE MOIDO 250G", 1, 349)] },
     { line: "RUA DO COMERCIO 123 4000-123 PORTO", items: [] },
     { line: "NIF 500100144 23/12/2026 22:15", items: [] },
     { line: "DATA: 2026-02-10 HORA: 12 41", items: [] },

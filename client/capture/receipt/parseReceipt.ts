@@ -39,9 +39,9 @@ const AMOUNT = `-?${DIGIT}{1,4}\\s?[,.]\\s?${DIGIT}{2}\\d?-?`;
 const LOOSE_AMOUNT = `${DIGIT}{1,4}\\s?[,.:;]\\s?${DIGIT}{2}\\d?`;
 // A quantity line's amount whose comma was lost ("114" for 1,14): the unit price tells it apart.
 const BARE_AMOUNT = `${DIGIT}{3,5}`;
-// A tax letter (A–D), often read as "€", "E" or "É", or a euro sign, in parentheses or not.
+// A tax letter (A–D), often read as "€", "E", "É" or "À", or a euro sign, in parentheses or not.
 // Some chains print a digit or another letter in parentheses instead.
-const MARK = "(?:\\(?[A-Ea-dÉ€©]\\)?|\\([0-9A-Z|]\\)|EUR)";
+const MARK = "(?:\\(?[A-Ea-dÀÁÂÉ€©]\\)?|\\([0-9A-Z|]\\)|EUR)";
 // The letter and a euro sign sometimes both come out ("C€").
 const MARKS = `(?:\\s*${MARK}){0,2}`;
 const TRAILING_AMOUNT = new RegExp(`(?:^|\\s)(${AMOUNT})${MARKS}\\s*\\*?$`);
