@@ -63,8 +63,10 @@ test.describe("with the connection lost", () => {
     await forgetLabels(phone);
     await addItem(phone, "Queijo Fresco");
     await expect(row(page, "Queijo Fresco")).toBeVisible();
-    await phone.locator("#btn_check_item_init_1").tap();
-    await expect(page.locator("#btn_check_item_init_1")).toHaveAttribute("aria-pressed", "true");
+    await row(phone, "Queijo Fresco").getByRole("button", { name: "Marcar como comprado" }).tap();
+    await expect(
+      row(page, "Queijo Fresco").getByRole("button", { name: "Marcar como comprado" }),
+    ).toHaveAttribute("aria-pressed", "true");
     expect(await labels(phone)).toEqual(["Sincronizado"]);
 
     await phone.context().setOffline(true);

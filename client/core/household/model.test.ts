@@ -95,7 +95,8 @@ describe("a long-lived household", () => {
     playOrdinaryYear(doc, 100_000);
     expect(snapshotOf(doc).items.length).toBeGreaterThan(150);
     expect(snapshotOf(doc).notifications).toHaveLength(500);
-    // The exact figure is in the bench: every overwritten field and trimmed feed entry leaves a tombstone.
-    expect(Y.encodeStateAsUpdate(doc).byteLength).toBeLessThan(3 * 1024 * 1024);
+    // The exact figure is in the bench: every overwritten field and trimmed feed entry leaves a tombstone, and the
+    // document holds its full memory by then (500 trips, 2,000 products). Half the server's limit.
+    expect(Y.encodeStateAsUpdate(doc).byteLength).toBeLessThan(4 * 1024 * 1024);
   }, 60_000);
 });

@@ -143,7 +143,7 @@ describe("Limpar Comprados records trips", () => {
     const { trips } = tripParts(full);
     for (let n = 0; n < 500; n += 1) {
       const time = new Date(Date.UTC(2025, 0, 1) + n * 3_600_000).toISOString();
-      trips.set(`old_${n}`, { id: `old_${n}`, store: "LIDL", at: time, items: [], amount: 1 });
+      trips.push([{ id: `old_${n}`, store: "LIDL", at: time, items: [], amount: 1 }]);
     }
     clearPurchased(full, by(1));
     const kept = snapshotOf(full).trips;

@@ -8,27 +8,44 @@ const TRIP_LIMIT = 500;
 /** Reconciled receipts waiting for their items to be cleared; the oldest goes past this. */
 const RECEIPT_LIMIT = 50;
 
-/** Trips and receipts by id, one plain value each: a trip is written once and never edited. */
+/**
+ * Trips in a list and receipts by id, one plain value each: a trip is written once and never edited. A list, not a
+ * map: a map keeps the key of every value it ever held, and a household records thousands of trips over its years,
+ * where a list's removed values shrink to a count.
+ */
 export interface TripParts {
-  trips: Y.Map<Trip>;
+  trips: Y.Array<Trip>;
   receipts: Y.Map<PaidReceipt>;
 }
 
 export function tripParts(doc: Y.Doc): TripParts {
-  return { trips: doc.getMap<Trip>("trips"), receipts: doc.getMap<PaidReceipt>("tripReceipts") };
+  return { trips: doc.getArray<Trip>("trips"), receipts: doc.getMap<PaidReceipt>("tripReceipts") };
 }
 
 const newestFirst = (a: { at: string; id: string }, b: { at: string; id: string }) =>
   a.at === b.at ? (a.id < b.id ? 1 : -1) : a.at < b.at ? 1 : -1;
 
+/** A trip two devices recorded while apart is in the list twice, under one id; it counts once. */
+function uniqueTrips(trips: readonly Trip[]): Trip[] {
+  const seen = new Set<string>();
+  return trips.filter((trip) => !seen.has(trip.id) && Boolean(seen.add(trip.id)));
+}
+
 /** Every trip, newest first; the same order on every device. */
 export function readTrips(trips: TripParts["trips"]): Trip[] {
-  return [...timesOf(trips).keys()].flatMap((id) => trips.get(id) ?? []).sort(newestFirst);
+  return uniqueTrips(trips.toArray()).sort(newestFirst);
+}
+
+function deleteTrips(trips: TripParts["trips"], ids: ReadonlySet<string>): void {
+  const all = trips.toArray();
+  for (let index = all.length - 1; index >= 0; index -= 1) {
+    if (ids.has(all[index]?.id ?? "")) trips.delete(index, 1);
+  }
 }
 
 /**
  * Per map, the time of each live value, kept from its changes: Yjs keeps every key ever removed, and reading the
- * map's size or values walks them all, which would grow with every trip a household ever made.
+ * map's size or values walks them all, which would grow with every receipt a household ever reconciled.
  */
 const liveTimes = new WeakMap<Y.Map<{ at: string; id: string }>, Map<string, string>>();
 
@@ -147,18 +164,16 @@ export function recordTrips(
 ): Map<string, string> {
   if (cleared.length === 0) return new Map();
   const { trips, tripOf } = buildTrips(cleared, [...parts.receipts.values()], now);
-  const times = timesOf(parts.trips);
-  for (const trip of trips) {
-    parts.trips.set(trip.id, trip);
-    times.set(trip.id, trip.at);
-  }
-  trim(parts.trips, TRIP_LIMIT);
+  parts.trips.push(trips);
+  const kept = readTrips(parts.trips);
+  if (kept.length > TRIP_LIMIT)
+    deleteTrips(parts.trips, new Set(kept.slice(TRIP_LIMIT).map((trip) => trip.id)));
   return tripOf;
 }
 
 /** "Desfazer" of a clearing takes its trips back with its items. */
 export function undoTrips(parts: TripParts, tripIds: ReadonlySet<string>): void {
-  for (const id of tripIds) parts.trips.delete(id);
+  deleteTrips(parts.trips, tripIds);
 }
 
 /** Keeps a reconciled receipt's paid total for the trip that will take its items off the list. */
