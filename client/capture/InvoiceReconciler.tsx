@@ -22,6 +22,8 @@ import { createStepScheduler } from "./stepScheduler";
 
 export interface InvoiceReconcilerProps {
   items: readonly ShoppingItem[];
+  /** The household's remembered products' names, towards which misread names are mended. */
+  rememberedNames: readonly string[];
   onConciliate(entries: ReconciliationEntry[], paidTotal: number): void;
   onClose(): void;
 }
@@ -71,7 +73,12 @@ function Introduction({ mode, onChoose }: { mode: SourceMode; onChoose(mode: Sou
   );
 }
 
-export default function InvoiceReconciler({ items, onConciliate, onClose }: InvoiceReconcilerProps) {
+export default function InvoiceReconciler({
+  items,
+  rememberedNames,
+  onConciliate,
+  onClose,
+}: InvoiceReconcilerProps) {
   const [state, dispatch] = useReducer(reconcilerReducer, INITIAL_RECONCILER_STATE);
   const [scheduler] = useState(() => createStepScheduler(dispatch));
   // The recognition engine starts with the first photo and then stays for the next ones.
@@ -123,7 +130,7 @@ export default function InvoiceReconciler({ items, onConciliate, onClose }: Invo
         {panels.photo && (
           <PhotoPanel
             onPhotoChosen={(file) => {
-              stopPhoto.current = startPhotoLoad(file, items, dispatch, photoReader);
+              stopPhoto.current = startPhotoLoad(file, { items, rememberedNames }, dispatch, photoReader);
             }}
             onDummyTest={() => scheduler.start(planDummyPhotoLoad(items))}
           />

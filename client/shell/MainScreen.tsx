@@ -1,4 +1,4 @@
-import { Suspense, useCallback } from "react";
+import { Suspense, useCallback, useMemo } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { ListArea } from "../list/ListArea";
 import { PrintableList } from "../list/PrintableList";
@@ -31,6 +31,7 @@ export const InvoiceReconciler = lazyPart(
 
 export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?: SharingView }) {
   const views = useListViews(state);
+  const rememberedNames = useMemo(() => state.products.map((product) => product.name), [state.products]);
   const closeDrawers = useCallback(
     () => actions.update({ leftDrawerOpen: false, rightDrawerOpen: false }),
     [actions],
@@ -103,6 +104,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         {state.reconcilerOpen && (
           <InvoiceReconciler
             items={state.items}
+            rememberedNames={rememberedNames}
             onConciliate={actions.onConciliate}
             onClose={() => actions.update({ reconcilerOpen: false })}
           />

@@ -73,11 +73,12 @@ const READ_TO = 0.95;
 
 /**
  * Reads a receipt photo on this device with `reader` and dispatches its progress and its outcome, matched
- * against the list as it stood when the photo was chosen. The returned function stops the dispatches.
+ * against the list as it stood when the photo was chosen; names are mended towards the list's and the household's
+ * remembered products. The returned function stops the dispatches.
  */
 export function startPhotoLoad(
   photo: Blob,
-  items: readonly ShoppingItem[],
+  known: { items: readonly ShoppingItem[]; rememberedNames: readonly string[] },
   dispatch: (event: ReconcilerEvent) => void,
   reader: PhotoReader,
 ): () => void {
@@ -102,7 +103,10 @@ export function startPhotoLoad(
     .then((outcome) => {
       if (outcome.type === "read") {
         send({ type: "photoProgressed", stage: "interpret", fraction: READ_TO });
-        send({ type: "photoRead", outcome: photoOutcome(outcome.recognition, items) });
+        send({
+          type: "photoRead",
+          outcome: photoOutcome(outcome.recognition, known.items, known.rememberedNames),
+        });
       } else if (outcome.type === "filesFailed") {
         send({ type: "photoRead", outcome: { kind: "failed", message: outcome.message } });
       } else send({ type: "photoRead", outcome: { kind: "unreadable" } });

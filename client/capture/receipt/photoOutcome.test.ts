@@ -90,3 +90,20 @@ describe("a discount shared over the units", () => {
     expect((paidUnitCents({ ...item, confidence: 100, amountsAgree: true }) / 100).toFixed(2)).toBe(price);
   });
 });
+
+describe("names mended towards the household's own products", () => {
+  const misread = {
+    text: "",
+    confidence: 80,
+    lines: [{ text: "BROA TRIMDADE 1,85", confidence: 80, doubtfulWords: ["TRIMDADE"] }],
+  };
+  const nameRead = (remembered: readonly string[]) => {
+    const outcome = photoOutcome(misread, [], remembered);
+    return outcome.kind === "matched" || outcome.kind === "review" ? outcome.typedLines[0]?.rawName : null;
+  };
+
+  it("a doubted word near a remembered product's word takes that word; with no such product it stays", () => {
+    expect(nameRead(["Broa Trindade"])).toBe("BROA TRINDADE");
+    expect(nameRead([])).toBe("BROA TRIMDADE");
+  });
+});

@@ -33,11 +33,12 @@ type ListItem = Pick<ShoppingItem, "id" | "name" | "checked" | "price" | "quanti
  * What the recognition becomes: matched lines, lines to review first, or nothing readable. A doubtful line
  * sends the lines to review even when the sum agrees with the total: two misreads may cancel out.
  */
-export function photoOutcome(recognition: Recognition, items: readonly ListItem[]): PhotoOutcome {
-  const receipt = interpretRecognition(
-    recognition,
-    items.map((item) => item.name),
-  );
+export function photoOutcome(
+  recognition: Recognition,
+  items: readonly ListItem[],
+  rememberedNames: readonly string[] = [],
+): PhotoOutcome {
+  const receipt = interpretRecognition(recognition, [...items.map((item) => item.name), ...rememberedNames]);
   if (receipt.items.length === 0) return { kind: "unreadable" };
   const typedLines = receipt.items.map(typedLineOf);
   const reasons: string[] = [];
