@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
 import { hasUntouchedSample } from "../model/sample";
@@ -16,16 +16,20 @@ import { useProductMemory } from "./useProductMemory";
 import { useRevealAdded } from "./useRevealAdded";
 
 // Two members' lines of one product meet only in a shared household: the offer comes in its own download.
-const JoinOffer = lazy(() => import("./JoinOffer").then((module) => ({ default: module.JoinOffer })));
+export const JoinOffer = lazyPart(() => import("./JoinOffer").then((module) => module.JoinOffer));
 // The newest-first view is not the one drawn at start: it comes in its own download when chosen.
 export const ChronologicalSection = lazyPart(() =>
   import("./ChronologicalSection").then((module) => module.ChronologicalSection),
 );
-const ShopOrderControl = lazy(() =>
-  import("./ShopOrderView").then((module) => ({ default: module.ShopOrderControl })),
+export const ShopOrderControl = lazyPart(() =>
+  import("./ShopOrderView").then((module) => module.ShopOrderControl),
 );
-const ShopOrderSection = lazy(() =>
-  import("./ShopOrderView").then((module) => ({ default: module.ShopOrderSection })),
+// While it downloads, the list stays in its own order.
+export const ShopOrderSection = lazyPart(
+  () => import("./ShopOrderView").then((module) => module.ShopOrderSection),
+  {
+    fallback: (props) => props.children,
+  },
 );
 
 export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
@@ -73,15 +77,9 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
       />
       {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
       {shop && (
-        <Suspense>
-          <ShopOrderControl store={shop} trips={state.trips} on={shopOrderOn} onToggle={toggleShopOrder} />
-        </Suspense>
+        <ShopOrderControl store={shop} trips={state.trips} on={shopOrderOn} onToggle={toggleShopOrder} />
       )}
-      {shared && (
-        <Suspense>
-          <JoinOffer items={items} onJoin={actions.joinItems} />
-        </Suspense>
-      )}
+      {shared && <JoinOffer items={items} onJoin={actions.joinItems} />}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
         {filteredItems.length === 0 ? (
@@ -90,11 +88,9 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
           <ListChoices value={choices}>
             <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
               {shop && shopOrderOn ? (
-                <Suspense fallback={ownView}>
-                  <ShopOrderSection store={shop} trips={state.trips} items={filteredItems} actions={actions}>
-                    {ownView}
-                  </ShopOrderSection>
-                </Suspense>
+                <ShopOrderSection store={shop} trips={state.trips} items={filteredItems} actions={actions}>
+                  {ownView}
+                </ShopOrderSection>
               ) : (
                 ownView
               )}

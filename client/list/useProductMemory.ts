@@ -1,9 +1,13 @@
 import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import type { RememberedProduct } from "../model/productMemory";
 import type { ShoppingItem } from "../model/records";
+import { modulePart } from "../ui/lazyPart";
 import type { ProductMemoryView } from "./productMemoryView";
 
 type ViewModule = typeof import("./productMemoryView");
+
+const loadView = () => import("./productMemoryView");
+export const productMemoryPart = modulePart(loadView);
 
 /**
  * The household's products as the add form reads them, loaded in their own download once the form is
@@ -19,7 +23,7 @@ export function useProductMemory(
     if (!wanted || module) return;
     let live = true;
     // A download that fails (offline before it was ever fetched) leaves the form as it always was.
-    import("./productMemoryView").then(
+    loadView().then(
       (loaded) => live && setModule(loaded),
       () => {},
     );

@@ -1,7 +1,9 @@
 import { type ComponentType, useEffect, useState } from "react";
 import type { HistoryDialogProps } from "../history/HistoryDialog";
+import { modulePart } from "../ui/lazyPart";
 
 const loadHistoryDialog = () => import("../history/HistoryDialog");
+export const historyDialogPart = modulePart(loadHistoryDialog);
 
 export const HISTORY_UNAVAILABLE_NOTICE = "Sem ligação: o histórico ainda não foi descarregado.";
 

@@ -1,9 +1,11 @@
 import { AdminForm } from "../list/AdminBox";
 import { ItemEditorSlot } from "../list/ItemEditorSlot";
-import { ChronologicalSection } from "../list/ListArea";
+import { ChronologicalSection, JoinOffer, ShopOrderControl, ShopOrderSection } from "../list/ListArea";
+import { productMemoryPart } from "../list/useProductMemory";
 import { LazyInlineNameForm } from "../ui/LazyInlineNameForm";
 import { browserPage, whenQuietAfterLoad } from "../ui/whenQuiet";
 import { EcoRoutePanel, FridgePanel, MysteryPanel, RoulettePanel } from "./FamilyPark";
+import { historyDialogPart } from "./HistoryDialogSlot";
 import { BarcodeScanner, InvoiceReconciler } from "./MainScreen";
 
 // The parts drawn on first use that work with no network. The sharing dialogs and the assistant need the server
@@ -11,6 +13,11 @@ import { BarcodeScanner, InvoiceReconciler } from "./MainScreen";
 const OFFLINE_PARTS = [
   ItemEditorSlot,
   ChronologicalSection,
+  ShopOrderControl,
+  ShopOrderSection,
+  JoinOffer,
+  productMemoryPart,
+  historyDialogPart,
   LazyInlineNameForm,
   AdminForm,
   FridgePanel,

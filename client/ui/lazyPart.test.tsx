@@ -50,6 +50,15 @@ describe("a part downloaded on first use", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws a fallback made from its props, so a view can stand in for the part while it comes", async () => {
+    const { load, settle } = downloads();
+    const Part = lazyPart(load, { fallback: (props) => <p>Até já, {props.name}</p> });
+    await draw(<Part name="Rita" onClose={() => {}} />);
+    expect(screen.getByText("Até já, Rita")).toBeTruthy();
+    await settle("resolve");
+    expect(screen.getByText("Olá, Rita")).toBeTruthy();
+  });
+
   it("says it could not come, closes with the part's own way, and asks again on the next opening", async () => {
     const console = quietConsole();
     const { load, settle } = downloads();

@@ -4,7 +4,7 @@ export const PART_MISSING = "Sem ligação: esta parte ainda não foi descarrega
 
 interface PartOptions<Props> {
   /** Drawn while the part downloads. */
-  fallback?: ReactNode;
+  fallback?: ReactNode | ((props: Props) => ReactNode);
   /** How the notice of a part that cannot load closes what was opening it, when there is such a way. */
   closeWith?: (props: Props) => (() => void) | undefined;
   /** A dialog's notice floats above the screen; the others take the part's place. */
@@ -55,7 +55,7 @@ export function lazyPart<Props extends object>(
           drawing = null;
         }}
       >
-        <Suspense fallback={fallback}>
+        <Suspense fallback={typeof fallback === "function" ? fallback(props) : fallback}>
           <Loaded {...props} />
         </Suspense>
       </MissingPartNotice>
@@ -124,3 +124,10 @@ function NoticeButton({ onClick, children }: { onClick: () => void; children: Re
     </button>
   );
 }
+
+/** A module drawn by hand once loaded, fetched ahead of its first use like a part. */
+export function modulePart(load: () => Promise<unknown>): Pick<LazyPart<never>, "preload"> {
+  return { preload: () => load().then(noop, noop) };
+}
+
+const noop = () => {};
