@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { scriptedEffects } from "../testing/builders";
-import {
-  drawPlacement,
-  INITIAL_MAGNETS,
-  MAGNET_COLORS,
-  pinMagnet,
-  REMOVAL_TOAST,
-  removeMagnet,
-} from "./fridgeBoard";
+import { drawPlacement, INITIAL_MAGNETS, MAGNET_COLORS, pinMagnet, REMOVAL_TOAST } from "./fridgeBoard";
 
 const NOW = Date.UTC(2026, 5, 11, 10, 0, 0);
 const green = MAGNET_COLORS[3];
@@ -64,13 +57,7 @@ describe("pinning", () => {
 });
 
 describe("removal", () => {
-  it("removes by id and announces it with an alert", () => {
-    expect(removeMagnet(INITIAL_MAGNETS, "mag_2").map((note) => note.id)).toEqual(["mag_1", "mag_3"]);
+  it("is announced with an alert", () => {
     expect(REMOVAL_TOAST).toEqual({ text: "Removeste o íman do frigorífico.", type: "alert" });
-  });
-
-  it("leaves the bare door after the last note", () => {
-    const bare = ["mag_1", "mag_2", "mag_3"].reduce(removeMagnet, [...INITIAL_MAGNETS]);
-    expect(bare).toEqual([]);
   });
 });

@@ -50,7 +50,3 @@ export function pinMagnet(
 
 /** Throwing a note away shows this notice and logs nothing. */
 export const REMOVAL_TOAST: Toast = { text: "Removeste o íman do frigorífico.", type: "alert" };
-
-export function removeMagnet(notes: readonly Magnet[], id: string): Magnet[] {
-  return notes.filter((note) => note.id !== id);
-}
