@@ -37,7 +37,7 @@ test("the sample list is marked, and Começar lista vazia leaves only what the u
   await page.locator("#btn_start_empty_list").click();
   expect(await shownItemIds(page)).toEqual(["init_2"]);
   await expect(banner(page)).toHaveCount(0);
-  await expect(notice(page)).toContainText("Lista de exemplo removida. A lista é agora só tua.");
+  await expect(notice(page)).toContainText("Lista de exemplo removida. A lista é agora só sua.");
   await expect(feed(page).locator("> li")).toHaveCount(2);
   await expect(feed(page)).toContainText("Começaste uma lista vazia: os artigos de exemplo saíram da lista.");
   await expect(feed(page)).not.toContainText("Sacos de Lixo");

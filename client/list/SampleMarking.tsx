@@ -18,7 +18,7 @@ export function StartEmptyButton({ onClick }: { onClick(): void }) {
     <button
       type="button"
       id="btn_start_empty_list"
-      title="Tirar os artigos, as mensagens e a família de exemplo, e começar a tua própria lista"
+      title="Tirar os artigos, as mensagens e a família de exemplo, e começar a sua própria lista"
       onClick={onClick}
       // The touch area reaches 44 px around a line-high drawing.
       className="relative rounded-md bg-sky-50 px-1.5 text-xs leading-4 font-bold text-sky-800 ring-1 ring-sky-300 after:absolute after:-inset-x-1 after:-inset-y-3.5 after:content-[''] hover:bg-sky-100 focus-visible:ring-2 focus-visible:ring-sky-500 focus-visible:outline-none"

@@ -127,7 +127,7 @@ export default function ShareDialog({
               required
               autoComplete="given-name"
               maxLength={MEMBER_NAME_MAX_LENGTH}
-              placeholder="O teu nome (Ex: Ana)"
+              placeholder="O seu nome (Ex: Ana)"
               value={name}
               aria-describedby={phase.kind === "problem" ? "share_problem" : undefined}
               onChange={(event) => setName(event.target.value)}
@@ -148,7 +148,7 @@ export default function ShareDialog({
                 <span>
                   Levar a lista de exemplo para a família
                   <span className="block text-xs text-sky-800">
-                    Sem esta opção, a família começa só com o que criaste ou alteraste.
+                    Sem esta opção, a família começa só com o que criou ou alterou.
                   </span>
                 </span>
               </label>

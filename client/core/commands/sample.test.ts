@@ -29,7 +29,7 @@ describe("starting an empty list", () => {
       "Marcaste 'Arroz Agulha Cigala 1kg' como comprado no CONTINENTE.",
     ]);
     expect(result.notice).toEqual({
-      text: "Lista de exemplo removida. A lista é agora só tua.",
+      text: "Lista de exemplo removida. A lista é agora só sua.",
       type: "info",
     });
     expect(result.removed.map(({ item }) => item.id).sort()).toEqual([

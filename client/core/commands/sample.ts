@@ -44,7 +44,7 @@ export function startEmptyList(doc: Y.Doc, ctx: CommandContext): RemovalResult {
     });
     return taken;
   });
-  return { ...notice("Lista de exemplo removida. A lista é agora só tua.", "info"), removed };
+  return { ...notice("Lista de exemplo removida. A lista é agora só sua.", "info"), removed };
 }
 
 /**
