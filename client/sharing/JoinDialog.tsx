@@ -62,8 +62,8 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
         ) : (
           <p className="text-sm leading-snug text-stone-600">
             Os artigos, lojas e categorias deste dispositivo juntam-se aos da família, menos a lista de
-            exemplo que não alterou: nada do que é seu se perde, e o que já existir dos dois lados aparece
-            uma só vez.
+            exemplo que não alterou: nada do que é seu se perde, e o que já existir dos dois lados aparece uma
+            só vez.
           </p>
         )}
         <label htmlFor="input_member_name" className="text-xs font-bold text-stone-600">
