@@ -3,7 +3,7 @@ import type { HouseholdActions } from "../core/householdActions";
 import type { Category, ShoppingItem } from "../model/records";
 import { categoryIcon } from "./categoryIcon";
 import { ItemChunks } from "./ItemChunks";
-import { ItemRow } from "./ItemRow";
+import { renderItemRow } from "./ItemRow";
 import { sectionBadge } from "./listTexts";
 import { sameItems } from "./sameItems";
 
@@ -12,18 +12,6 @@ interface CategorySectionProps {
   items: readonly ShoppingItem[];
   actions: HouseholdActions;
 }
-
-const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
-  <ItemRow
-    key={item.id}
-    item={item}
-    onToggle={actions.toggleChecked}
-    onDelete={actions.deleteItem}
-    onDecrease={actions.decreaseQuantity}
-    onIncrease={actions.increaseQuantity}
-    onEdit={actions.editItem}
-  />
-);
 
 function CategorySectionView({ category, items, actions }: CategorySectionProps) {
   const Icon = categoryIcon(category.iconName);

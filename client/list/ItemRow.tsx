@@ -1,5 +1,6 @@
 import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
+import type { HouseholdActions } from "../core/householdActions";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { ICON_BUTTON } from "../ui/tapTarget";
@@ -123,3 +124,16 @@ export const ItemRow = memo(function ItemRow({
     </li>
   );
 });
+
+/** One row of a section, drawn by `ItemChunks`. */
+export const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
+  <ItemRow
+    key={item.id}
+    item={item}
+    onToggle={actions.toggleChecked}
+    onDelete={actions.deleteItem}
+    onDecrease={actions.decreaseQuantity}
+    onIncrease={actions.increaseQuantity}
+    onEdit={actions.editItem}
+  />
+);

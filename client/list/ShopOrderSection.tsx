@@ -4,7 +4,7 @@ import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
 import type { Trip } from "../model/trip";
 import { ItemChunks } from "./ItemChunks";
-import { ItemRow } from "./ItemRow";
+import { renderItemRow } from "./ItemRow";
 import { itemsInShopOrder, learnedOrderOf, MIN_TRIPS } from "./shopOrder";
 
 interface ShopOrderSectionProps {
@@ -16,18 +16,6 @@ interface ShopOrderSectionProps {
   /** What the list shows while the shop has not taught an order yet. */
   children: ReactNode;
 }
-
-const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
-  <ItemRow
-    key={item.id}
-    item={item}
-    onToggle={actions.toggleChecked}
-    onDelete={actions.deleteItem}
-    onDecrease={actions.decreaseQuantity}
-    onIncrease={actions.increaseQuantity}
-    onEdit={actions.editItem}
-  />
-);
 
 /** The shop's items in the order its trips taught, or the list's own view while too few trips did. */
 export const ShopOrderSection = memo(function ShopOrderSection({

@@ -1,7 +1,7 @@
 import { UserPlus } from "lucide-react";
 import { type FormEvent, useState } from "react";
-import { MEMBER_NAME_MAX_LENGTH } from "../../contracts/household";
 import type { InviteInAddress } from "./inviteLink";
+import { MemberNameField } from "./MemberNameField";
 import { checkMemberName } from "./memberName";
 import { SharingDialogFrame } from "./SharingDialogFrame";
 import { acceptInvite, type SharingHousehold } from "./sharingFlows";
@@ -66,22 +66,13 @@ export default function JoinDialog({ household, invite, adminName, onClose, noti
             só vez.
           </p>
         )}
-        <label htmlFor="input_member_name" className="text-xs font-bold text-stone-600">
-          Quem és tu?
-        </label>
-        <input
+        <MemberNameField
           id="input_member_name"
-          type="text"
-          required
-          autoComplete="given-name"
-          maxLength={MEMBER_NAME_MAX_LENGTH}
-          placeholder="O seu nome (Ex: Ana)"
           value={name}
           disabled={invite.kind !== "invite" || sameHousehold}
           aria-describedby={problem ? "join_problem" : undefined}
           aria-invalid={problem !== null && invite.kind === "invite"}
-          onChange={(event) => setName(event.target.value)}
-          className="h-10 w-full rounded-xl bg-white px-3 text-sm text-stone-800 ring-1 ring-stone-300 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:bg-stone-100 disabled:text-stone-500"
+          onChange={setName}
         />
         {problem && (
           <p

@@ -1,9 +1,10 @@
 import { Check, Copy, LogOut, RefreshCw, Share2, Users } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { type HouseholdMember, MEMBER_NAME_MAX_LENGTH } from "../../contracts/household";
+import type { HouseholdMember } from "../../contracts/household";
 import type { Membership } from "../core/membership";
 import { listMembers } from "./householdRequests";
 import { InviteQrCode } from "./InviteQrCode";
+import { MemberNameField } from "./MemberNameField";
 import { checkMemberName, creatorName } from "./memberName";
 import { SharingDialogFrame } from "./SharingDialogFrame";
 import {
@@ -118,20 +119,11 @@ export default function ShareDialog({
         )}
         {!membership && phase.kind !== "working" && (
           <form onSubmit={(event) => void share(event)} noValidate className="flex flex-col gap-3">
-            <label htmlFor="input_creator_name" className="text-xs font-bold text-stone-600">
-              Quem és tu?
-            </label>
-            <input
+            <MemberNameField
               id="input_creator_name"
-              type="text"
-              required
-              autoComplete="given-name"
-              maxLength={MEMBER_NAME_MAX_LENGTH}
-              placeholder="O seu nome (Ex: Ana)"
               value={name}
               aria-describedby={phase.kind === "problem" ? "share_problem" : undefined}
-              onChange={(event) => setName(event.target.value)}
-              className="h-10 w-full rounded-xl bg-white px-3 text-sm text-stone-800 ring-1 ring-stone-300 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              onChange={setName}
             />
             {holdsSample && (
               <label
