@@ -32,6 +32,7 @@ const waitForSynced = (page: Page, timeout = 60_000) =>
 /** Shares the household of `page` and answers the invite link. */
 async function share(page: Page): Promise<string> {
   await page.locator("#btn_share_family").click();
+  await page.locator("#dialog_share_household #btn_create_household").click();
   const field = page.locator("#dialog_share_household #input_invite_link");
   await field.waitFor();
   await page.waitForFunction(() =>

@@ -2,10 +2,11 @@
 // document size of a full history, and the opening of the history dialog in the browser.
 import type { Browser } from "@playwright/test";
 import * as Y from "yjs";
+import { storedTrip } from "../../client/core/household/storedTrip";
+import { tripParts } from "../../client/core/household/trips";
 import { MEMBERSHIP_KEY } from "../../client/core/membership";
 import { learnShopOrder, orderByShop } from "../../client/list/shopOrder";
 import type { ShoppingItem } from "../../client/model/records";
-import type { Trip } from "../../client/model/trip";
 import { connectSyncClient } from "../services/syncClient";
 import type { createReport } from "./report";
 import { makeLayouts, makeTrips, type ShopLayout } from "./tripFixtures";
@@ -115,10 +116,7 @@ export function measureShopOrder(report: Report): void {
     5,
   );
   const doc = new Y.Doc();
-  const map = doc.getMap<Trip>("trips");
-  doc.transact(() => {
-    for (const trip of trips) map.set(trip.id, trip);
-  });
+  doc.transact(() => tripParts(doc).trips.push(trips.map(storedTrip)));
   report.figure("trips_500_document", Y.encodeStateAsUpdate(doc).length / 1024, "KB");
 }
 
@@ -137,6 +135,7 @@ export async function measureHistoryDialog(browser: Browser, origin: string, rep
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     await page.locator("#btn_share_family").click();
+    await page.locator("#dialog_share_household #btn_create_household").click();
     await page.waitForSelector('#sync_status[data-state="synced"]', { timeout: 60_000 });
     await page.locator("#btn_close_share_dialog").click();
     const membership = JSON.parse(
@@ -150,10 +149,8 @@ export async function measureHistoryDialog(browser: Browser, origin: string, rep
     try {
       const trips = makeTrips(makeLayouts(HELD_OUT_SEED), TRIPS, HELD_OUT_SEED + 100, Date.now());
       await device.acknowledged(30_000);
-      const map = device.doc.getMap<Trip>("trips");
-      device.doc.transact(() => {
-        for (const trip of trips) map.set(trip.id, trip);
-      });
+      const { trips: kept } = tripParts(device.doc);
+      device.doc.transact(() => kept.push(trips.map(storedTrip)));
       await device.acknowledged(30_000);
     } finally {
       device.destroy();

@@ -4,6 +4,7 @@ import { makeItem, scriptedEffects } from "../../testing/builders";
 import { exchange, forkDoc, householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
 import { applyReconciliation } from "../commands/capture";
 import { clearPurchased, restoreItems, toggleChecked } from "../commands/list";
+import { storedTrip } from "./storedTrip";
 import { keepReceipt, tripParts } from "./trips";
 
 const at = (minute: number) => Date.UTC(2026, 5, 11, 10, minute, 0);
@@ -143,7 +144,7 @@ describe("Limpar Comprados records trips", () => {
     const { trips } = tripParts(full);
     for (let n = 0; n < 500; n += 1) {
       const time = new Date(Date.UTC(2025, 0, 1) + n * 3_600_000).toISOString();
-      trips.push([{ id: `old_${n}`, store: "LIDL", at: time, items: [], amount: 1 }]);
+      trips.push([storedTrip({ id: `old_${n}`, store: "LIDL", at: time, items: [], amount: 1 })]);
     }
     clearPurchased(full, by(1));
     const kept = snapshotOf(full).trips;

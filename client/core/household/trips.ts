@@ -2,6 +2,7 @@ import type * as Y from "yjs";
 import type { ShoppingItem } from "../../model/records";
 import { foldCase } from "../../model/text";
 import type { PaidReceipt, Trip, TripItem } from "../../model/trip";
+import { readStoredTrip, type StoredTrip, storedTrip } from "./storedTrip";
 
 /** The document keeps this many trips; the oldest goes in the change that records one more. */
 const TRIP_LIMIT = 500;
@@ -14,12 +15,12 @@ const RECEIPT_LIMIT = 50;
  * where a list's removed values shrink to a count.
  */
 export interface TripParts {
-  trips: Y.Array<Trip>;
+  trips: Y.Array<StoredTrip>;
   receipts: Y.Map<PaidReceipt>;
 }
 
 export function tripParts(doc: Y.Doc): TripParts {
-  return { trips: doc.getArray<Trip>("trips"), receipts: doc.getMap<PaidReceipt>("tripReceipts") };
+  return { trips: doc.getArray<StoredTrip>("trips"), receipts: doc.getMap<PaidReceipt>("tripReceipts") };
 }
 
 const newestFirst = (a: { at: string; id: string }, b: { at: string; id: string }) =>
@@ -33,7 +34,7 @@ function uniqueTrips(trips: readonly Trip[]): Trip[] {
 
 /** Every trip, newest first; the same order on every device. */
 export function readTrips(trips: TripParts["trips"]): Trip[] {
-  return uniqueTrips(trips.toArray()).sort(newestFirst);
+  return uniqueTrips(trips.toArray().map(readStoredTrip)).sort(newestFirst);
 }
 
 function deleteTrips(trips: TripParts["trips"], ids: ReadonlySet<string>): void {
@@ -164,7 +165,7 @@ export function recordTrips(
 ): Map<string, string> {
   if (cleared.length === 0) return new Map();
   const { trips, tripOf } = buildTrips(cleared, [...parts.receipts.values()], now);
-  parts.trips.push(trips);
+  parts.trips.push(trips.map(storedTrip));
   const kept = readTrips(parts.trips);
   if (kept.length > TRIP_LIMIT)
     deleteTrips(parts.trips, new Set(kept.slice(TRIP_LIMIT).map((trip) => trip.id)));
