@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { INVITE_FRAGMENT_KEY } from "../../contracts/household";
 import { createEffects } from "../core/effects";
 import type { HouseholdState } from "../core/household";
+import { DispatchContext, HouseholdSourceContext } from "../core/householdContext";
 import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
@@ -98,8 +99,12 @@ export function App() {
   const fridge = useFridgeDoor(localStorage, session, ownMemberId, run);
 
   return (
-    <FridgeDoorContext value={fridge}>
-      <MainScreen state={state} actions={actions} sharing={sharing} />
-    </FridgeDoorContext>
+    <HouseholdSourceContext value={household.source}>
+      <DispatchContext value={actions.dispatch}>
+        <FridgeDoorContext value={fridge}>
+          <MainScreen state={state} actions={actions} sharing={sharing} />
+        </FridgeDoorContext>
+      </DispatchContext>
+    </HouseholdSourceContext>
   );
 }

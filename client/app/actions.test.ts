@@ -91,6 +91,15 @@ describe("each action calls its command with the right payload", () => {
     });
   });
 
+  it("dispatches a feature's own command, shows its notice, then hands over its result", () => {
+    const home = wiring();
+    const then = vi.fn();
+    home.actions.dispatch((commands, doc, ctx) => commands.addStore(doc, "Aldi", ctx), then);
+    expect(home.commands.addStore).toHaveBeenCalledExactlyOnceWith(DOC, "Aldi", CTX);
+    expect(home.state.toast).toEqual({ text: "addStore", type: "info" });
+    expect(then).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ created: "Criada" }));
+  });
+
   it("starts an empty list: the simulated family stops, and the notice offers to put the items back", () => {
     const home = wiring({ familySimulation: true });
     const removed = [{ item: makeItem({ id: "init_1" }), position: 6 }];

@@ -3,6 +3,7 @@ import type { CommandContext, CommandResult, HouseholdDocument, RemovalResult } 
 import type { HouseholdState, LocalState } from "../core/household";
 import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
+import type { Dispatch } from "../core/householdContext";
 import { setToast, withToast } from "../core/notices";
 import { ADMIN_REMOVED_NOTICE, createAdmin, REMOVE_ADMIN_QUESTION } from "../list/admin";
 import { parsePriceInput } from "../model/money";
@@ -41,7 +42,14 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     if (notice) updateLocal((state) => setToast(state, notice));
     return result;
   };
+  const dispatch: Dispatch = (command, then) =>
+    run((commands, doc, ctx) => {
+      const result = raise(command(commands, doc, ctx));
+      then?.(result);
+      return result;
+    });
   return {
+    dispatch,
     update: (patch) => updateLocal((state) => ({ ...state, ...patch })),
     addItem() {
       const state = local();

@@ -4,9 +4,12 @@ import type { Trip, TripItem } from "../model/trip";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
 import type { ItemPatch } from "./commands/list";
 import type { HouseholdState, TransientSlots } from "./household";
+import type { Dispatch } from "./householdContext";
 
 /** Every change the screen can ask for, bound to the household session and the local state. Stable for the page's life. */
 export interface HouseholdActions {
+  /** Any household command, for a feature that runs its own. */
+  dispatch: Dispatch;
   /** A screen control changing its own device-local state. */
   update(patch: Partial<TransientSlots>): void;
   addItem(): void;
