@@ -7,6 +7,7 @@ import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
+import { AddDraftContext, createAddDraft } from "../list/addDraft";
 import { FridgeDoorContext } from "../park/fridgeDoor";
 import { readFeed, tagOwnItems } from "../sharing/feedMember";
 import { useOthersNotices } from "../sharing/useOthersNotices";
@@ -62,6 +63,7 @@ export function App() {
     drawn.current = state;
   });
   const { run } = household;
+  const [addDraft] = useState(() => createAddDraft());
   const actions = useMemo(
     () =>
       createActions({
@@ -70,8 +72,9 @@ export function App() {
         currentState: () => drawn.current,
         confirm: (question) => window.confirm(question),
         fetch: (...request) => window.fetch(...request),
+        addDraft,
       }),
-    [run, setLocal],
+    [run, setLocal, addDraft],
   );
 
   const offline = local.offlineMode || !browserOnline;
@@ -101,9 +104,11 @@ export function App() {
   return (
     <HouseholdSourceContext value={household.source}>
       <DispatchContext value={actions.dispatch}>
-        <FridgeDoorContext value={fridge}>
-          <MainScreen state={state} actions={actions} sharing={sharing} />
-        </FridgeDoorContext>
+        <AddDraftContext value={addDraft}>
+          <FridgeDoorContext value={fridge}>
+            <MainScreen state={state} actions={actions} sharing={sharing} />
+          </FridgeDoorContext>
+        </AddDraftContext>
       </DispatchContext>
     </HouseholdSourceContext>
   );

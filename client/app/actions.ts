@@ -5,8 +5,8 @@ import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import type { Dispatch } from "../core/householdContext";
 import { setToast, withToast } from "../core/notices";
+import type { AddDraftStore } from "../list/addDraft";
 import { ADMIN_REMOVED_NOTICE, createAdmin, REMOVE_ADMIN_QUESTION } from "../list/admin";
-import { parsePriceInput } from "../model/money";
 import type { AppCommands } from "./runtime";
 
 /** Runs a command against the household document now, or as soon as the document has loaded. */
@@ -21,6 +21,8 @@ export interface ActionDeps {
   currentState(): HouseholdState;
   confirm(question: string): boolean;
   fetch: typeof fetch;
+  /** The add form's draft: a new shop or category is chosen in it, and the assistant reads its shop. */
+  addDraft: Pick<AddDraftStore, "read" | "change">;
 }
 
 /** The notice of a removal offers to put the removed items back ("Desfazer") for its life. */
@@ -51,23 +53,6 @@ export function createActions(deps: ActionDeps): HouseholdActions {
   return {
     dispatch,
     update: (patch) => updateLocal((state) => ({ ...state, ...patch })),
-    addItem() {
-      const state = local();
-      if (!state.newItemName.trim()) return;
-      const draft = {
-        name: state.newItemName,
-        category: state.newItemCategory,
-        store: state.newItemStore,
-        // The form lets only readable prices through; any other text counts as no price.
-        price: parsePriceInput(state.newItemPriceText) ?? 0,
-        quantity: state.newItemQuantity,
-      };
-      run((commands, doc, ctx) => {
-        // Cleared once the item is in the document: a household that never opens keeps what was typed.
-        updateLocal((current) => ({ ...current, newItemName: "", newItemQuantity: 1 }));
-        return raise(commands.addItem(doc, draft, ctx));
-      });
-    },
     toggleChecked: (id) => run((commands, doc, ctx) => raise(commands.toggleChecked(doc, id, ctx))),
     deleteItem: (id, name) =>
       run((commands, doc, ctx) => raise(offeringUndo(commands.deleteItem(doc, { id, name }, ctx)))),
@@ -89,9 +74,9 @@ export function createActions(deps: ActionDeps): HouseholdActions {
         const result = raise(commands.addStore(doc, typed, ctx));
         const created = result.created;
         if (created) {
+          deps.addDraft.change({ store: created });
           updateLocal((state) => ({
             ...state,
-            newItemStore: created,
             newStoreName: "",
             storeFormOpen: false,
           }));
@@ -105,9 +90,9 @@ export function createActions(deps: ActionDeps): HouseholdActions {
         const result = raise(commands.addCategory(doc, typed, ctx));
         const created = result.created;
         if (created) {
+          deps.addDraft.change({ category: created });
           updateLocal((state) => ({
             ...state,
-            newItemCategory: created,
             newCategoryName: "",
             categoryFormOpen: false,
           }));
@@ -153,7 +138,8 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     onActionLogged: (message, member) =>
       run((commands, doc, ctx) => raise(commands.logAction(doc, message, member, ctx))),
     setToast: (toast) => updateLocal((state) => setToast(state, toast)),
-    requestSuggestions: () => void requestSuggestions(local(), updateLocal, deps.fetch),
+    requestSuggestions: () =>
+      void requestSuggestions(local(), deps.addDraft.read().store, updateLocal, deps.fetch),
     addSuggestion(suggestion) {
       updateLocal((state) => ({
         ...state,

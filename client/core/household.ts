@@ -21,11 +21,6 @@ export interface TransientSlots {
   storeFilter: string;
   searchText: string;
   viewMode: ViewMode;
-  newItemName: string;
-  newItemCategory: string;
-  newItemStore: string;
-  newItemPriceText: string;
-  newItemQuantity: number;
   storeFormOpen: boolean;
   newStoreName: string;
   categoryFormOpen: boolean;
@@ -76,11 +71,6 @@ export const TRANSIENT_DEFAULTS: TransientSlots = {
   storeFilter: ALL_STORES,
   searchText: "",
   viewMode: "category",
-  newItemName: "",
-  newItemCategory: "Mercearia",
-  newItemStore: "CONTINENTE",
-  newItemPriceText: "1.50",
-  newItemQuantity: 1,
   storeFormOpen: false,
   newStoreName: "",
   categoryFormOpen: false,

@@ -12,7 +12,6 @@ export interface HouseholdActions {
   dispatch: Dispatch;
   /** A screen control changing its own device-local state. */
   update(patch: Partial<TransientSlots>): void;
-  addItem(): void;
   toggleChecked(id: string): void;
   deleteItem(id: string, name: string): void;
   decreaseQuantity(id: string): void;
