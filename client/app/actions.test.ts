@@ -105,23 +105,26 @@ describe("each action calls its command with the right payload", () => {
   });
 
   it("adds a shop or category from its form and selects it in the add form", () => {
-    const home = wiring({
-      newStoreName: "Aldi",
-      storeFormOpen: true,
-      newCategoryName: "Bebidas",
-      categoryFormOpen: true,
-    });
-    home.actions.addStore();
-    home.actions.addCategory();
+    const home = wiring();
+    const storeCreated = vi.fn();
+    const categoryCreated = vi.fn();
+    home.actions.addStore("Aldi", storeCreated);
+    home.actions.addCategory("Bebidas", categoryCreated);
     expect(home.commands.addStore).toHaveBeenCalledExactlyOnceWith(DOC, "Aldi", CTX);
     expect(home.commands.addCategory).toHaveBeenCalledExactlyOnceWith(DOC, "Bebidas", CTX);
-    expect(home.state).toMatchObject({
-      newStoreName: "",
-      storeFormOpen: false,
-      newCategoryName: "",
-      categoryFormOpen: false,
-    });
+    expect(storeCreated).toHaveBeenCalledOnce();
+    expect(categoryCreated).toHaveBeenCalledOnce();
     expect(home.addDraft.read()).toMatchObject({ store: "Criada", category: "Criada" });
+  });
+
+  it("leaves the form and the add form as they are when nothing was created", () => {
+    const home = wiring();
+    home.commands.addStore = vi.fn(() => ({ notice: { text: "Já existe", type: "alert" }, created: null }));
+    const storeCreated = vi.fn();
+    home.actions.addStore("lidl", storeCreated);
+    expect(storeCreated).not.toHaveBeenCalled();
+    expect(home.addDraft.read().store).toBe("LIDL");
+    expect(home.state.toast).toEqual({ text: "Já existe", type: "alert" });
   });
 
   it("adds a card, dropping every card of its name, even offline", () => {
@@ -183,10 +186,12 @@ describe("each action calls its command with the right payload", () => {
   });
 
   it("keeps device-local changes out of the document", () => {
-    const home = wiring({ adminNameInput: " Ana ", adminEmailInput: "" });
+    const home = wiring();
     home.actions.toggleNetworkMode();
     home.actions.toggleFamilySimulation();
-    home.actions.createAdmin();
+    expect(home.actions.createAdmin({ name: "  ", email: "" })).toBe(false);
+    expect(home.state.adminInfo).toBeNull();
+    expect(home.actions.createAdmin({ name: " Ana ", email: "" })).toBe(true);
     home.actions.update({ searchText: "pão" });
     home.actions.resetFilters();
     expect(Object.keys(home.commands)).toEqual([]);
@@ -194,7 +199,6 @@ describe("each action calls its command with the right payload", () => {
       offlineMode: true,
       familySimulation: false,
       adminInfo: { name: "Ana", email: "admin@kolma.pt" },
-      adminFormOpen: false,
       searchText: "",
       toast: { text: "✓ Administrador Ana criado com sucesso!", type: "success" },
     });

@@ -68,34 +68,22 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       updateLocal((state) => ({ ...state, familySimulation: false }));
       run((commands, doc, ctx) => raise(offeringUndo(commands.startEmptyList(doc, ctx))));
     },
-    addStore() {
-      const typed = local().newStoreName;
+    addStore(typed, onCreated) {
       run((commands, doc, ctx) => {
         const result = raise(commands.addStore(doc, typed, ctx));
-        const created = result.created;
-        if (created) {
-          deps.addDraft.change({ store: created });
-          updateLocal((state) => ({
-            ...state,
-            newStoreName: "",
-            storeFormOpen: false,
-          }));
+        if (result.created) {
+          deps.addDraft.change({ store: result.created });
+          onCreated();
         }
         return result;
       });
     },
-    addCategory() {
-      const typed = local().newCategoryName;
+    addCategory(typed, onCreated) {
       run((commands, doc, ctx) => {
         const result = raise(commands.addCategory(doc, typed, ctx));
-        const created = result.created;
-        if (created) {
-          deps.addDraft.change({ category: created });
-          updateLocal((state) => ({
-            ...state,
-            newCategoryName: "",
-            categoryFormOpen: false,
-          }));
+        if (result.created) {
+          deps.addDraft.change({ category: result.created });
+          onCreated();
         }
         return result;
       });
@@ -120,16 +108,11 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     resetFilters: () => updateLocal((state) => ({ ...state, storeFilter: ALL_STORES, searchText: "" })),
     onAddMysteryItem: (name, category, store, price) =>
       run((commands, doc, ctx) => raise(commands.addMysteryItem(doc, { name, category, store, price }, ctx))),
-    createAdmin() {
-      const state = local();
-      const created = createAdmin({ name: state.adminNameInput, email: state.adminEmailInput });
-      if (!created) return;
-      updateLocal((current) => ({
-        ...current,
-        adminInfo: created.admin,
-        adminFormOpen: false,
-        toast: created.notice,
-      }));
+    createAdmin(typed) {
+      const created = createAdmin(typed);
+      if (!created) return false;
+      updateLocal((current) => ({ ...current, adminInfo: created.admin, toast: created.notice }));
+      return true;
     },
     removeAdmin() {
       if (!deps.confirm(REMOVE_ADMIN_QUESTION)) return;

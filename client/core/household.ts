@@ -21,15 +21,8 @@ export interface TransientSlots {
   storeFilter: string;
   searchText: string;
   viewMode: ViewMode;
-  storeFormOpen: boolean;
-  newStoreName: string;
-  categoryFormOpen: boolean;
-  newCategoryName: string;
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
-  adminFormOpen: boolean;
-  adminNameInput: string;
-  adminEmailInput: string;
   scannerOpen: boolean;
   shareDialogOpen: boolean;
   reconcilerOpen: boolean;
@@ -71,15 +64,8 @@ export const TRANSIENT_DEFAULTS: TransientSlots = {
   storeFilter: ALL_STORES,
   searchText: "",
   viewMode: "category",
-  storeFormOpen: false,
-  newStoreName: "",
-  categoryFormOpen: false,
-  newCategoryName: "",
   leftDrawerOpen: false,
   rightDrawerOpen: false,
-  adminFormOpen: false,
-  adminNameInput: "",
-  adminEmailInput: "",
   scannerOpen: false,
   shareDialogOpen: false,
   reconcilerOpen: false,

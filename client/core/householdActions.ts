@@ -26,14 +26,17 @@ export interface HouseholdActions {
   buyAgain(item: TripItem, trip: Trip): void;
   /** "Começar lista vazia": the sample the user never changed goes, and the simulated family stops. */
   startEmptyList(): void;
-  addStore(): void;
-  addCategory(): void;
+  /** A new shop from its form; `onCreated` once it is in, chosen in the add form. */
+  addStore(name: string, onCreated: () => void): void;
+  /** A new category from its form; `onCreated` once it is in, chosen in the add form. */
+  addCategory(name: string, onCreated: () => void): void;
   shareList(): void;
   toggleNetworkMode(): void;
   toggleFamilySimulation(): void;
   resetFilters(): void;
   onAddMysteryItem(name: string, category: string, store: string, price: number): void;
-  createAdmin(): void;
+  /** Whether the profile was created; a blank name creates none. */
+  createAdmin(typed: { name: string; email: string }): boolean;
   removeAdmin(): void;
   onActionLogged(message: string, member: string): void;
   setToast(toast: Toast | null): void;

@@ -68,12 +68,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
               items={state.items}
               figures={views.figures}
               storeFilter={state.storeFilter}
-              storeFormOpen={state.storeFormOpen}
-              newStoreName={state.newStoreName}
               adminInfo={state.adminInfo}
-              adminFormOpen={state.adminFormOpen}
-              adminNameInput={state.adminNameInput}
-              adminEmailInput={state.adminEmailInput}
               actions={actions}
             />
           </Drawer>
