@@ -137,13 +137,11 @@ describe("each action calls its command with the right payload", () => {
   });
 
   it("closes the scanner and the reconciler, reconciling in the administrator's name", () => {
-    const home = wiring({
-      scannerOpen: true,
-      reconcilerOpen: true,
-      adminInfo: { name: "Rosa", email: "r@k.pt" },
-    });
+    const home = wiring({ dialog: "scanner", adminInfo: { name: "Rosa", email: "r@k.pt" } });
     const product = { barcode: "1", name: "Couve", category: "Frescos", store: "LIDL", price: 1 };
     home.actions.onScanSuccess(product);
+    expect(home.state.dialog).toBeNull();
+    home.actions.update({ dialog: "reconciler" });
     home.actions.onConciliate([{ itemId: "i1", realPrice: 2, realQty: 1 }], 7.35);
     expect(home.commands.addScannedItem).toHaveBeenCalledExactlyOnceWith(DOC, product, CTX);
     expect(home.commands.applyReconciliation).toHaveBeenCalledExactlyOnceWith(
@@ -153,7 +151,7 @@ describe("each action calls its command with the right payload", () => {
       CTX,
       7.35,
     );
-    expect(home.state).toMatchObject({ scannerOpen: false, reconcilerOpen: false });
+    expect(home.state.dialog).toBeNull();
     const anonymous = wiring();
     anonymous.actions.onConciliate([]);
     expect(anonymous.commands.applyReconciliation).toHaveBeenCalledWith(

@@ -131,7 +131,7 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       run((commands, doc, ctx) => raise(commands.addSuggestion(doc, suggestion, ctx)));
     },
     onScanSuccess(result) {
-      updateLocal((state) => ({ ...state, scannerOpen: false }));
+      updateLocal((state) => ({ ...state, dialog: null }));
       run((commands, doc, ctx) => raise(commands.addScannedItem(doc, result, ctx)));
     },
     familyTick: () =>
@@ -145,7 +145,7 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       }),
     onConciliate(entries, paidTotal) {
       const reconciledBy = local().adminInfo?.name ?? "Administrador";
-      updateLocal((state) => ({ ...state, reconcilerOpen: false }));
+      updateLocal((state) => ({ ...state, dialog: null }));
       run((commands, doc, ctx) =>
         raise(commands.applyReconciliation(doc, entries, reconciledBy, ctx, paidTotal)),
       );

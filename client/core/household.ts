@@ -5,6 +5,8 @@ import type { Trip } from "../model/trip";
 
 export type ViewMode = "category" | "recent";
 export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
+/** The screen's dialogs; at most one is open. */
+export type ShellDialog = "scanner" | "share" | "reconciler" | "history";
 
 /** The six slots kept in local storage: four mirror the household document, two are device-local. */
 export interface PersistedSlots {
@@ -23,10 +25,7 @@ export interface TransientSlots {
   viewMode: ViewMode;
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
-  scannerOpen: boolean;
-  shareDialogOpen: boolean;
-  reconcilerOpen: boolean;
-  historyOpen: boolean;
+  dialog: ShellDialog | null;
   suggestions: Suggestion[];
   suggestionsLoading: boolean;
   suggestionsError: string | null;
@@ -66,10 +65,7 @@ export const TRANSIENT_DEFAULTS: TransientSlots = {
   viewMode: "category",
   leftDrawerOpen: false,
   rightDrawerOpen: false,
-  scannerOpen: false,
-  shareDialogOpen: false,
-  reconcilerOpen: false,
-  historyOpen: false,
+  dialog: null,
   suggestions: [],
   suggestionsLoading: false,
   suggestionsError: null,
