@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { useMemo, useState } from "react";
+import { useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommandContext, HouseholdDocument } from "../core/commands";
 import type { HouseholdState } from "../core/household";
-import { DispatchContext, HouseholdSourceContext } from "../core/householdContext";
+import { DispatchContext, type HouseholdSource, HouseholdSourceContext } from "../core/householdContext";
 import type { HouseholdSnapshot } from "../core/snapshot";
-import { AddDraftContext, createAddDraft } from "../list/addDraft";
+import { AddDraftContext, type AddDraftStore, createAddDraft } from "../list/addDraft";
 import { MainScreen } from "../shell/MainScreen";
 import { makeState } from "../testing/builders";
 import { type CommandRunner, createActions } from "./actions";
@@ -36,7 +36,40 @@ vi.mock("../list/AddItemForm", (load) => profiled(load, "AddItemForm", "form"));
 const DOC = {} as HouseholdDocument;
 const CTX = { origin: "here", actor: { name: "Tu", memberId: null } } as unknown as CommandContext;
 
-/** The screen wired as the app wires it, with commands that wait until `open()` (the document's loading). */
+interface ScreenProps {
+  seed: HouseholdState;
+  source: HouseholdSource;
+  run: CommandRunner;
+  addDraft: AddDraftStore;
+}
+
+/** The screen wired as the app wires it: actions made once, reading the state as last drawn. */
+function Screen({ seed, source, run, addDraft }: ScreenProps) {
+  const [local, setLocal] = useState<HouseholdState>(seed);
+  const drawn = useRef(local);
+  drawn.current = local;
+  const [actions] = useState(() =>
+    createActions({
+      run,
+      updateLocal: (change) => setLocal((state) => ({ ...state, ...change(state) })),
+      currentState: () => drawn.current,
+      confirm: () => true,
+      fetch: vi.fn(),
+      addDraft,
+    }),
+  );
+  return (
+    <HouseholdSourceContext value={source}>
+      <DispatchContext value={actions.dispatch}>
+        <AddDraftContext value={addDraft}>
+          <MainScreen state={local} actions={actions} />
+        </AddDraftContext>
+      </DispatchContext>
+    </HouseholdSourceContext>
+  );
+}
+
+/** The screen with commands that wait until `open()` (the document's loading). */
 function mountScreen() {
   const seed = makeState();
   const snapshot: HouseholdSnapshot = {
@@ -52,32 +85,9 @@ function mountScreen() {
   const addItem = vi.fn(() => ({ notice: null }));
   const commands = { addItem } as unknown as AppCommands;
   const waiting: Parameters<CommandRunner>[0][] = [];
-  const addDraft = createAddDraft();
-  function Screen() {
-    const [local, setLocal] = useState<HouseholdState>(seed);
-    const actions = useMemo(
-      () =>
-        createActions({
-          run: (apply) => waiting.push(apply),
-          updateLocal: (change) => setLocal((state) => ({ ...state, ...change(state) })),
-          currentState: () => local,
-          confirm: () => true,
-          fetch: vi.fn(),
-          addDraft,
-        }),
-      [local],
-    );
-    return (
-      <HouseholdSourceContext value={source}>
-        <DispatchContext value={actions.dispatch}>
-          <AddDraftContext value={addDraft}>
-            <MainScreen state={local} actions={actions} />
-          </AddDraftContext>
-        </DispatchContext>
-      </HouseholdSourceContext>
-    );
-  }
-  render(<Screen />);
+  render(
+    <Screen seed={seed} source={source} run={(apply) => waiting.push(apply)} addDraft={createAddDraft()} />,
+  );
   const open = () =>
     act(() => {
       for (const apply of waiting.splice(0)) apply(commands, DOC, CTX);
