@@ -2,10 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { INVITE_FRAGMENT_KEY } from "../../contracts/household";
 import { createEffects } from "../core/effects";
 import type { HouseholdState } from "../core/household";
+import { DispatchContext, HouseholdSourceContext } from "../core/householdContext";
 import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
+import { AddDraftContext, createAddDraft } from "../list/addDraft";
 import { FridgeDoorContext } from "../park/fridgeDoor";
 import { readFeed, tagOwnItems } from "../sharing/feedMember";
 import { useOthersNotices } from "../sharing/useOthersNotices";
@@ -61,6 +63,7 @@ export function App() {
     drawn.current = state;
   });
   const { run } = household;
+  const [addDraft] = useState(() => createAddDraft());
   const actions = useMemo(
     () =>
       createActions({
@@ -69,8 +72,9 @@ export function App() {
         currentState: () => drawn.current,
         confirm: (question) => window.confirm(question),
         fetch: (...request) => window.fetch(...request),
+        addDraft,
       }),
-    [run, setLocal],
+    [run, setLocal, addDraft],
   );
 
   const offline = local.offlineMode || !browserOnline;
@@ -98,8 +102,14 @@ export function App() {
   const fridge = useFridgeDoor(localStorage, session, ownMemberId, run);
 
   return (
-    <FridgeDoorContext value={fridge}>
-      <MainScreen state={state} actions={actions} sharing={sharing} />
-    </FridgeDoorContext>
+    <HouseholdSourceContext value={household.source}>
+      <DispatchContext value={actions.dispatch}>
+        <AddDraftContext value={addDraft}>
+          <FridgeDoorContext value={fridge}>
+            <MainScreen state={state} actions={actions} sharing={sharing} />
+          </FridgeDoorContext>
+        </AddDraftContext>
+      </DispatchContext>
+    </HouseholdSourceContext>
   );
 }

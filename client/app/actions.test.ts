@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { CommandContext, HouseholdDocument } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
+import { createAddDraft, FIRST_ADD_DRAFT } from "../list/addDraft";
 import { makeItem, makeState } from "../testing/builders";
 import { createActions, offeringUndo } from "./actions";
 import type { AppCommands } from "./runtime";
@@ -12,6 +13,10 @@ const CTX = { origin: "here", actor: { name: "Tu", memberId: null } } as unknown
 /** Each command answers a notice naming itself, so that the wiring's notice handling shows too. */
 function wiring(overrides: Partial<HouseholdState> = {}) {
   let state = makeState(overrides);
+  const fetchReply = vi.fn(
+    async (_route: RequestInfo | URL, _init?: RequestInit) => new Response('{"suggestions":[]}'),
+  );
+  const addDraft = createAddDraft({ ...FIRST_ADD_DRAFT, store: "LIDL" });
   const commands = new Proxy({} as Record<string, ReturnType<typeof vi.fn>>, {
     get(cache, name: string) {
       cache[name] ??= vi.fn(() => ({ notice: { text: name, type: "info" }, created: "Criada", removed: [] }));
@@ -25,11 +30,14 @@ function wiring(overrides: Partial<HouseholdState> = {}) {
     },
     currentState: () => state,
     confirm: vi.fn(() => true),
-    fetch: vi.fn(),
+    fetch: fetchReply,
+    addDraft,
   });
   return {
+    fetchReply,
     actions,
     commands,
+    addDraft,
     get state() {
       return state;
     },
@@ -68,27 +76,22 @@ describe("each action calls its command with the right payload", () => {
     },
   );
 
-  it("adds the form's draft with the price read from its text, then clears name and quantity only", () => {
-    const home = wiring({
-      newItemName: " Leite ",
-      newItemCategory: "Frescos",
-      newItemStore: "LIDL",
-      newItemPriceText: "0.89",
-      newItemQuantity: 3,
-    });
-    home.actions.addItem();
-    expect(home.commands.addItem).toHaveBeenCalledExactlyOnceWith(
-      DOC,
-      { name: " Leite ", category: "Frescos", store: "LIDL", price: 0.89, quantity: 3 },
-      CTX,
-    );
-    expect(home.state).toMatchObject({
-      newItemName: "",
-      newItemQuantity: 1,
-      newItemCategory: "Frescos",
-      newItemStore: "LIDL",
-      newItemPriceText: "0.89",
-    });
+  it("dispatches a feature's own command, shows its notice, then hands over its result", () => {
+    const home = wiring();
+    const then = vi.fn();
+    home.actions.dispatch((commands, doc, ctx) => commands.addStore(doc, "Aldi", ctx), then);
+    expect(home.commands.addStore).toHaveBeenCalledExactlyOnceWith(DOC, "Aldi", CTX);
+    expect(home.state.toast).toEqual({ text: "addStore", type: "info" });
+    expect(then).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ created: "Criada" }));
+  });
+
+  it("asks the assistant with the add form's shop as it is at the click", async () => {
+    const home = wiring();
+    home.addDraft.change({ store: "MERCADONA" });
+    home.actions.requestSuggestions();
+    const body = JSON.parse(String(home.fetchReply.mock.calls[0]?.[1]?.body));
+    expect(body.selectedStore).toBe("MERCADONA");
+    await vi.waitFor(() => expect(home.state.suggestionsLoading).toBe(false));
   });
 
   it("starts an empty list: the simulated family stops, and the notice offers to put the items back", () => {
@@ -101,31 +104,27 @@ describe("each action calls its command with the right payload", () => {
     expect(home.state.toast).toEqual({ text: "Removida", type: "info", undo: removed });
   });
 
-  it("sends nothing for a blank name", () => {
-    const home = wiring({ newItemName: "  " });
-    home.actions.addItem();
-    expect(home.commands.addItem).not.toHaveBeenCalled();
-  });
-
   it("adds a shop or category from its form and selects it in the add form", () => {
-    const home = wiring({
-      newStoreName: "Aldi",
-      storeFormOpen: true,
-      newCategoryName: "Bebidas",
-      categoryFormOpen: true,
-    });
-    home.actions.addStore();
-    home.actions.addCategory();
+    const home = wiring();
+    const storeCreated = vi.fn();
+    const categoryCreated = vi.fn();
+    home.actions.addStore("Aldi", storeCreated);
+    home.actions.addCategory("Bebidas", categoryCreated);
     expect(home.commands.addStore).toHaveBeenCalledExactlyOnceWith(DOC, "Aldi", CTX);
     expect(home.commands.addCategory).toHaveBeenCalledExactlyOnceWith(DOC, "Bebidas", CTX);
-    expect(home.state).toMatchObject({
-      newItemStore: "Criada",
-      newStoreName: "",
-      storeFormOpen: false,
-      newItemCategory: "Criada",
-      newCategoryName: "",
-      categoryFormOpen: false,
-    });
+    expect(storeCreated).toHaveBeenCalledOnce();
+    expect(categoryCreated).toHaveBeenCalledOnce();
+    expect(home.addDraft.read()).toMatchObject({ store: "Criada", category: "Criada" });
+  });
+
+  it("leaves the form and the add form as they are when nothing was created", () => {
+    const home = wiring();
+    home.commands.addStore = vi.fn(() => ({ notice: { text: "Já existe", type: "alert" }, created: null }));
+    const storeCreated = vi.fn();
+    home.actions.addStore("lidl", storeCreated);
+    expect(storeCreated).not.toHaveBeenCalled();
+    expect(home.addDraft.read().store).toBe("LIDL");
+    expect(home.state.toast).toEqual({ text: "Já existe", type: "alert" });
   });
 
   it("adds a card, dropping every card of its name, even offline", () => {
@@ -138,13 +137,11 @@ describe("each action calls its command with the right payload", () => {
   });
 
   it("closes the scanner and the reconciler, reconciling in the administrator's name", () => {
-    const home = wiring({
-      scannerOpen: true,
-      reconcilerOpen: true,
-      adminInfo: { name: "Rosa", email: "r@k.pt" },
-    });
+    const home = wiring({ dialog: "scanner", adminInfo: { name: "Rosa", email: "r@k.pt" } });
     const product = { barcode: "1", name: "Couve", category: "Frescos", store: "LIDL", price: 1 };
     home.actions.onScanSuccess(product);
+    expect(home.state.dialog).toBeNull();
+    home.actions.update({ dialog: "reconciler" });
     home.actions.onConciliate([{ itemId: "i1", realPrice: 2, realQty: 1 }], 7.35);
     expect(home.commands.addScannedItem).toHaveBeenCalledExactlyOnceWith(DOC, product, CTX);
     expect(home.commands.applyReconciliation).toHaveBeenCalledExactlyOnceWith(
@@ -154,7 +151,7 @@ describe("each action calls its command with the right payload", () => {
       CTX,
       7.35,
     );
-    expect(home.state).toMatchObject({ scannerOpen: false, reconcilerOpen: false });
+    expect(home.state.dialog).toBeNull();
     const anonymous = wiring();
     anonymous.actions.onConciliate([]);
     expect(anonymous.commands.applyReconciliation).toHaveBeenCalledWith(
@@ -180,16 +177,19 @@ describe("each action calls its command with the right payload", () => {
       currentState: () => home.state,
       confirm: () => true,
       fetch: vi.fn(),
+      addDraft: createAddDraft(),
     });
     shared.familyTick();
     expect(home.commands.simulateFamilyTick).toHaveBeenCalledTimes(1);
   });
 
   it("keeps device-local changes out of the document", () => {
-    const home = wiring({ adminNameInput: " Ana ", adminEmailInput: "" });
+    const home = wiring();
     home.actions.toggleNetworkMode();
     home.actions.toggleFamilySimulation();
-    home.actions.createAdmin();
+    expect(home.actions.createAdmin({ name: "  ", email: "" })).toBe(false);
+    expect(home.state.adminInfo).toBeNull();
+    expect(home.actions.createAdmin({ name: " Ana ", email: "" })).toBe(true);
     home.actions.update({ searchText: "pão" });
     home.actions.resetFilters();
     expect(Object.keys(home.commands)).toEqual([]);
@@ -197,7 +197,6 @@ describe("each action calls its command with the right payload", () => {
       offlineMode: true,
       familySimulation: false,
       adminInfo: { name: "Ana", email: "admin@kolma.pt" },
-      adminFormOpen: false,
       searchText: "",
       toast: { text: "✓ Administrador Ana criado com sucesso!", type: "success" },
     });

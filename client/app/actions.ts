@@ -3,9 +3,10 @@ import type { CommandContext, CommandResult, HouseholdDocument, RemovalResult } 
 import type { HouseholdState, LocalState } from "../core/household";
 import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
+import type { Dispatch } from "../core/householdContext";
 import { setToast, withToast } from "../core/notices";
+import type { AddDraftStore } from "../list/addDraft";
 import { ADMIN_REMOVED_NOTICE, createAdmin, REMOVE_ADMIN_QUESTION } from "../list/admin";
-import { parsePriceInput } from "../model/money";
 import type { AppCommands } from "./runtime";
 
 /** Runs a command against the household document now, or as soon as the document has loaded. */
@@ -20,6 +21,8 @@ export interface ActionDeps {
   currentState(): HouseholdState;
   confirm(question: string): boolean;
   fetch: typeof fetch;
+  /** The add form's draft: a new shop or category is chosen in it, and the assistant reads its shop. */
+  addDraft: Pick<AddDraftStore, "read" | "change">;
 }
 
 /** The notice of a removal offers to put the removed items back ("Desfazer") for its life. */
@@ -41,25 +44,15 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     if (notice) updateLocal((state) => setToast(state, notice));
     return result;
   };
+  const dispatch: Dispatch = (command, then) =>
+    run((commands, doc, ctx) => {
+      const result = raise(command(commands, doc, ctx));
+      then?.(result);
+      return result;
+    });
   return {
+    dispatch,
     update: (patch) => updateLocal((state) => ({ ...state, ...patch })),
-    addItem() {
-      const state = local();
-      if (!state.newItemName.trim()) return;
-      const draft = {
-        name: state.newItemName,
-        category: state.newItemCategory,
-        store: state.newItemStore,
-        // The form lets only readable prices through; any other text counts as no price.
-        price: parsePriceInput(state.newItemPriceText) ?? 0,
-        quantity: state.newItemQuantity,
-      };
-      run((commands, doc, ctx) => {
-        // Cleared once the item is in the document: a household that never opens keeps what was typed.
-        updateLocal((current) => ({ ...current, newItemName: "", newItemQuantity: 1 }));
-        return raise(commands.addItem(doc, draft, ctx));
-      });
-    },
     toggleChecked: (id) => run((commands, doc, ctx) => raise(commands.toggleChecked(doc, id, ctx))),
     deleteItem: (id, name) =>
       run((commands, doc, ctx) => raise(offeringUndo(commands.deleteItem(doc, { id, name }, ctx)))),
@@ -75,34 +68,22 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       updateLocal((state) => ({ ...state, familySimulation: false }));
       run((commands, doc, ctx) => raise(offeringUndo(commands.startEmptyList(doc, ctx))));
     },
-    addStore() {
-      const typed = local().newStoreName;
+    addStore(typed, onCreated) {
       run((commands, doc, ctx) => {
         const result = raise(commands.addStore(doc, typed, ctx));
-        const created = result.created;
-        if (created) {
-          updateLocal((state) => ({
-            ...state,
-            newItemStore: created,
-            newStoreName: "",
-            storeFormOpen: false,
-          }));
+        if (result.created) {
+          deps.addDraft.change({ store: result.created });
+          onCreated();
         }
         return result;
       });
     },
-    addCategory() {
-      const typed = local().newCategoryName;
+    addCategory(typed, onCreated) {
       run((commands, doc, ctx) => {
         const result = raise(commands.addCategory(doc, typed, ctx));
-        const created = result.created;
-        if (created) {
-          updateLocal((state) => ({
-            ...state,
-            newItemCategory: created,
-            newCategoryName: "",
-            categoryFormOpen: false,
-          }));
+        if (result.created) {
+          deps.addDraft.change({ category: result.created });
+          onCreated();
         }
         return result;
       });
@@ -127,16 +108,11 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     resetFilters: () => updateLocal((state) => ({ ...state, storeFilter: ALL_STORES, searchText: "" })),
     onAddMysteryItem: (name, category, store, price) =>
       run((commands, doc, ctx) => raise(commands.addMysteryItem(doc, { name, category, store, price }, ctx))),
-    createAdmin() {
-      const state = local();
-      const created = createAdmin({ name: state.adminNameInput, email: state.adminEmailInput });
-      if (!created) return;
-      updateLocal((current) => ({
-        ...current,
-        adminInfo: created.admin,
-        adminFormOpen: false,
-        toast: created.notice,
-      }));
+    createAdmin(typed) {
+      const created = createAdmin(typed);
+      if (!created) return false;
+      updateLocal((current) => ({ ...current, adminInfo: created.admin, toast: created.notice }));
+      return true;
     },
     removeAdmin() {
       if (!deps.confirm(REMOVE_ADMIN_QUESTION)) return;
@@ -145,7 +121,8 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     onActionLogged: (message, member) =>
       run((commands, doc, ctx) => raise(commands.logAction(doc, message, member, ctx))),
     setToast: (toast) => updateLocal((state) => setToast(state, toast)),
-    requestSuggestions: () => void requestSuggestions(local(), updateLocal, deps.fetch),
+    requestSuggestions: () =>
+      void requestSuggestions(local(), deps.addDraft.read().store, updateLocal, deps.fetch),
     addSuggestion(suggestion) {
       updateLocal((state) => ({
         ...state,
@@ -154,7 +131,7 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       run((commands, doc, ctx) => raise(commands.addSuggestion(doc, suggestion, ctx)));
     },
     onScanSuccess(result) {
-      updateLocal((state) => ({ ...state, scannerOpen: false }));
+      updateLocal((state) => ({ ...state, dialog: null }));
       run((commands, doc, ctx) => raise(commands.addScannedItem(doc, result, ctx)));
     },
     familyTick: () =>
@@ -168,7 +145,7 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       }),
     onConciliate(entries, paidTotal) {
       const reconciledBy = local().adminInfo?.name ?? "Administrador";
-      updateLocal((state) => ({ ...state, reconcilerOpen: false }));
+      updateLocal((state) => ({ ...state, dialog: null }));
       run((commands, doc, ctx) =>
         raise(commands.applyReconciliation(doc, entries, reconciledBy, ctx, paidTotal)),
       );

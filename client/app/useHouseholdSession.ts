@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Effects } from "../core/effects";
+import type { HouseholdSource } from "../core/householdContext";
 import type { Membership } from "../core/membership";
 import { syncUrl } from "../core/serverAddress";
 import type { HouseholdSession, SyncState } from "../core/session";
@@ -22,6 +23,8 @@ import { useSlotProjection } from "./useSlotProjection";
 
 export interface HouseholdConnection {
   snapshot: HouseholdSnapshot;
+  /** The same snapshot for a part of the screen to read on its own. */
+  source: HouseholdSource;
   status: SyncState;
   membership: Membership | null;
   run: CommandRunner;
@@ -73,10 +76,11 @@ export function useHouseholdSession(
 
   const { opened, phase, retry } = useHouseholdRuntime(storage, serverUrl, loadRuntime, wanted);
   const session = opened?.session ?? null;
-  const live = useSyncExternalStore(
-    session ? session.subscribe : noSubscription,
-    session ? session.getSnapshot : () => firstDrawing,
+  const source = useMemo<HouseholdSource>(
+    () => (session ? session : { subscribe: noSubscription, getSnapshot: () => firstDrawing }),
+    [session, firstDrawing],
   );
+  const live = useSyncExternalStore(source.subscribe, source.getSnapshot);
   const snapshot = useHandover(firstDrawing, live);
   const status = useSyncExternalStore(
     session ? session.subscribeStatus : noSubscription,
@@ -94,6 +98,7 @@ export function useHouseholdSession(
     phase === "failed" ? OPEN_FAILED_NOTICE : session && !session.keptOnDevice() ? MEMORY_ONLY_NOTICE : null;
   return {
     snapshot,
+    source,
     status,
     membership: session?.membership() ?? null,
     run,

@@ -28,7 +28,7 @@ describe("requestSuggestions", () => {
     const start = makeState({ items: [makeItem({ name: "Sal", category: "Mercearia", store: "AUCHAN" })] });
     const home = household(start);
     const fetchReply = replyWith(200, JSON.stringify({ suggestions: [CARD, CARD] }));
-    await requestSuggestions(home.state, home.update, fetchReply);
+    await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
     expect(fetchReply).toHaveBeenCalledExactlyOnceWith("/api/ai-suggestions", {
       method: "POST",
       headers: { "Content-Type": "application/json" },
@@ -51,7 +51,7 @@ describe("requestSuggestions", () => {
     let answer: (reply: Response) => void = () => undefined;
     const fetchReply = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
     const home = household(makeState({ suggestions: [CARD], suggestionsError: "antes" }));
-    const done = requestSuggestions(home.state, home.update, fetchReply);
+    const done = requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
     expect(home.state).toMatchObject({ suggestionsLoading: true, suggestionsError: null, suggestions: [] });
     home.update((state) => ({ ...state, items: [], searchText: "novo" }));
     answer(new Response('{"suggestions":[]}'));
@@ -69,7 +69,7 @@ describe("requestSuggestions", () => {
     const fetchReply = vi.fn();
     const home = household(makeState({ offlineMode: true, suggestions: [CARD], suggestionsError: "antes" }));
     const before = home.state;
-    await requestSuggestions(home.state, home.update, fetchReply);
+    await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
     expect(fetchReply).not.toHaveBeenCalled();
     expect(home.state).toEqual({
       ...before,
@@ -83,7 +83,7 @@ describe("requestSuggestions", () => {
   it("sends nothing while a request is under way", async () => {
     const fetchReply = vi.fn();
     const home = household(makeState({ suggestionsLoading: true }));
-    await requestSuggestions(home.state, home.update, fetchReply);
+    await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
     expect(fetchReply).not.toHaveBeenCalled();
   });
 
@@ -125,7 +125,7 @@ describe("requestSuggestions", () => {
     async (_label, fetchReply, message) => {
       const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
       const home = household(makeState({ suggestions: [CARD] }));
-      await requestSuggestions(home.state, home.update, fetchReply);
+      await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
       expect(home.state.suggestionsError).toMatch(message);
       expect(home.state).toMatchObject({ suggestions: [], suggestionsLoading: false, toast: null });
       expect(errors).toHaveBeenCalledTimes(1);

@@ -19,6 +19,8 @@ export type LocalUpdate = (change: (state: LocalState) => LocalState) => void;
  */
 export async function requestSuggestions(
   snapshot: HouseholdState,
+  /** The add form's shop as it was at the click. */
+  formStore: string,
   update: LocalUpdate,
   fetchReply: typeof fetch,
 ): Promise<void> {
@@ -32,7 +34,7 @@ export async function requestSuggestions(
     const reply = await fetchReply(SUGGESTIONS_ROUTE, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(buildSuggestionRequest(snapshot)),
+      body: JSON.stringify(buildSuggestionRequest(snapshot, formStore)),
     });
     const bodyText = await reply.text();
     checkReplyStatus(reply.status, bodyText);

@@ -17,8 +17,8 @@ describe("buildSuggestionRequest", () => {
       makeItem({ name: "Pão", category: "Mercearia", store: "LIDL", checked: true, price: 3, barcode: "1" }),
       makeItem({ name: "Peixe", category: "Frescos", store: "MERCADONA" }),
     ];
-    const state = makeState({ items, storeFilter: "lidl", searchText: "zzz", newItemStore: "AUCHAN" });
-    expect(buildSuggestionRequest(state)).toEqual({
+    const state = makeState({ items, storeFilter: "lidl", searchText: "zzz" });
+    expect(buildSuggestionRequest(state, "AUCHAN")).toEqual({
       currentItems: [
         { name: "Pão", category: "Mercearia", store: "LIDL" },
         { name: "Peixe", category: "Frescos", store: "MERCADONA" },
@@ -36,7 +36,8 @@ describe("buildSuggestionRequest", () => {
     );
     items[0] = makeItem({ id: "i0", name: long, category: "c".repeat(81), store: "s".repeat(80) });
     const request = buildSuggestionRequest(
-      makeState({ items, newItemStore: "L".repeat(90), focusCategory: "F".repeat(85) }),
+      makeState({ items, focusCategory: "F".repeat(85) }),
+      "L".repeat(90),
     );
     expect(request.currentItems).toHaveLength(120);
     expect(request.currentItems?.[0]).toEqual({
@@ -56,7 +57,10 @@ describe("buildSuggestionRequest", () => {
     ["Frescos", false],
     ["o meu animal", false],
   ])("focus %s sends focusPet %s", (focusCategory, focusPet) => {
-    expect(buildSuggestionRequest(makeState({ focusCategory }))).toMatchObject({ focusCategory, focusPet });
+    expect(buildSuggestionRequest(makeState({ focusCategory }), "LIDL")).toMatchObject({
+      focusCategory,
+      focusPet,
+    });
   });
 });
 

@@ -20,15 +20,15 @@ const NOT_CONFIGURED_MESSAGE = "O assistente não está configurado neste servid
 const clip = (text: string): string =>
   text.length <= MAX_REQUEST_TEXT_LENGTH ? text : Array.from(text).slice(0, MAX_REQUEST_TEXT_LENGTH).join("");
 
-/** The list as the server accepts it: its first items, each text clipped to the request's limit. */
-export function buildSuggestionRequest(state: HouseholdState): SuggestionRequest {
+/** The list as the server accepts it, with the add form's shop: its first items, each text clipped to the request's limit. */
+export function buildSuggestionRequest(state: HouseholdState, formStore: string): SuggestionRequest {
   return {
     currentItems: state.items.slice(0, MAX_REQUEST_ITEMS).map(({ name, category, store }) => ({
       name: clip(name),
       category: clip(category),
       store: clip(store),
     })),
-    selectedStore: clip(state.newItemStore),
+    selectedStore: clip(formStore),
     focusCategory: clip(state.focusCategory),
     focusPet: state.focusCategory === PET_CATEGORY,
   };

@@ -5,6 +5,8 @@ import type { Trip } from "../model/trip";
 
 export type ViewMode = "category" | "recent";
 export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
+/** The screen's dialogs; at most one is open. */
+export type ShellDialog = "scanner" | "share" | "reconciler" | "history";
 
 /** The six slots kept in local storage: four mirror the household document, two are device-local. */
 export interface PersistedSlots {
@@ -21,24 +23,9 @@ export interface TransientSlots {
   storeFilter: string;
   searchText: string;
   viewMode: ViewMode;
-  newItemName: string;
-  newItemCategory: string;
-  newItemStore: string;
-  newItemPriceText: string;
-  newItemQuantity: number;
-  storeFormOpen: boolean;
-  newStoreName: string;
-  categoryFormOpen: boolean;
-  newCategoryName: string;
   leftDrawerOpen: boolean;
   rightDrawerOpen: boolean;
-  adminFormOpen: boolean;
-  adminNameInput: string;
-  adminEmailInput: string;
-  scannerOpen: boolean;
-  shareDialogOpen: boolean;
-  reconcilerOpen: boolean;
-  historyOpen: boolean;
+  dialog: ShellDialog | null;
   suggestions: Suggestion[];
   suggestionsLoading: boolean;
   suggestionsError: string | null;
@@ -76,24 +63,9 @@ export const TRANSIENT_DEFAULTS: TransientSlots = {
   storeFilter: ALL_STORES,
   searchText: "",
   viewMode: "category",
-  newItemName: "",
-  newItemCategory: "Mercearia",
-  newItemStore: "CONTINENTE",
-  newItemPriceText: "1.50",
-  newItemQuantity: 1,
-  storeFormOpen: false,
-  newStoreName: "",
-  categoryFormOpen: false,
-  newCategoryName: "",
   leftDrawerOpen: false,
   rightDrawerOpen: false,
-  adminFormOpen: false,
-  adminNameInput: "",
-  adminEmailInput: "",
-  scannerOpen: false,
-  shareDialogOpen: false,
-  reconcilerOpen: false,
-  historyOpen: false,
+  dialog: null,
   suggestions: [],
   suggestionsLoading: false,
   suggestionsError: null,

@@ -4,12 +4,14 @@ import type { Trip, TripItem } from "../model/trip";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
 import type { ItemPatch } from "./commands/list";
 import type { HouseholdState, TransientSlots } from "./household";
+import type { Dispatch } from "./householdContext";
 
 /** Every change the screen can ask for, bound to the household session and the local state. Stable for the page's life. */
 export interface HouseholdActions {
+  /** Any household command, for a feature that runs its own. */
+  dispatch: Dispatch;
   /** A screen control changing its own device-local state. */
   update(patch: Partial<TransientSlots>): void;
-  addItem(): void;
   toggleChecked(id: string): void;
   deleteItem(id: string, name: string): void;
   decreaseQuantity(id: string): void;
@@ -24,14 +26,17 @@ export interface HouseholdActions {
   buyAgain(item: TripItem, trip: Trip): void;
   /** "Começar lista vazia": the sample the user never changed goes, and the simulated family stops. */
   startEmptyList(): void;
-  addStore(): void;
-  addCategory(): void;
+  /** A new shop from its form; `onCreated` once it is in, chosen in the add form. */
+  addStore(name: string, onCreated: () => void): void;
+  /** A new category from its form; `onCreated` once it is in, chosen in the add form. */
+  addCategory(name: string, onCreated: () => void): void;
   shareList(): void;
   toggleNetworkMode(): void;
   toggleFamilySimulation(): void;
   resetFilters(): void;
   onAddMysteryItem(name: string, category: string, store: string, price: number): void;
-  createAdmin(): void;
+  /** Whether the profile was created; a blank name creates none. */
+  createAdmin(typed: { name: string; email: string }): boolean;
   removeAdmin(): void;
   onActionLogged(message: string, member: string): void;
   setToast(toast: Toast | null): void;

@@ -1,19 +1,15 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import { LazyInlineNameForm } from "../ui/LazyInlineNameForm";
 
-interface AddCategoryControlProps {
-  open: boolean;
-  name: string;
-  actions: HouseholdActions;
-}
-
-/** The last cell of the shortcut grid: a trigger, or the form that takes its place. */
+/** The last cell of the shortcut grid: a trigger, or the form that takes its place; its name is kept while closed. */
 export const AddCategoryControl = memo(function AddCategoryControl({
-  open,
-  name,
   actions,
-}: AddCategoryControlProps) {
+}: {
+  actions: HouseholdActions;
+}) {
+  const [open, setOpen] = useState(false);
+  const [name, setName] = useState("");
   const trigger = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(open);
   useEffect(() => {
@@ -29,7 +25,7 @@ export const AddCategoryControl = memo(function AddCategoryControl({
         type="button"
         id="btn_add_category_trigger"
         title="Adicionar nova categoria"
-        onClick={() => actions.update({ categoryFormOpen: true })}
+        onClick={() => setOpen(true)}
         className="flex flex-col items-center justify-center gap-0.5 rounded-xl border-2 border-dashed border-stone-300 px-2 py-2 text-stone-500 transition-colors duration-150 hover:border-emerald-400 hover:bg-emerald-50/60 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
       >
         <span aria-hidden="true" className="text-xl leading-none font-light">
@@ -48,9 +44,14 @@ export const AddCategoryControl = memo(function AddCategoryControl({
       placeholder="Nome (Ex: Bebidas, Bebé...)"
       value={name}
       className="col-span-2"
-      onChange={(newCategoryName) => actions.update({ newCategoryName })}
-      onCancel={() => actions.update({ categoryFormOpen: false })}
-      onSubmit={actions.addCategory}
+      onChange={setName}
+      onCancel={() => setOpen(false)}
+      onSubmit={() =>
+        actions.addCategory(name, () => {
+          setName("");
+          setOpen(false);
+        })
+      }
     />
   );
 });

@@ -7,16 +7,12 @@ import { shortcutEmoji } from "./shortcutEmoji";
 interface CategoryShortcutsProps {
   categories: readonly Category[];
   searchText: string;
-  formOpen: boolean;
-  newCategoryName: string;
   actions: HouseholdActions;
 }
 
 export const CategoryShortcuts = memo(function CategoryShortcuts({
   categories,
   searchText,
-  formOpen,
-  newCategoryName,
   actions,
 }: CategoryShortcutsProps) {
   return (
@@ -39,7 +35,7 @@ export const CategoryShortcuts = memo(function CategoryShortcuts({
             actions={actions}
           />
         ))}
-        <AddCategoryControl open={formOpen} name={newCategoryName} actions={actions} />
+        <AddCategoryControl actions={actions} />
       </div>
     </section>
   );

@@ -1,29 +1,20 @@
 import { CirclePlus, Minus, Plus } from "lucide-react";
 import { type FormEvent, memo, type ReactNode, useRef, useState } from "react";
-import type { HouseholdActions } from "../core/householdActions";
+import { useDispatch, useHousehold } from "../core/householdContext";
 import type { RememberedProduct } from "../model/productMemory";
-import type { Category, Store } from "../model/records";
+import { AFTER_ADDING, itemToAdd, useAddDraft, useAddDraftStore } from "./addDraft";
 import { PriceInput } from "./PriceInput";
 import { ProductNameField } from "./ProductNameField";
-import type { ProductMemoryView } from "./productMemoryView";
 import { QuickFills } from "./QuickFills";
+import { useProductMemory } from "./useProductMemory";
 
 interface AddItemFormProps {
-  name: string;
-  category: string;
-  store: string;
-  priceText: string;
-  quantity: number;
-  categories: readonly Category[];
-  stores: readonly Store[];
-  /** The household's products, once the form has been used and they have loaded. */
-  memory: ProductMemoryView | null;
-  /** Called when the form is first used. */
-  onUsed(): void;
-  actions: HouseholdActions;
   /** Called once the form's item went in. */
   onAdded(): void;
 }
+
+// Until the form is used, a change of the list does not draw the form again.
+const NOTHING_YET: readonly never[] = [];
 
 const FIELD =
   "h-10 @2xl:h-9 w-full rounded-xl border border-stone-200 bg-stone-50 px-3 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none";
@@ -31,35 +22,30 @@ const LABEL = "text-xs font-bold tracking-wider text-stone-500 uppercase @2xl:te
 const STEP_BUTTON =
   "flex size-8 items-center justify-center rounded-lg text-stone-600 transition-colors hover:bg-white hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
 
-export const AddItemForm = memo(function AddItemForm({
-  name,
-  category,
-  store,
-  priceText: typedPrice,
-  quantity,
-  categories,
-  stores,
-  memory,
-  onUsed,
-  actions,
-  onAdded,
-}: AddItemFormProps) {
+export const AddItemForm = memo(function AddItemForm({ onAdded }: AddItemFormProps) {
+  const [{ name, category, store, priceText: typedPrice, quantity }, change] = useAddDraft();
+  const categories = useHousehold((snapshot) => snapshot.categories);
+  const stores = useHousehold((snapshot) => snapshot.stores);
+  const [used, setUsed] = useState(false);
+  const remembered = useHousehold((snapshot) => (used ? snapshot.products : NOTHING_YET));
+  const items = useHousehold((snapshot) => (used ? snapshot.items : NOTHING_YET));
+  const memory = useProductMemory(remembered, items, used);
+  const dispatch = useDispatch();
+  const addDraft = useAddDraftStore();
   const nameRef = useRef<HTMLInputElement>(null);
   const current = memory?.productNamed(name);
   const origin = current && memory?.originIn(current, store);
   const priceIn = (product: RememberedProduct, shop: string) => {
-    const newItemPriceText = memory?.priceTextIn(product, shop);
-    return newItemPriceText ? { newItemPriceText } : {};
+    const priceText = memory?.priceTextIn(product, shop);
+    return priceText ? { priceText } : {};
   };
   // Choosing a product fills the form as the household last had it; typing on changes only the name.
   const chooseProduct = (product: RememberedProduct) => {
     const shop = stores.some((entry) => entry.name === product.store) ? product.store : store;
-    actions.update({
-      newItemName: product.name,
-      ...(categories.some((entry) => entry.name === product.category)
-        ? { newItemCategory: product.category }
-        : {}),
-      newItemStore: shop,
+    change({
+      name: product.name,
+      ...(categories.some((entry) => entry.name === product.category) ? { category: product.category } : {}),
+      store: shop,
       ...priceIn(product, shop),
     });
   };
@@ -68,11 +54,17 @@ export const AddItemForm = memo(function AddItemForm({
   // Reached only once the page's own field rules have passed.
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    actions.addItem();
+    const item = itemToAdd(addDraft.read());
+    // Cleared once the item is in the document: a household that never opens keeps what was typed.
+    if (item)
+      dispatch(
+        (commands, doc, ctx) => commands.addItem(doc, item, ctx),
+        () => change(AFTER_ADDING),
+      );
     onAdded();
   };
-  const fill = (newItemName: string, newItemCategory: string) => {
-    actions.update({ newItemName, newItemCategory });
+  const fill = (filled: string, filledCategory: string) => {
+    change({ name: filled, category: filledCategory });
     nameRef.current?.focus();
   };
   return (
@@ -80,7 +72,7 @@ export const AddItemForm = memo(function AddItemForm({
       id="add_item_form"
       aria-labelledby="add_item_heading"
       onSubmit={submit}
-      onFocus={onUsed}
+      onFocus={() => setUsed(true)}
       className="@container flex flex-col gap-4 rounded-2xl border border-stone-200/80 bg-white p-4 shadow-sm shadow-stone-900/5 @2xl:gap-2 @2xl:px-4 @2xl:py-2.5"
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
@@ -120,7 +112,7 @@ export const AddItemForm = memo(function AddItemForm({
             value={name}
             className={FIELD}
             memory={memory}
-            onType={(newItemName) => actions.update({ newItemName })}
+            onType={(typed) => change({ name: typed })}
             onChoose={chooseProduct}
           />
         </Field>
@@ -128,7 +120,7 @@ export const AddItemForm = memo(function AddItemForm({
           <select
             id="select_item_category"
             value={category}
-            onChange={(event) => actions.update({ newItemCategory: event.target.value })}
+            onChange={(event) => change({ category: event.target.value })}
             className={FIELD}
           >
             {categories.map((entry) => (
@@ -143,8 +135,8 @@ export const AddItemForm = memo(function AddItemForm({
             id="select_item_store"
             value={store}
             onChange={(event) => {
-              const newItemStore = event.target.value;
-              actions.update({ newItemStore, ...(current ? priceIn(current, newItemStore) : {}) });
+              const shop = event.target.value;
+              change({ store: shop, ...(current ? priceIn(current, shop) : {}) });
             }}
             className={FIELD}
           >
@@ -164,7 +156,7 @@ export const AddItemForm = memo(function AddItemForm({
                 placeholder="0.00"
                 value={typedPrice}
                 aria-describedby={origin ? "item_price_origin" : undefined}
-                onValueChange={(newItemPriceText) => actions.update({ newItemPriceText })}
+                onValueChange={(typed) => change({ priceText: typed })}
                 className={`${FIELD} pr-8 font-mono`}
               />
               <span
@@ -181,7 +173,7 @@ export const AddItemForm = memo(function AddItemForm({
               <button
                 type="button"
                 aria-label="Diminuir quantidade"
-                onClick={() => actions.update({ newItemQuantity: Math.max(1, quantity - 1) })}
+                onClick={() => change({ quantity: Math.max(1, quantity - 1) })}
                 className={STEP_BUTTON}
               >
                 <Minus className="size-3.5" aria-hidden="true" />
@@ -196,7 +188,7 @@ export const AddItemForm = memo(function AddItemForm({
               <button
                 type="button"
                 aria-label="Aumentar quantidade"
-                onClick={() => actions.update({ newItemQuantity: quantity + 1 })}
+                onClick={() => change({ quantity: quantity + 1 })}
                 className={STEP_BUTTON}
               >
                 <Plus className="size-3.5" aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { ShieldCheck, Trash2, UserPlus } from "lucide-react";
-import { memo } from "react";
+import { memo, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { AdminInfo } from "../model/records";
 import { toCapitals } from "../model/text";
@@ -7,32 +7,39 @@ import { lazyPart } from "../ui/lazyPart";
 
 interface AdminBoxProps {
   adminInfo: AdminInfo | null;
-  formOpen: boolean;
-  nameInput: string;
-  emailInput: string;
   actions: HouseholdActions;
 }
 
 // Closed at start: the form comes in its own download when opened.
 export const AdminForm = lazyPart(() => import("./AdminForm").then((module) => module.default));
 
+const NOTHING_TYPED = { name: "", email: "" };
+
 /** First two characters of the name, whatever they are, in capitals. */
 const initialsOf = (name: string): string => toCapitals(Array.from(name).slice(0, 2).join(""));
 
-export const AdminBox = memo(function AdminBox({
-  adminInfo,
-  formOpen,
-  nameInput,
-  emailInput,
-  actions,
-}: AdminBoxProps) {
+export const AdminBox = memo(function AdminBox({ adminInfo, actions }: AdminBoxProps) {
+  const [formOpen, setFormOpen] = useState(false);
+  const [typed, setTyped] = useState(NOTHING_TYPED);
   if (adminInfo) return <AdminProfile admin={adminInfo} onRemove={actions.removeAdmin} />;
-  if (formOpen) return <AdminForm nameInput={nameInput} emailInput={emailInput} actions={actions} />;
+  if (formOpen) {
+    return (
+      <AdminForm
+        typed={typed}
+        onType={(patch) => setTyped((current) => ({ ...current, ...patch }))}
+        onCancel={() => setFormOpen(false)}
+        onSubmit={() => actions.createAdmin(typed) && setFormOpen(false)}
+      />
+    );
+  }
   return (
     <button
       type="button"
       id="btn_create_admin_trigger"
-      onClick={() => actions.update({ adminFormOpen: true, adminNameInput: "", adminEmailInput: "" })}
+      onClick={() => {
+        setTyped(NOTHING_TYPED);
+        setFormOpen(true);
+      }}
       className="flex w-full items-center justify-center gap-2 rounded-xl bg-stone-900 py-2.5 text-xs font-extrabold tracking-wider text-white shadow-sm transition-colors hover:bg-stone-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
     >
       <UserPlus className="size-4" aria-hidden="true" />

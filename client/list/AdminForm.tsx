@@ -1,23 +1,28 @@
 import { type FormEvent, useEffect, useRef } from "react";
-import type { HouseholdActions } from "../core/householdActions";
+
+interface AdminTyped {
+  name: string;
+  email: string;
+}
 
 interface AdminFormProps {
-  nameInput: string;
-  emailInput: string;
-  actions: HouseholdActions;
+  typed: AdminTyped;
+  onType(patch: Partial<AdminTyped>): void;
+  onCancel(): void;
+  onSubmit(): void;
 }
 
 const FIELD =
   "w-full rounded-lg border border-stone-200 bg-stone-50 px-2.5 py-1.5 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-400 focus:bg-white focus:ring-2 focus:ring-emerald-200 focus:outline-none";
 
-export default function AdminForm({ nameInput, emailInput, actions }: AdminFormProps) {
+export default function AdminForm({ typed, onType, onCancel, onSubmit }: AdminFormProps) {
   const nameField = useRef<HTMLInputElement>(null);
   useEffect(() => {
     nameField.current?.focus();
   }, []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    actions.createAdmin();
+    onSubmit();
   };
   return (
     <form
@@ -31,7 +36,7 @@ export default function AdminForm({ nameInput, emailInput, actions }: AdminFormP
         </h2>
         <button
           type="button"
-          onClick={() => actions.update({ adminFormOpen: false })}
+          onClick={onCancel}
           className="rounded text-xs lg:text-[11px] font-bold text-stone-500 underline-offset-2 hover:text-stone-800 hover:underline focus-visible:ring-2 focus-visible:ring-stone-400 focus-visible:outline-none"
         >
           Cancelar
@@ -44,8 +49,8 @@ export default function AdminForm({ nameInput, emailInput, actions }: AdminFormP
         ref={nameField}
         id="input_admin_name"
         required
-        value={nameInput}
-        onChange={(event) => actions.update({ adminNameInput: event.target.value })}
+        value={typed.name}
+        onChange={(event) => onType({ name: event.target.value })}
         placeholder="Nome (Ex: Fernando)"
         className={FIELD}
       />
@@ -55,8 +60,8 @@ export default function AdminForm({ nameInput, emailInput, actions }: AdminFormP
       <input
         id="input_admin_email"
         type="email"
-        value={emailInput}
-        onChange={(event) => actions.update({ adminEmailInput: event.target.value })}
+        value={typed.email}
+        onChange={(event) => onType({ email: event.target.value })}
         placeholder="Email (opcional)"
         className={FIELD}
       />

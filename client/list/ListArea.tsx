@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from "react";
+import { useDeferredValue, useMemo } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
 import { hasUntouchedSample } from "../model/sample";
@@ -12,7 +12,6 @@ import { OfflineBanner } from "./OfflineBanner";
 import { RowIconSprite } from "./rowIcons";
 import { useShopOrderSetting } from "./shopOrderSetting";
 import type { ListViews } from "./useListViews";
-import { useProductMemory } from "./useProductMemory";
 import { useRevealAdded } from "./useRevealAdded";
 
 // Two members' lines of one product meet only in a shared household: the offer comes in its own download.
@@ -52,10 +51,6 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
     ) : (
       <ChronologicalSection items={sortedItems} actions={actions} />
     );
-  // Until the form is used, a change of the list does not draw the form again.
-  const [formUsed, setFormUsed] = useState(false);
-  const markFormUsed = useCallback(() => setFormUsed(true), []);
-  const memory = useProductMemory(state.products, items, formUsed);
   // Only a shared household's items carry their member: only there can two members' lines meet.
   const shared = useMemo(() => items.some((item) => item.addedById), [items]);
   const choices = useMemo(
@@ -98,19 +93,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
           </ListChoices>
         )}
       </div>
-      <AddItemForm
-        name={state.newItemName}
-        category={state.newItemCategory}
-        store={state.newItemStore}
-        priceText={state.newItemPriceText}
-        quantity={state.newItemQuantity}
-        categories={state.categories}
-        stores={state.stores}
-        memory={memory}
-        onUsed={markFormUsed}
-        actions={actions}
-        onAdded={markAdded}
-      />
+      <AddItemForm onAdded={markAdded} />
     </div>
   );
 }

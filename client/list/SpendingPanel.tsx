@@ -30,7 +30,7 @@ export const SpendingPanel = memo(function SpendingPanel({
         type="button"
         id="btn_open_history"
         title="Gastos dos últimos 12 meses e idas recentes"
-        onClick={() => actions.update({ historyOpen: true })}
+        onClick={() => actions.update({ dialog: "history" })}
         className="mt-3 flex h-10 w-full items-center justify-center gap-1.5 rounded-xl bg-emerald-50 px-3 text-xs font-bold text-emerald-800 ring-1 ring-emerald-200 transition-colors hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none lg:h-8"
       >
         <ChartColumn className="size-3.5" aria-hidden="true" />

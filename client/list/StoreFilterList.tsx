@@ -3,6 +3,7 @@ import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem, Store } from "../model/records";
 import { foldCase, sameTextIgnoringCase } from "../model/text";
+import { useAddDraftStore } from "./addDraft";
 import { countItemsByStore } from "./views";
 
 interface StoreFilterListProps {
@@ -19,6 +20,7 @@ export const StoreFilterList = memo(function StoreFilterList({
   actions,
 }: StoreFilterListProps) {
   const counts = useMemo(() => countItemsByStore(items), [items]);
+  const addDraft = useAddDraftStore();
   return (
     <ul className="flex flex-col gap-0.5">
       <li>
@@ -39,7 +41,10 @@ export const StoreFilterList = memo(function StoreFilterList({
             count={counts.get(foldCase(store.name)) ?? 0}
             selected={sameTextIgnoringCase(storeFilter, store.name)}
             // The form follows the chosen shop, so that a new item stays in view.
-            onSelect={() => actions.update({ storeFilter: store.name, newItemStore: store.name })}
+            onSelect={() => {
+              actions.update({ storeFilter: store.name });
+              addDraft.change({ store: store.name });
+            }}
           />
         </li>
       ))}

@@ -23,13 +23,7 @@ export function FamilySidebar({ state, actions }: ScreenProps) {
 
       <FamilyFeed notifications={state.notifications} />
       <FamilySimulationSwitch on={state.familySimulation} onToggle={actions.toggleFamilySimulation} />
-      <CategoryShortcuts
-        categories={state.categories}
-        searchText={state.searchText}
-        formOpen={state.categoryFormOpen}
-        newCategoryName={state.newCategoryName}
-        actions={actions}
-      />
+      <CategoryShortcuts categories={state.categories} searchText={state.searchText} actions={actions} />
       <FamilyPark parkTab={state.parkTab} items={state.items} actions={actions} />
 
       <WhenNearView id="assistant_area" className="min-h-72">

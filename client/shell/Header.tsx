@@ -70,7 +70,7 @@ export const Header = memo(function Header({
             title="Partilhar lista com familiares por WhatsApp ou SMS"
             tone="plain"
             aria-label="Partilhar"
-            onClick={() => actions.update({ shareDialogOpen: true })}
+            onClick={() => actions.update({ dialog: "share" })}
           >
             <Share2 className="size-4" aria-hidden="true" />
             <span className="hidden sm:inline">Partilhar</span>
@@ -79,7 +79,7 @@ export const Header = memo(function Header({
             id="btn_open_barcode_scanner"
             title="Digitalizar código de barras de um produto com a câmara"
             tone="emerald"
-            onClick={() => actions.update({ scannerOpen: true })}
+            onClick={() => actions.update({ dialog: "scanner" })}
           >
             <ScanBarcode className="size-4" aria-hidden="true" />
             <span className="hidden sm:inline">Leitor Código</span>
@@ -89,7 +89,7 @@ export const Header = memo(function Header({
             id="btn_open_invoice_reconciler"
             title="Carregar fatura do supermercado para conciliar desvios de preços"
             tone="dark"
-            onClick={() => actions.update({ reconcilerOpen: true })}
+            onClick={() => actions.update({ dialog: "reconciler" })}
           >
             <ReceiptText className="size-4" aria-hidden="true" />
             <span className="hidden sm:inline">Leitor Fatura</span>

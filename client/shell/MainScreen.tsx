@@ -36,9 +36,9 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
     () => actions.update({ leftDrawerOpen: false, rightDrawerOpen: false }),
     [actions],
   );
-  const closeHistory = useCallback(() => actions.update({ historyOpen: false }), [actions]);
+  const closeDialog = useCallback(() => actions.update({ dialog: null }), [actions]);
   const historyUnavailable = useCallback(() => {
-    actions.update({ historyOpen: false });
+    actions.update({ dialog: null });
     actions.setToast({ text: HISTORY_UNAVAILABLE_NOTICE, type: "alert" });
   }, [actions]);
   return (
@@ -68,12 +68,7 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
               items={state.items}
               figures={views.figures}
               storeFilter={state.storeFilter}
-              storeFormOpen={state.storeFormOpen}
-              newStoreName={state.newStoreName}
               adminInfo={state.adminInfo}
-              adminFormOpen={state.adminFormOpen}
-              adminNameInput={state.adminNameInput}
-              adminEmailInput={state.adminEmailInput}
               actions={actions}
             />
           </Drawer>
@@ -94,35 +89,35 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         <DrawerOverlay open={state.leftDrawerOpen || state.rightDrawerOpen} onClose={closeDrawers} />
       </div>
       <Suspense fallback={null}>
-        {state.scannerOpen && (
+        {state.dialog === "scanner" && (
           <BarcodeScanner
             onScanSuccess={actions.onScanSuccess}
             offline={state.offlineMode}
-            onClose={() => actions.update({ scannerOpen: false })}
+            onClose={closeDialog}
           />
         )}
-        {state.reconcilerOpen && (
+        {state.dialog === "reconciler" && (
           <InvoiceReconciler
             items={state.items}
             rememberedNames={rememberedNames}
             onConciliate={actions.onConciliate}
-            onClose={() => actions.update({ reconcilerOpen: false })}
+            onClose={closeDialog}
           />
         )}
       </Suspense>
       <HistoryDialogSlot
-        open={state.historyOpen}
+        open={state.dialog === "history"}
         trips={state.trips}
         onBuyAgain={actions.buyAgain}
-        onClose={closeHistory}
+        onClose={closeDialog}
         onUnavailable={historyUnavailable}
       />
       {sharing && (
         <SharingDialogs
           sharing={sharing}
           adminName={state.adminInfo?.name}
-          shareOpen={state.shareDialogOpen}
-          onCloseShare={() => actions.update({ shareDialogOpen: false })}
+          shareOpen={state.dialog === "share"}
+          onCloseShare={closeDialog}
           notify={(text) => actions.setToast({ text, type: "success" })}
         />
       )}

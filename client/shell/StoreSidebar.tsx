@@ -13,12 +13,7 @@ interface StoreSidebarProps {
   items: readonly ShoppingItem[];
   figures: SpendingFigures;
   storeFilter: string;
-  storeFormOpen: boolean;
-  newStoreName: string;
   adminInfo: AdminInfo | null;
-  adminFormOpen: boolean;
-  adminNameInput: string;
-  adminEmailInput: string;
   actions: HouseholdActions;
 }
 
@@ -41,19 +36,13 @@ export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps)
           </span>
         </div>
         <StoreFilterList stores={stores} items={items} storeFilter={storeFilter} actions={actions} />
-        <AddStoreForm open={props.storeFormOpen} name={props.newStoreName} actions={actions} />
+        <AddStoreForm actions={actions} />
       </nav>
 
       <SpendingPanel figures={figures} stores={stores} actions={actions} />
 
       <div className="sticky bottom-0 -mx-4 -mb-4 mt-auto bg-linear-to-t from-stone-50 from-75% to-stone-50/0 px-4 pt-5 pb-4">
-        <AdminBox
-          adminInfo={props.adminInfo}
-          formOpen={props.adminFormOpen}
-          nameInput={props.adminNameInput}
-          emailInput={props.adminEmailInput}
-          actions={actions}
-        />
+        <AdminBox adminInfo={props.adminInfo} actions={actions} />
       </div>
     </div>
   );
