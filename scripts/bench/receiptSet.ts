@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { interpretRecognition } from "../../client/capture/receipt/interpret";
-import type { Recognition } from "../../client/capture/receipt/readerProtocol";
+import type { ReadTimings, Recognition } from "../../client/capture/receipt/readerProtocol";
 import {
   DEGRADATIONS,
   type Degradation,
@@ -26,6 +26,11 @@ export interface SetFigures {
   exactPrices: number;
   totals: number;
   seconds: number;
+  /** Per receipt, seconds: decoding, clean-up, recognition; and readings made. */
+  decode: number;
+  clean: number;
+  recognise: number;
+  readings: number;
 }
 
 /** How many of `expected` are found in `found`, each found value used once. */
@@ -48,13 +53,19 @@ export interface ReceiptScore {
   exactPrices: number;
   totalRead: boolean;
   ms: number;
+  timings: ReadTimings | null;
   missed: string[];
   read: string[];
   /** The recogniser's lines as read. */
   text: string[];
 }
 
-export function scoreReceipt(receipt: SetReceipt, recognition: Recognition, ms: number): ReceiptScore {
+export function scoreReceipt(
+  receipt: SetReceipt,
+  recognition: Recognition,
+  ms: number,
+  timings: ReadTimings | null = null,
+): ReceiptScore {
   const { items, totalCents: total } = interpretRecognition(recognition);
   const read = items.map((item) => `${item.name} | ${item.qty} | ${(item.paidUnitCents / 100).toFixed(2)}`);
   const expected = receipt.lines.map(expectedLine);
@@ -69,6 +80,7 @@ export function scoreReceipt(receipt: SetReceipt, recognition: Recognition, ms: 
     ),
     totalRead: total === totalCents(receipt),
     ms,
+    timings,
     missed,
     read,
     text: recognition.lines.map((line) => line.text),
@@ -86,6 +98,10 @@ function sumUp(split: Split, degradation: Degradation | "all", scores: readonly 
     exactPrices: add((score) => score.exactPrices),
     totals: add((score) => (score.totalRead ? 1 : 0)),
     seconds: add((score) => score.ms) / 1000 / Math.max(1, scores.length),
+    decode: add((score) => score.timings?.decodeMs ?? 0) / 1000 / Math.max(1, scores.length),
+    clean: add((score) => score.timings?.cleanMs ?? 0) / 1000 / Math.max(1, scores.length),
+    recognise: add((score) => score.timings?.recogniseMs ?? 0) / 1000 / Math.max(1, scores.length),
+    readings: add((score) => score.timings?.readings ?? 0) / Math.max(1, scores.length),
   };
 }
 
@@ -125,9 +141,10 @@ export async function measureReceiptSet(
         (base64) =>
           (
             globalThis as unknown as {
-              readPhoto(
-                base64: string,
-              ): Promise<{ data: { type: string; recognition?: Recognition }; ms: number }>;
+              readPhoto(base64: string): Promise<{
+                data: { type: string; recognition?: Recognition; timings?: ReadTimings };
+                ms: number;
+              }>;
             }
           ).readPhoto(base64),
         readFileSync(path).toString("base64"),
@@ -137,7 +154,7 @@ export async function measureReceiptSet(
     for (const [index, receipt] of receipts.entries()) {
       const { data, ms } = await read(paths[index] as string);
       const recognition = data.recognition ?? { text: "", confidence: 0, lines: [] };
-      scores.push(scoreReceipt(receipt, recognition, ms));
+      scores.push(scoreReceipt(receipt, recognition, ms, data.timings ?? null));
     }
   } finally {
     await context.close();

@@ -3,8 +3,8 @@
 import { amountStrip, withColumnAmounts } from "./amountColumn";
 import { cleanReceiptPhoto, type GrayImage, inkShare, type RgbaImage } from "./cleanImage";
 import { betterReading, interpretRecognition, isSettled } from "./interpret";
-import { createOcrEngine, OcrFilesError } from "./ocrEngine";
-import type { FromReader, ToReader } from "./readerProtocol";
+import { createOcrEngine, type OcrEngine, OcrFilesError } from "./ocrEngine";
+import type { FromReader, ReadTimings, Recognition, ToReader } from "./readerProtocol";
 
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
@@ -20,8 +20,13 @@ const READINGS = [
 /** Printed receipts come out at 3–10 % ink; below this there is no print to read. */
 const MIN_INK_SHARE = 0.002;
 
+/** Readings run side by side on engines of their own, one core each, leaving a core to the page. */
+const LANES = Math.max(1, Math.min(READINGS.length, (navigator.hardwareConcurrency || 2) - 1));
+
 const post = (message: FromReader) => self.postMessage(message);
-const engine = createOcrEngine();
+const engines = Array.from({ length: LANES }, () => createOcrEngine());
+// What each engine still has to do: an engine reads one image at a time (its digits-only setting is shared).
+const laneTails: Promise<unknown>[] = engines.map(() => Promise.resolve());
 
 async function photoPixels(photo: Blob): Promise<RgbaImage | null> {
   const bitmap = await createImageBitmap(photo, { imageOrientation: "from-image" }).catch(() => null);
@@ -57,34 +62,80 @@ async function readAt(
   pixels: RgbaImage,
   { paperWidth, thickened }: (typeof READINGS)[number],
   progress: (fraction: number) => void,
+  timings: ReadTimings,
+  engine: OcrEngine,
 ) {
+  const cleanStart = performance.now();
   const paper = cleanReceiptPhoto(pixels, paperWidth, thickened);
+  timings.cleanMs += performance.now() - cleanStart;
+  timings.readings += 1;
   // Recognition of a bare surface takes long and only finds noise.
   if (inkShare(paper) < MIN_INK_SHARE) return null;
   progress(0);
-  const recognition = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
-  const strip = amountStrip(paper, recognition.lines);
-  if (!strip) return recognition;
-  const digits = await engine.recognizeDigits(grayCanvas(strip.image));
-  return { ...recognition, lines: withColumnAmounts(recognition.lines, strip, digits) };
+  const recogniseStart = performance.now();
+  try {
+    const recognition = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
+    const strip = amountStrip(paper, recognition.lines);
+    if (!strip) return recognition;
+    const digits = await engine.recognizeDigits(grayCanvas(strip.image));
+    return { ...recognition, lines: withColumnAmounts(recognition.lines, strip, digits) };
+  } finally {
+    timings.recogniseMs += performance.now() - recogniseStart;
+  }
 }
 
 async function read(photo: Blob): Promise<FromReader> {
+  const decodeStart = performance.now();
   const pixels = await photoPixels(photo);
   if (!pixels) return { type: "unreadable" };
-  const [first, ...others] = READINGS;
-  const progress = (from: number, share: number) => (fraction: number) =>
-    post({ type: "progress", stage: "read", fraction: from + fraction * share });
-  const share = 1 / READINGS.length;
-  let best = await readAt(pixels, first, progress(0, share));
+  const timings: ReadTimings = {
+    decodeMs: performance.now() - decodeStart,
+    cleanMs: 0,
+    recogniseMs: 0,
+    readings: 0,
+  };
+  const fractions = READINGS.map(() => 0);
+  const progress = (index: number) => (fraction: number) => {
+    fractions[index] = fraction;
+    post({
+      type: "progress",
+      stage: "read",
+      fraction: fractions.reduce((a, b) => a + b, 0) / READINGS.length,
+    });
+  };
+  const readings: Promise<Recognition | null>[] = [];
+  // Reading `index` is wanted: it and the next ones that have an engine free to them are started.
+  const want = (index: number) => {
+    for (let next = index; next < Math.min(READINGS.length, index + LANES); next += 1) {
+      if (readings[next]) continue;
+      const lane = next % LANES;
+      const reading = (laneTails[lane] ?? Promise.resolve())
+        .catch(() => {})
+        .then(() =>
+          readAt(
+            pixels,
+            READINGS[next] as (typeof READINGS)[number],
+            progress(next),
+            timings,
+            engines[lane] as OcrEngine,
+          ),
+        );
+      // A reading started ahead may end up unwanted: its failure is then nobody's to report.
+      reading.catch(() => {});
+      readings[next] = reading;
+      laneTails[lane] = reading;
+    }
+    return readings[index] as Promise<Recognition | null>;
+  };
+  let best = await want(0);
   if (!best) return { type: "unreadable" };
   // The recogniser's misses change with the text's size and strokes: a doubtful reading is tried another way.
-  for (const [index, way] of others.entries()) {
+  for (let index = 1; index < READINGS.length; index += 1) {
     if (isSettled(interpretRecognition(best))) break;
-    const again = await readAt(pixels, way, progress((index + 1) * share, share));
+    const again = await want(index);
     if (again) best = betterReading(best, again);
   }
-  return { type: "read", recognition: best };
+  return { type: "read", recognition: best, timings };
 }
 
 self.onmessage = async ({ data }: MessageEvent<ToReader>) => {

@@ -17,11 +17,19 @@ export interface Recognition {
   lines: ReadLine[];
 }
 
+/** Where a photo's time went, in milliseconds: for the bench. */
+export interface ReadTimings {
+  decodeMs: number;
+  cleanMs: number;
+  recogniseMs: number;
+  readings: number;
+}
+
 export type ToReader = { type: "read"; photo: Blob };
 
 export type FromReader =
   | { type: "progress"; stage: "read"; fraction: number }
-  | { type: "read"; recognition: Recognition }
+  | { type: "read"; recognition: Recognition; timings?: ReadTimings }
   /** Nothing readable: not a picture, no print on it, or the work failed. */
   | { type: "unreadable" }
   /** One of the engine's files could not be fetched or started; `message` names it for the user. */
