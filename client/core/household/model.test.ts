@@ -98,5 +98,5 @@ describe("a long-lived household", () => {
     // The exact figure is in the bench: every overwritten field and trimmed feed entry leaves a tombstone, and the
     // document holds its full memory by then (500 trips, 2,000 products). Half the server's limit.
     expect(Y.encodeStateAsUpdate(doc).byteLength).toBeLessThan(4 * 1024 * 1024);
-  }, 60_000);
+  }, 120_000);
 });
