@@ -1,18 +1,8 @@
 import { X } from "lucide-react";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
+import { useMediaQuery } from "../ui/useMediaQuery";
 
 const WIDE = "(min-width: 64rem)";
-
-function useWide(): boolean {
-  const [wide, setWide] = useState(() => window.matchMedia(WIDE).matches);
-  useEffect(() => {
-    const query = window.matchMedia(WIDE);
-    const follow = () => setWide(query.matches);
-    query.addEventListener("change", follow);
-    return () => query.removeEventListener("change", follow);
-  }, []);
-  return wide;
-}
 
 interface DrawerProps {
   id: string;
@@ -37,7 +27,7 @@ const EDGE = {
  */
 export function Drawer({ id, side, open, label, className = "", children }: DrawerProps) {
   const edge = EDGE[side];
-  const wide = useWide();
+  const wide = useMediaQuery(WIDE);
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   return (
