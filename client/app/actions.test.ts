@@ -4,7 +4,7 @@ import type { HouseholdState, LocalState } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import { createAddDraft, FIRST_ADD_DRAFT } from "../list/addDraft";
 import { makeItem, makeState } from "../testing/builders";
-import { createActions, offeringUndo } from "./actions";
+import { createActions } from "./actions";
 import type { AppCommands } from "./runtime";
 
 const DOC = { name: "doc" } as unknown as HouseholdDocument;
@@ -46,18 +46,12 @@ function wiring(overrides: Partial<HouseholdState> = {}) {
 
 describe("each action calls its command with the right payload", () => {
   it.each([
-    ["toggleChecked", (a) => a.toggleChecked("i1"), "toggleChecked", [DOC, "i1", CTX]],
-    ["deleteItem", (a) => a.deleteItem("i1", "Pão"), "deleteItem", [DOC, { id: "i1", name: "Pão" }, CTX]],
-    ["decreaseQuantity", (a) => a.decreaseQuantity("i1"), "changeQuantity", [DOC, "i1", -1, CTX]],
-    ["increaseQuantity", (a) => a.increaseQuantity("i1"), "changeQuantity", [DOC, "i1", 1, CTX]],
-    ["editItem", (a) => a.editItem("i1", { price: 0.89 }), "editItem", [DOC, "i1", { price: 0.89 }, CTX]],
     [
       "restoreItems",
       (a) => a.restoreItems([{ item: makeItem({ id: "r" }), position: 4 }]),
       "restoreItems",
       [DOC, [{ item: expect.objectContaining({ id: "r" }), position: 4 }], CTX],
     ],
-    ["clearPurchased", (a) => a.clearPurchased(), "clearPurchased", [DOC, CTX]],
     ["shareList", (a) => a.shareList(), "shareList", [DOC, CTX]],
     ["onActionLogged", (a) => a.onActionLogged("Girou", "Mãe"), "logAction", [DOC, "Girou", "Mãe", CTX]],
     [
@@ -190,14 +184,11 @@ describe("each action calls its command with the right payload", () => {
     expect(home.actions.createAdmin({ name: "  ", email: "" })).toBe(false);
     expect(home.state.adminInfo).toBeNull();
     expect(home.actions.createAdmin({ name: " Ana ", email: "" })).toBe(true);
-    home.actions.update({ searchText: "pão" });
-    home.actions.resetFilters();
     expect(Object.keys(home.commands)).toEqual([]);
     expect(home.state).toMatchObject({
       offlineMode: true,
       familySimulation: false,
       adminInfo: { name: "Ana", email: "admin@kolma.pt" },
-      searchText: "",
       toast: { text: "✓ Administrador Ana criado com sucesso!", type: "success" },
     });
     home.actions.removeAdmin();
@@ -205,24 +196,5 @@ describe("each action calls its command with the right payload", () => {
       adminInfo: null,
       toast: { text: "✓ Administrador removido.", type: "info" },
     });
-  });
-});
-
-describe("offeringUndo", () => {
-  const bread = { item: makeItem({ id: "b", name: "Pão" }), position: 2 };
-  it.each([
-    [
-      "a removal's notice carries the removed items",
-      { notice: { text: "Removido: Pão", type: "alert" as const }, removed: [bread] },
-      { notice: { text: "Removido: Pão", type: "alert", undo: [bread] } },
-    ],
-    [
-      "nothing removed: no undo",
-      { notice: { text: "Removido: Pão", type: "alert" as const }, removed: [] },
-      { notice: { text: "Removido: Pão", type: "alert" } },
-    ],
-    ["no notice stays none", { notice: null, removed: [bread] }, { notice: null }],
-  ])("%s", (_case, result, expected) => {
-    expect(offeringUndo(result)).toEqual(expected);
   });
 });

@@ -12,12 +12,12 @@ const card = (overrides: Partial<Suggestion> = {}): Suggestion => ({
 });
 
 describe("buildSuggestionRequest", () => {
-  it("sends every item, bought or filtered away, as name, category and store, with the form's store", () => {
+  it("sends every item, bought or not, as name, category and store, with the form's store", () => {
     const items = [
       makeItem({ name: "Pão", category: "Mercearia", store: "LIDL", checked: true, price: 3, barcode: "1" }),
       makeItem({ name: "Peixe", category: "Frescos", store: "MERCADONA" }),
     ];
-    const state = makeState({ items, storeFilter: "lidl", searchText: "zzz" });
+    const state = makeState({ items });
     expect(buildSuggestionRequest(state, "AUCHAN")).toEqual({
       currentItems: [
         { name: "Pão", category: "Mercearia", store: "LIDL" },

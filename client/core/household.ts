@@ -20,11 +20,6 @@ export interface PersistedSlots {
 
 /** Screen state, back at its default on every page load. */
 export interface TransientSlots {
-  storeFilter: string;
-  searchText: string;
-  viewMode: ViewMode;
-  leftDrawerOpen: boolean;
-  rightDrawerOpen: boolean;
   dialog: ShellDialog | null;
   suggestions: Suggestion[];
   suggestionsLoading: boolean;
@@ -60,11 +55,6 @@ export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categori
 export const ALL_STORES = "all";
 
 export const TRANSIENT_DEFAULTS: TransientSlots = {
-  storeFilter: ALL_STORES,
-  searchText: "",
-  viewMode: "category",
-  leftDrawerOpen: false,
-  rightDrawerOpen: false,
   dialog: null,
   suggestions: [],
   suggestionsLoading: false,

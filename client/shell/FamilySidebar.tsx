@@ -1,8 +1,9 @@
-import { lazy } from "react";
+import { lazy, useCallback } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
+import { useListView, useListViewStore } from "../list/listView";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
 import { FamilyPark } from "./FamilyPark";
@@ -13,17 +14,22 @@ const AssistantPanel = lazy(() =>
 );
 
 /** The right-hand column: feed, category shortcuts, family park and the assistant. */
-export function FamilySidebar({ state, actions }: ScreenProps) {
+export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClose(): void }) {
+  const searchText = useListView((view) => view.searchText);
+  const listView = useListViewStore();
+  const search = useCallback((text: string) => listView.change({ searchText: text }), [listView]);
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
-      <DrawerHeader
-        title="Família & Sugestões IA"
-        onClose={() => actions.update({ rightDrawerOpen: false })}
-      />
+      <DrawerHeader title="Família & Sugestões IA" onClose={onClose} />
 
       <FamilyFeed notifications={state.notifications} />
       <FamilySimulationSwitch on={state.familySimulation} onToggle={actions.toggleFamilySimulation} />
-      <CategoryShortcuts categories={state.categories} searchText={state.searchText} actions={actions} />
+      <CategoryShortcuts
+        categories={state.categories}
+        searchText={searchText}
+        onSearch={search}
+        actions={actions}
+      />
       <FamilyPark parkTab={state.parkTab} items={state.items} actions={actions} />
 
       <WhenNearView id="assistant_area" className="min-h-72">

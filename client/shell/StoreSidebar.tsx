@@ -12,16 +12,16 @@ interface StoreSidebarProps {
   stores: readonly Store[];
   items: readonly ShoppingItem[];
   figures: SpendingFigures;
-  storeFilter: string;
   adminInfo: AdminInfo | null;
   actions: HouseholdActions;
+  onClose(): void;
 }
 
 export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps) {
-  const { stores, items, figures, storeFilter, actions } = props;
+  const { stores, items, figures, actions } = props;
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
-      <DrawerHeader title="Filtros & Lojas" onClose={() => actions.update({ leftDrawerOpen: false })} />
+      <DrawerHeader title="Filtros & Lojas" onClose={props.onClose} />
 
       <nav aria-labelledby="stores_heading" className="flex flex-col gap-2">
         <div className="flex items-center justify-between px-1">
@@ -35,7 +35,7 @@ export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps)
             {stores.length} lojas
           </span>
         </div>
-        <StoreFilterList stores={stores} items={items} storeFilter={storeFilter} actions={actions} />
+        <StoreFilterList stores={stores} items={items} />
         <AddStoreForm actions={actions} />
       </nav>
 

@@ -1,0 +1,53 @@
+import { createContext, useContext, useSyncExternalStore } from "react";
+import { ALL_STORES, type ViewMode } from "../core/household";
+
+/** How this device shows the list for the page's life: the shop chosen, the search, the order. */
+export interface ListView {
+  storeFilter: string;
+  searchText: string;
+  viewMode: ViewMode;
+}
+
+export const FIRST_LIST_VIEW: ListView = { storeFilter: ALL_STORES, searchText: "", viewMode: "category" };
+
+/** "Repor todos os filtros": every shop, no search; the order stays. */
+export const UNFILTERED: Partial<ListView> = { storeFilter: ALL_STORES, searchText: "" };
+
+/** The list's view, held by the list so that a search or a shop chosen draws the list, not the screen. */
+export interface ListViewStore {
+  read(): ListView;
+  change(patch: Partial<ListView>): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createListView(first: ListView = FIRST_LIST_VIEW): ListViewStore {
+  let view = first;
+  const listeners = new Set<() => void>();
+  return {
+    read: () => view,
+    change(patch) {
+      const next = { ...view, ...patch };
+      if (Object.entries(next).every(([key, value]) => view[key as keyof ListView] === value)) return;
+      view = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export const ListViewContext = createContext<ListViewStore | null>(null);
+
+export function useListViewStore(): ListViewStore {
+  const store = useContext(ListViewContext);
+  if (!store) throw new Error("The list's view is read outside its provider");
+  return store;
+}
+
+/** One part of the list's view; the component draws again only when that part changes. */
+export function useListView<T>(select: (view: ListView) => T): T {
+  const store = useListViewStore();
+  return useSyncExternalStore(store.subscribe, () => select(store.read()));
+}
