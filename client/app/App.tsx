@@ -83,7 +83,6 @@ export function App() {
         updateLocal: setLocal,
         currentState: () => drawn.current,
         confirm: (question) => window.confirm(question),
-        fetch: (...request) => window.fetch(...request),
         addDraft,
       }),
     [run, setLocal, addDraft],

@@ -13,9 +13,6 @@ const CTX = { origin: "here", actor: { name: "Tu", memberId: null } } as unknown
 /** Each command answers a notice naming itself, so that the wiring's notice handling shows too. */
 function wiring(overrides: Partial<HouseholdState> = {}) {
   let state = makeState(overrides);
-  const fetchReply = vi.fn(
-    async (_route: RequestInfo | URL, _init?: RequestInit) => new Response('{"suggestions":[]}'),
-  );
   const addDraft = createAddDraft({ ...FIRST_ADD_DRAFT, store: "LIDL" });
   const commands = new Proxy({} as Record<string, ReturnType<typeof vi.fn>>, {
     get(cache, name: string) {
@@ -30,11 +27,9 @@ function wiring(overrides: Partial<HouseholdState> = {}) {
     },
     currentState: () => state,
     confirm: vi.fn(() => true),
-    fetch: fetchReply,
     addDraft,
   });
   return {
-    fetchReply,
     actions,
     commands,
     addDraft,
@@ -79,15 +74,6 @@ describe("each action calls its command with the right payload", () => {
     expect(then).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ created: "Criada" }));
   });
 
-  it("asks the assistant with the add form's shop as it is at the click", async () => {
-    const home = wiring();
-    home.addDraft.change({ store: "MERCADONA" });
-    home.actions.requestSuggestions();
-    const body = JSON.parse(String(home.fetchReply.mock.calls[0]?.[1]?.body));
-    expect(body.selectedStore).toBe("MERCADONA");
-    await vi.waitFor(() => expect(home.state.suggestionsLoading).toBe(false));
-  });
-
   it("starts an empty list: the simulated family stops, and the notice offers to put the items back", () => {
     const home = wiring({ familySimulation: true });
     const removed = [{ item: makeItem({ id: "init_1" }), position: 6 }];
@@ -119,15 +105,6 @@ describe("each action calls its command with the right payload", () => {
     expect(storeCreated).not.toHaveBeenCalled();
     expect(home.addDraft.read().store).toBe("LIDL");
     expect(home.state.toast).toEqual({ text: "Já existe", type: "alert" });
-  });
-
-  it("adds a card, dropping every card of its name, even offline", () => {
-    const card = { name: "Pão", category: "Mercearia", store: "LIDL", reason: "r" };
-    const other = { ...card, name: "Leite" };
-    const home = wiring({ suggestions: [card, other, { ...card, reason: "outra" }], offlineMode: true });
-    home.actions.addSuggestion(card);
-    expect(home.commands.addSuggestion).toHaveBeenCalledExactlyOnceWith(DOC, card, CTX);
-    expect(home.state.suggestions).toEqual([other]);
   });
 
   it("closes the scanner and the reconciler, reconciling in the administrator's name", () => {
@@ -170,7 +147,6 @@ describe("each action calls its command with the right payload", () => {
       updateLocal: () => {},
       currentState: () => home.state,
       confirm: () => true,
-      fetch: vi.fn(),
       addDraft: createAddDraft(),
     });
     shared.familyTick();

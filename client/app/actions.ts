@@ -1,4 +1,3 @@
-import { requestSuggestions } from "../assistant/requestSuggestions";
 import type { CommandContext, CommandResult, HouseholdDocument } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
@@ -20,8 +19,7 @@ export interface ActionDeps {
   /** The screen state as last drawn, which a request carries as it was at the click. */
   currentState(): HouseholdState;
   confirm(question: string): boolean;
-  fetch: typeof fetch;
-  /** The add form's draft: a new shop or category is chosen in it, and the assistant reads its shop. */
+  /** The add form's draft: a new shop or category is chosen in it. */
   addDraft: Pick<AddDraftStore, "read" | "change">;
 }
 
@@ -106,15 +104,6 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     onActionLogged: (message, member) =>
       run((commands, doc, ctx) => raise(commands.logAction(doc, message, member, ctx))),
     setToast: (toast) => updateLocal((state) => setToast(state, toast)),
-    requestSuggestions: () =>
-      void requestSuggestions(local(), deps.addDraft.read().store, updateLocal, deps.fetch),
-    addSuggestion(suggestion) {
-      updateLocal((state) => ({
-        ...state,
-        suggestions: state.suggestions.filter((card) => card.name !== suggestion.name),
-      }));
-      run((commands, doc, ctx) => raise(commands.addSuggestion(doc, suggestion, ctx)));
-    },
     onScanSuccess(result) {
       updateLocal((state) => ({ ...state, dialog: null }));
       run((commands, doc, ctx) => raise(commands.addScannedItem(doc, result, ctx)));

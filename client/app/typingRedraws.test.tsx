@@ -54,7 +54,6 @@ function Screen({ seed, source, run, addDraft }: ScreenProps) {
       updateLocal: (change) => setLocal((state) => ({ ...state, ...change(state) })),
       currentState: () => drawn.current,
       confirm: () => true,
-      fetch: vi.fn(),
       addDraft,
     }),
   );

@@ -1,4 +1,3 @@
-import { NO_FOCUS, type Suggestion } from "../../contracts/suggestions";
 import type { RememberedProduct } from "../model/productMemory";
 import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
 import type { Trip } from "../model/trip";
@@ -21,10 +20,6 @@ export interface PersistedSlots {
 /** Screen state, back at its default on every page load. */
 export interface TransientSlots {
   dialog: ShellDialog | null;
-  suggestions: Suggestion[];
-  suggestionsLoading: boolean;
-  suggestionsError: string | null;
-  focusCategory: string;
   toast: Toast | null;
   parkTab: ParkTab;
 }
@@ -56,10 +51,6 @@ export const ALL_STORES = "all";
 
 export const TRANSIENT_DEFAULTS: TransientSlots = {
   dialog: null,
-  suggestions: [],
-  suggestionsLoading: false,
-  suggestionsError: null,
-  focusCategory: NO_FOCUS,
   toast: null,
   parkTab: "fridge",
 };

@@ -1,4 +1,3 @@
-import type { Suggestion } from "../../contracts/suggestions";
 import type { RemovedItem, Toast } from "../model/records";
 import type { Trip, TripItem } from "../model/trip";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
@@ -30,8 +29,6 @@ export interface HouseholdActions {
   removeAdmin(): void;
   onActionLogged(message: string, member: string): void;
   setToast(toast: Toast | null): void;
-  requestSuggestions(): void;
-  addSuggestion(suggestion: Suggestion): void;
   onScanSuccess(result: ScannedProduct): void;
   /** `paidTotal`: the receipt's total, every line counted, kept with the trip of these items. */
   onConciliate(entries: PaidLine[], paidTotal?: number): void;

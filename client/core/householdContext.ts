@@ -70,3 +70,8 @@ export function lastInput<A, R>(compute: (input: A) => R): (input: A) => R {
     return last.result;
   };
 }
+
+/** The household as it is at the moment of the call, for a request that carries it without drawing it. */
+export function useReadHousehold(): () => HouseholdSnapshot {
+  return required(useContext(HouseholdSourceContext), "The household").getSnapshot;
+}

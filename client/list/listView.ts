@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext } from "react";
 import { ALL_STORES, type ViewMode } from "../core/household";
+import { createStore, type Store, useStore } from "../ui/store";
 
 /** How this device shows the list for the page's life: the shop chosen, the search, the order. */
 export interface ListView {
@@ -14,27 +15,18 @@ export const FIRST_LIST_VIEW: ListView = { storeFilter: ALL_STORES, searchText: 
 export const UNFILTERED: Partial<ListView> = { storeFilter: ALL_STORES, searchText: "" };
 
 /** The list's view, held by the list so that a search or a shop chosen draws the list, not the screen. */
-export interface ListViewStore {
-  read(): ListView;
+export interface ListViewStore extends Store<ListView> {
   change(patch: Partial<ListView>): void;
-  subscribe(listener: () => void): () => void;
 }
 
+const changes = (view: ListView, patch: Partial<ListView>) =>
+  Object.entries(patch).some(([key, value]) => view[key as keyof ListView] !== value);
+
 export function createListView(first: ListView = FIRST_LIST_VIEW): ListViewStore {
-  let view = first;
-  const listeners = new Set<() => void>();
+  const store = createStore(first);
   return {
-    read: () => view,
-    change(patch) {
-      const next = { ...view, ...patch };
-      if (Object.entries(next).every(([key, value]) => view[key as keyof ListView] === value)) return;
-      view = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    ...store,
+    change: (patch) => store.update((view) => (changes(view, patch) ? { ...view, ...patch } : view)),
   };
 }
 
@@ -48,6 +40,5 @@ export function useListViewStore(): ListViewStore {
 
 /** One part of the list's view; the component draws again only when that part changes. */
 export function useListView<T>(select: (view: ListView) => T): T {
-  const store = useListViewStore();
-  return useSyncExternalStore(store.subscribe, () => select(store.read()));
+  return useStore(useListViewStore(), select);
 }

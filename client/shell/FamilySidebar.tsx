@@ -3,6 +3,7 @@ import type { ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
+import { useAddDraftStore } from "../list/addDraft";
 import { useListView, useListViewStore } from "../list/listView";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
@@ -18,6 +19,8 @@ export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClo
   const searchText = useListView((view) => view.searchText);
   const listView = useListViewStore();
   const search = useCallback((text: string) => listView.change({ searchText: text }), [listView]);
+  const addDraft = useAddDraftStore();
+  const formStore = useCallback(() => addDraft.read().store, [addDraft]);
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
       <DrawerHeader title="Família & Sugestões IA" onClose={onClose} />
@@ -34,12 +37,10 @@ export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClo
 
       <WhenNearView id="assistant_area" className="min-h-72">
         <AssistantPanel
-          focusCategory={state.focusCategory}
           categories={state.categories}
-          suggestions={state.suggestions}
-          suggestionsLoading={state.suggestionsLoading}
-          suggestionsError={state.suggestionsError}
-          actions={actions}
+          offline={state.offlineMode}
+          notify={actions.setToast}
+          formStore={formStore}
         />
       </WhenNearView>
     </div>

@@ -14,7 +14,7 @@ describe("the drawers", () => {
   ])("%s", (_case, steps, open, told) => {
     const drawers = createDrawers();
     const listener = vi.fn();
-    drawers.subscribe(listener);
+    drawers.store.subscribe(listener);
     for (const step of steps) {
       if (step === "close") drawers.close();
       else drawers.toggle(step);
@@ -26,7 +26,7 @@ describe("the drawers", () => {
   it("tells a listener no more once it left", () => {
     const drawers = createDrawers();
     const listener = vi.fn();
-    const leave = drawers.subscribe(listener);
+    const leave = drawers.store.subscribe(listener);
     leave();
     drawers.toggle("left");
     expect(listener).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { createStore, type Store, useStore } from "../ui/store";
 
 export type DrawerSide = "left" | "right";
 
@@ -8,28 +8,19 @@ export interface DrawersStore {
   /** Opens the side's drawer, closing the other, or closes it when it is open. */
   toggle(side: DrawerSide): void;
   close(): void;
-  subscribe(listener: () => void): () => void;
+  store: Store<DrawerSide | null>;
 }
 
 export function createDrawers(): DrawersStore {
-  let open: DrawerSide | null = null;
-  const listeners = new Set<() => void>();
-  const set = (next: DrawerSide | null) => {
-    if (next === open) return;
-    open = next;
-    for (const listener of listeners) listener();
-  };
+  const store = createStore<DrawerSide | null>(null);
   return {
-    open: () => open,
-    toggle: (side) => set(open === side ? null : side),
-    close: () => set(null),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    open: store.read,
+    toggle: (side) => store.update((open) => (open === side ? null : side)),
+    close: () => store.update(() => null),
+    store,
   };
 }
 
 export function useOpenDrawer(drawers: DrawersStore): DrawerSide | null {
-  return useSyncExternalStore(drawers.subscribe, drawers.open);
+  return useStore(drawers.store, (open) => open);
 }
