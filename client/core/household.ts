@@ -3,7 +3,6 @@ import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } fr
 import type { Trip } from "../model/trip";
 
 export type ViewMode = "category" | "recent";
-export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
 /** The screen's dialogs; at most one is open. */
 export type ShellDialog = "scanner" | "share" | "reconciler" | "history";
 
@@ -21,7 +20,6 @@ export interface PersistedSlots {
 export interface TransientSlots {
   dialog: ShellDialog | null;
   toast: Toast | null;
-  parkTab: ParkTab;
 }
 
 /** Device-local settings that outlive the page: the network switch, the administrator, the family switch. */
@@ -52,5 +50,4 @@ export const ALL_STORES = "all";
 export const TRANSIENT_DEFAULTS: TransientSlots = {
   dialog: null,
   toast: null,
-  parkTab: "fridge",
 };

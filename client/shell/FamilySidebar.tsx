@@ -33,7 +33,7 @@ export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClo
         onSearch={search}
         actions={actions}
       />
-      <FamilyPark parkTab={state.parkTab} items={state.items} actions={actions} />
+      <FamilyPark items={state.items} actions={actions} />
 
       <WhenNearView id="assistant_area" className="min-h-72">
         <AssistantPanel
