@@ -22,8 +22,8 @@ export interface ListViewStore extends Store<ListView> {
 const changes = (view: ListView, patch: Partial<ListView>) =>
   Object.entries(patch).some(([key, value]) => view[key as keyof ListView] !== value);
 
-export function createListView(first: ListView = FIRST_LIST_VIEW): ListViewStore {
-  const store = createStore(first);
+export function createListView(): ListViewStore {
+  const store = createStore(FIRST_LIST_VIEW);
   return {
     ...store,
     change: (patch) => store.update((view) => (changes(view, patch) ? { ...view, ...patch } : view)),
