@@ -143,6 +143,16 @@ describe("typing in the add form", () => {
     expect(drawn).toEqual(["form", "form"]);
   });
 
+  it("a search draws the list again, never the shell", () => {
+    mountScreen();
+    drawn.length = 0;
+    const search = screen.getByLabelText("Procurar produto") as HTMLInputElement;
+    fireEvent.change(search, { target: { value: "ar" } });
+    expect(search.value).toBe("ar");
+    expect(drawn).toContain("list");
+    expect(drawn).not.toContain("shell");
+  });
+
   it("keeps the typed text until its command ran, then clears name and quantity only", () => {
     const home = mountScreen();
     fireEvent.change(nameField(), { target: { value: "Leite" } });
