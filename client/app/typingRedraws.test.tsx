@@ -153,6 +153,17 @@ describe("typing in the add form", () => {
     expect(drawn).not.toContain("shell");
   });
 
+  it("opening and closing a drawer draws neither the list nor the shell", () => {
+    mountScreen();
+    drawn.length = 0;
+    const opener = screen.getByRole("button", { name: /Lojas/ });
+    fireEvent.click(opener);
+    expect(opener.getAttribute("aria-expanded")).toBe("true");
+    fireEvent.click(opener);
+    expect(opener.getAttribute("aria-expanded")).toBe("false");
+    expect(drawn).toEqual([]);
+  });
+
   it("keeps the typed text until its command ran, then clears name and quantity only", () => {
     const home = mountScreen();
     fireEvent.change(nameField(), { target: { value: "Leite" } });
