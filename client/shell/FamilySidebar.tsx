@@ -1,10 +1,11 @@
 import { lazy, useCallback } from "react";
-import type { ScreenProps } from "../core/householdActions";
+import type { HouseholdActions, ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
 import { useAddDraftStore } from "../list/addDraft";
 import { useListView, useListViewStore } from "../list/listView";
+import type { Category } from "../model/records";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
 import { FamilyPark } from "./FamilyPark";
@@ -16,9 +17,6 @@ const AssistantPanel = lazy(() =>
 
 /** The right-hand column: feed, category shortcuts, family park and the assistant. */
 export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClose(): void }) {
-  const searchText = useListView((view) => view.searchText);
-  const listView = useListViewStore();
-  const search = useCallback((text: string) => listView.change({ searchText: text }), [listView]);
   const addDraft = useAddDraftStore();
   const formStore = useCallback(() => addDraft.read().store, [addDraft]);
   return (
@@ -27,12 +25,7 @@ export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClo
 
       <FamilyFeed notifications={state.notifications} />
       <FamilySimulationSwitch on={state.familySimulation} onToggle={actions.toggleFamilySimulation} />
-      <CategoryShortcuts
-        categories={state.categories}
-        searchText={searchText}
-        onSearch={search}
-        actions={actions}
-      />
+      <SearchShortcuts categories={state.categories} actions={actions} />
       <FamilyPark items={state.items} actions={actions} />
 
       <WhenNearView id="assistant_area" className="min-h-72">
@@ -45,4 +38,12 @@ export function FamilySidebar({ state, actions, onClose }: ScreenProps & { onClo
       </WhenNearView>
     </div>
   );
+}
+
+/** The shortcuts follow the list's search on their own, so that typing one draws no more of the column. */
+function SearchShortcuts(props: { categories: readonly Category[]; actions: HouseholdActions }) {
+  const searchText = useListView((view) => view.searchText);
+  const listView = useListViewStore();
+  const search = useCallback((text: string) => listView.change({ searchText: text }), [listView]);
+  return <CategoryShortcuts {...props} searchText={searchText} onSearch={search} />;
 }
