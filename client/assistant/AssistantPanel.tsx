@@ -17,7 +17,7 @@ export interface AssistantPanelProps {
   formStore(): string;
 }
 
-// Kept for the page's life, as the panel may be drawn again after a narrow screen widens.
+// Kept for the page's life: the column is taken down and drawn again when the screen narrows before it was opened.
 const assistant = createStore(FIRST_ASSISTANT_STATE);
 
 /** The suggestion assistant at the foot of the family sidebar. */
