@@ -82,7 +82,12 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
             label="Família"
             className="lg:w-76 xl:w-[22rem]"
           >
-            <FamilySidebar state={state} actions={actions} onClose={drawers.close} />
+            <FamilySidebar
+              familySimulation={state.familySimulation}
+              offline={state.offlineMode}
+              actions={actions}
+              onClose={drawers.close}
+            />
           </Drawer>
         </div>
         <ProgressBar percent={figures.progressPercent} />
