@@ -61,8 +61,6 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         <div className="flex flex-1 lg:min-h-0">
           <Drawer id="store_sidebar" side="left" drawers={drawers} label="Lojas" className="lg:w-72">
             <StoreSidebar
-              stores={state.stores}
-              items={state.items}
               figures={figures}
               adminInfo={state.adminInfo}
               actions={actions}

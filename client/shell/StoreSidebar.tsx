@@ -1,16 +1,15 @@
 import { memo } from "react";
 import type { HouseholdActions } from "../core/householdActions";
+import { useHousehold } from "../core/householdContext";
 import { AddStoreForm } from "../list/AddStoreForm";
 import { AdminBox } from "../list/AdminBox";
 import { SpendingPanel } from "../list/SpendingPanel";
 import { StoreFilterList } from "../list/StoreFilterList";
 import type { SpendingFigures } from "../list/views";
-import type { AdminInfo, ShoppingItem, Store } from "../model/records";
+import type { AdminInfo } from "../model/records";
 import { DrawerHeader } from "./Drawer";
 
 interface StoreSidebarProps {
-  stores: readonly Store[];
-  items: readonly ShoppingItem[];
   figures: SpendingFigures;
   adminInfo: AdminInfo | null;
   actions: HouseholdActions;
@@ -18,7 +17,9 @@ interface StoreSidebarProps {
 }
 
 export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps) {
-  const { stores, items, figures, actions } = props;
+  const { figures, actions } = props;
+  const stores = useHousehold((snapshot) => snapshot.stores);
+  const items = useHousehold((snapshot) => snapshot.items);
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
       <DrawerHeader title="Filtros & Lojas" onClose={props.onClose} />
