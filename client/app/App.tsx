@@ -64,8 +64,6 @@ export function App() {
     ...local,
     items: read.items,
     stores: read.stores,
-    categories: read.categories,
-    notifications: read.notifications,
     browserOffline: !browserOnline,
     trips: read.trips,
     products: read.products,

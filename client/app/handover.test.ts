@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HouseholdSnapshot } from "../core/snapshot";
+import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
 import { makeItem, makeState } from "../testing/builders";
 import { createHandover } from "./handover";
 
@@ -7,8 +8,8 @@ const seed = makeState();
 const FIRST: HouseholdSnapshot = {
   items: seed.items,
   stores: seed.stores,
-  categories: seed.categories,
-  notifications: seed.notifications,
+  categories: [...SEED_CATEGORIES],
+  notifications: [...SEED_NOTIFICATIONS],
   trips: [],
   products: [],
   inviteLink: null,

@@ -7,6 +7,7 @@ import type { HouseholdState } from "../core/household";
 import { DispatchContext, type HouseholdSource, HouseholdSourceContext } from "../core/householdContext";
 import type { HouseholdSnapshot } from "../core/snapshot";
 import { AddDraftContext, type AddDraftStore, createAddDraft } from "../list/addDraft";
+import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
 import { MainScreen } from "../shell/MainScreen";
 import { makeItem, makeState } from "../testing/builders";
 import { type CommandRunner, createActions } from "./actions";
@@ -74,8 +75,8 @@ function mountScreen() {
   const snapshot: HouseholdSnapshot = {
     items: seed.items,
     stores: seed.stores,
-    categories: seed.categories,
-    notifications: seed.notifications,
+    categories: [...SEED_CATEGORIES],
+    notifications: [...SEED_NOTIFICATIONS],
     trips: [],
     products: [],
     inviteLink: null,

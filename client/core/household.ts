@@ -34,7 +34,7 @@ export interface DeviceSettings {
 export type LocalState = DeviceSettings & TransientSlots;
 
 /** Everything the screen draws: the household as plain records and this device's own state. */
-export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categories" | "notifications"> &
+export type HouseholdState = Pick<PersistedSlots, "items" | "stores"> &
   LocalState & {
     /** The browser itself reports no network: the offline banner shows as with the switch. */
     browserOffline: boolean;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
 import { makeState } from "../testing/builders";
 import {
   deriveSource,
@@ -35,8 +36,8 @@ const { stores } = seed;
 const FIRST: HouseholdSnapshot = {
   items: seed.items,
   stores,
-  categories: seed.categories,
-  notifications: seed.notifications,
+  categories: [...SEED_CATEGORIES],
+  notifications: [...SEED_NOTIFICATIONS],
   trips: [],
   products: [],
   inviteLink: null,
