@@ -1,13 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { INVITE_FRAGMENT_KEY } from "../../contracts/household";
 import { createEffects } from "../core/effects";
 import type { HouseholdState } from "../core/household";
-import { DispatchContext, HouseholdSourceContext } from "../core/householdContext";
+import { DispatchContext, deriveSource, HouseholdSourceContext, lastInput } from "../core/householdContext";
 import { readMembership } from "../core/membership";
 import { withToast } from "../core/notices";
 import { STORAGE_REFUSED_NOTICE } from "../core/storage";
 import { useFamilySimulator } from "../family/useFamilySimulator";
 import { AddDraftContext, createAddDraft } from "../list/addDraft";
+import type { Notification, ShoppingItem } from "../model/records";
 import { FridgeDoorContext } from "../park/fridgeDoor";
 import { readFeed, tagOwnItems } from "../sharing/feedMember";
 import { useOthersNotices } from "../sharing/useOthersNotices";
@@ -40,23 +49,24 @@ export function App() {
   }, [sessionNotice, setLocal]);
 
   const ownMemberId = membership?.memberId ?? null;
-  const notifications = useMemo(
-    () => readFeed(household.snapshot.notifications, ownMemberId),
-    [household.snapshot.notifications, ownMemberId],
-  );
-  const items = useMemo(
-    () => tagOwnItems(household.snapshot.items, ownMemberId),
-    [household.snapshot.items, ownMemberId],
-  );
+  // Read as this member: own items and feed entries say "Tu".
+  const source = useMemo(() => {
+    const items = lastInput((list: ShoppingItem[]) => tagOwnItems(list, ownMemberId));
+    const feed = lastInput((entries: Notification[]) => readFeed(entries, ownMemberId));
+    return deriveSource(household.source, (snapshot) => ({
+      ...snapshot,
+      items: items(snapshot.items),
+      notifications: feed(snapshot.notifications),
+    }));
+  }, [household.source, ownMemberId]);
+  const read = useSyncExternalStore(source.subscribe, source.getSnapshot);
   const state: HouseholdState = {
     ...local,
-    items,
-    stores: household.snapshot.stores,
-    categories: household.snapshot.categories,
-    notifications,
+    items: read.items,
+    stores: read.stores,
     browserOffline: !browserOnline,
-    trips: household.snapshot.trips,
-    products: household.snapshot.products,
+    trips: read.trips,
+    products: read.products,
   };
   const drawn = useRef(state);
   useLayoutEffect(() => {
@@ -71,7 +81,6 @@ export function App() {
         updateLocal: setLocal,
         currentState: () => drawn.current,
         confirm: (question) => window.confirm(question),
-        fetch: (...request) => window.fetch(...request),
         addDraft,
       }),
     [run, setLocal, addDraft],
@@ -102,7 +111,7 @@ export function App() {
   const fridge = useFridgeDoor(localStorage, session, ownMemberId, run);
 
   return (
-    <HouseholdSourceContext value={household.source}>
+    <HouseholdSourceContext value={source}>
       <DispatchContext value={actions.dispatch}>
         <AddDraftContext value={addDraft}>
           <FridgeDoorContext value={fridge}>

@@ -4,7 +4,7 @@ import type { HouseholdState, LocalState } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import { createAddDraft, FIRST_ADD_DRAFT } from "../list/addDraft";
 import { makeItem, makeState } from "../testing/builders";
-import { createActions, offeringUndo } from "./actions";
+import { createActions } from "./actions";
 import type { AppCommands } from "./runtime";
 
 const DOC = { name: "doc" } as unknown as HouseholdDocument;
@@ -13,9 +13,6 @@ const CTX = { origin: "here", actor: { name: "Tu", memberId: null } } as unknown
 /** Each command answers a notice naming itself, so that the wiring's notice handling shows too. */
 function wiring(overrides: Partial<HouseholdState> = {}) {
   let state = makeState(overrides);
-  const fetchReply = vi.fn(
-    async (_route: RequestInfo | URL, _init?: RequestInit) => new Response('{"suggestions":[]}'),
-  );
   const addDraft = createAddDraft({ ...FIRST_ADD_DRAFT, store: "LIDL" });
   const commands = new Proxy({} as Record<string, ReturnType<typeof vi.fn>>, {
     get(cache, name: string) {
@@ -30,11 +27,9 @@ function wiring(overrides: Partial<HouseholdState> = {}) {
     },
     currentState: () => state,
     confirm: vi.fn(() => true),
-    fetch: fetchReply,
     addDraft,
   });
   return {
-    fetchReply,
     actions,
     commands,
     addDraft,
@@ -46,18 +41,12 @@ function wiring(overrides: Partial<HouseholdState> = {}) {
 
 describe("each action calls its command with the right payload", () => {
   it.each([
-    ["toggleChecked", (a) => a.toggleChecked("i1"), "toggleChecked", [DOC, "i1", CTX]],
-    ["deleteItem", (a) => a.deleteItem("i1", "Pão"), "deleteItem", [DOC, { id: "i1", name: "Pão" }, CTX]],
-    ["decreaseQuantity", (a) => a.decreaseQuantity("i1"), "changeQuantity", [DOC, "i1", -1, CTX]],
-    ["increaseQuantity", (a) => a.increaseQuantity("i1"), "changeQuantity", [DOC, "i1", 1, CTX]],
-    ["editItem", (a) => a.editItem("i1", { price: 0.89 }), "editItem", [DOC, "i1", { price: 0.89 }, CTX]],
     [
       "restoreItems",
       (a) => a.restoreItems([{ item: makeItem({ id: "r" }), position: 4 }]),
       "restoreItems",
       [DOC, [{ item: expect.objectContaining({ id: "r" }), position: 4 }], CTX],
     ],
-    ["clearPurchased", (a) => a.clearPurchased(), "clearPurchased", [DOC, CTX]],
     ["shareList", (a) => a.shareList(), "shareList", [DOC, CTX]],
     ["onActionLogged", (a) => a.onActionLogged("Girou", "Mãe"), "logAction", [DOC, "Girou", "Mãe", CTX]],
     [
@@ -83,15 +72,6 @@ describe("each action calls its command with the right payload", () => {
     expect(home.commands.addStore).toHaveBeenCalledExactlyOnceWith(DOC, "Aldi", CTX);
     expect(home.state.toast).toEqual({ text: "addStore", type: "info" });
     expect(then).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ created: "Criada" }));
-  });
-
-  it("asks the assistant with the add form's shop as it is at the click", async () => {
-    const home = wiring();
-    home.addDraft.change({ store: "MERCADONA" });
-    home.actions.requestSuggestions();
-    const body = JSON.parse(String(home.fetchReply.mock.calls[0]?.[1]?.body));
-    expect(body.selectedStore).toBe("MERCADONA");
-    await vi.waitFor(() => expect(home.state.suggestionsLoading).toBe(false));
   });
 
   it("starts an empty list: the simulated family stops, and the notice offers to put the items back", () => {
@@ -125,15 +105,6 @@ describe("each action calls its command with the right payload", () => {
     expect(storeCreated).not.toHaveBeenCalled();
     expect(home.addDraft.read().store).toBe("LIDL");
     expect(home.state.toast).toEqual({ text: "Já existe", type: "alert" });
-  });
-
-  it("adds a card, dropping every card of its name, even offline", () => {
-    const card = { name: "Pão", category: "Mercearia", store: "LIDL", reason: "r" };
-    const other = { ...card, name: "Leite" };
-    const home = wiring({ suggestions: [card, other, { ...card, reason: "outra" }], offlineMode: true });
-    home.actions.addSuggestion(card);
-    expect(home.commands.addSuggestion).toHaveBeenCalledExactlyOnceWith(DOC, card, CTX);
-    expect(home.state.suggestions).toEqual([other]);
   });
 
   it("closes the scanner and the reconciler, reconciling in the administrator's name", () => {
@@ -176,7 +147,6 @@ describe("each action calls its command with the right payload", () => {
       updateLocal: () => {},
       currentState: () => home.state,
       confirm: () => true,
-      fetch: vi.fn(),
       addDraft: createAddDraft(),
     });
     shared.familyTick();
@@ -190,14 +160,11 @@ describe("each action calls its command with the right payload", () => {
     expect(home.actions.createAdmin({ name: "  ", email: "" })).toBe(false);
     expect(home.state.adminInfo).toBeNull();
     expect(home.actions.createAdmin({ name: " Ana ", email: "" })).toBe(true);
-    home.actions.update({ searchText: "pão" });
-    home.actions.resetFilters();
     expect(Object.keys(home.commands)).toEqual([]);
     expect(home.state).toMatchObject({
       offlineMode: true,
       familySimulation: false,
       adminInfo: { name: "Ana", email: "admin@kolma.pt" },
-      searchText: "",
       toast: { text: "✓ Administrador Ana criado com sucesso!", type: "success" },
     });
     home.actions.removeAdmin();
@@ -205,24 +172,5 @@ describe("each action calls its command with the right payload", () => {
       adminInfo: null,
       toast: { text: "✓ Administrador removido.", type: "info" },
     });
-  });
-});
-
-describe("offeringUndo", () => {
-  const bread = { item: makeItem({ id: "b", name: "Pão" }), position: 2 };
-  it.each([
-    [
-      "a removal's notice carries the removed items",
-      { notice: { text: "Removido: Pão", type: "alert" as const }, removed: [bread] },
-      { notice: { text: "Removido: Pão", type: "alert", undo: [bread] } },
-    ],
-    [
-      "nothing removed: no undo",
-      { notice: { text: "Removido: Pão", type: "alert" as const }, removed: [] },
-      { notice: { text: "Removido: Pão", type: "alert" } },
-    ],
-    ["no notice stays none", { notice: null, removed: [bread] }, { notice: null }],
-  ])("%s", (_case, result, expected) => {
-    expect(offeringUndo(result)).toEqual(expected);
   });
 });

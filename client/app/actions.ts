@@ -1,12 +1,11 @@
-import { requestSuggestions } from "../assistant/requestSuggestions";
-import type { CommandContext, CommandResult, HouseholdDocument, RemovalResult } from "../core/commands";
+import type { CommandContext, CommandResult, HouseholdDocument } from "../core/commands";
 import type { HouseholdState, LocalState } from "../core/household";
-import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import type { Dispatch } from "../core/householdContext";
 import { setToast, withToast } from "../core/notices";
 import type { AddDraftStore } from "../list/addDraft";
 import { ADMIN_REMOVED_NOTICE, createAdmin, REMOVE_ADMIN_QUESTION } from "../list/admin";
+import { offeringUndo } from "../list/listCommands";
 import type { AppCommands } from "./runtime";
 
 /** Runs a command against the household document now, or as soon as the document has loaded. */
@@ -20,14 +19,8 @@ export interface ActionDeps {
   /** The screen state as last drawn, which a request carries as it was at the click. */
   currentState(): HouseholdState;
   confirm(question: string): boolean;
-  fetch: typeof fetch;
-  /** The add form's draft: a new shop or category is chosen in it, and the assistant reads its shop. */
+  /** The add form's draft: a new shop or category is chosen in it. */
   addDraft: Pick<AddDraftStore, "read" | "change">;
-}
-
-/** The notice of a removal offers to put the removed items back ("Desfazer") for its life. */
-export function offeringUndo({ notice, removed }: RemovalResult): CommandResult {
-  return { notice: notice && removed.length > 0 ? { ...notice, undo: removed } : notice };
 }
 
 export function createActions(deps: ActionDeps): HouseholdActions {
@@ -53,17 +46,8 @@ export function createActions(deps: ActionDeps): HouseholdActions {
   return {
     dispatch,
     update: (patch) => updateLocal((state) => ({ ...state, ...patch })),
-    toggleChecked: (id) => run((commands, doc, ctx) => raise(commands.toggleChecked(doc, id, ctx))),
-    deleteItem: (id, name) =>
-      run((commands, doc, ctx) => raise(offeringUndo(commands.deleteItem(doc, { id, name }, ctx)))),
-    decreaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, -1, ctx))),
-    increaseQuantity: (id) => run((commands, doc, ctx) => raise(commands.changeQuantity(doc, id, 1, ctx))),
-    editItem: (id, patch) => run((commands, doc, ctx) => raise(commands.editItem(doc, id, patch, ctx))),
     restoreItems: (items) => run((commands, doc, ctx) => raise(commands.restoreItems(doc, items, ctx))),
     buyAgain: (item, trip) => run((commands, doc, ctx) => raise(commands.buyAgain(doc, item, trip, ctx))),
-    joinItems: (keepId, dropId) =>
-      run((commands, doc, ctx) => raise(commands.joinItems(doc, keepId, dropId, ctx))),
-    clearPurchased: () => run((commands, doc, ctx) => raise(offeringUndo(commands.clearPurchased(doc, ctx)))),
     startEmptyList() {
       updateLocal((state) => ({ ...state, familySimulation: false }));
       run((commands, doc, ctx) => raise(offeringUndo(commands.startEmptyList(doc, ctx))));
@@ -105,7 +89,6 @@ export function createActions(deps: ActionDeps): HouseholdActions {
       ),
     toggleFamilySimulation: () =>
       updateLocal((state) => ({ ...state, familySimulation: !state.familySimulation })),
-    resetFilters: () => updateLocal((state) => ({ ...state, storeFilter: ALL_STORES, searchText: "" })),
     onAddMysteryItem: (name, category, store, price) =>
       run((commands, doc, ctx) => raise(commands.addMysteryItem(doc, { name, category, store, price }, ctx))),
     createAdmin(typed) {
@@ -121,15 +104,6 @@ export function createActions(deps: ActionDeps): HouseholdActions {
     onActionLogged: (message, member) =>
       run((commands, doc, ctx) => raise(commands.logAction(doc, message, member, ctx))),
     setToast: (toast) => updateLocal((state) => setToast(state, toast)),
-    requestSuggestions: () =>
-      void requestSuggestions(local(), deps.addDraft.read().store, updateLocal, deps.fetch),
-    addSuggestion(suggestion) {
-      updateLocal((state) => ({
-        ...state,
-        suggestions: state.suggestions.filter((card) => card.name !== suggestion.name),
-      }));
-      run((commands, doc, ctx) => raise(commands.addSuggestion(doc, suggestion, ctx)));
-    },
     onScanSuccess(result) {
       updateLocal((state) => ({ ...state, dialog: null }));
       run((commands, doc, ctx) => raise(commands.addScannedItem(doc, result, ctx)));

@@ -7,8 +7,9 @@ import type { HouseholdState } from "../core/household";
 import { DispatchContext, type HouseholdSource, HouseholdSourceContext } from "../core/householdContext";
 import type { HouseholdSnapshot } from "../core/snapshot";
 import { AddDraftContext, type AddDraftStore, createAddDraft } from "../list/addDraft";
+import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
 import { MainScreen } from "../shell/MainScreen";
-import { makeState } from "../testing/builders";
+import { makeItem, makeState } from "../testing/builders";
 import { type CommandRunner, createActions } from "./actions";
 import type { AppCommands } from "./runtime";
 
@@ -54,7 +55,6 @@ function Screen({ seed, source, run, addDraft }: ScreenProps) {
       updateLocal: (change) => setLocal((state) => ({ ...state, ...change(state) })),
       currentState: () => drawn.current,
       confirm: () => true,
-      fetch: vi.fn(),
       addDraft,
     }),
   );
@@ -75,13 +75,27 @@ function mountScreen() {
   const snapshot: HouseholdSnapshot = {
     items: seed.items,
     stores: seed.stores,
-    categories: seed.categories,
-    notifications: seed.notifications,
+    categories: [...SEED_CATEGORIES],
+    notifications: [...SEED_NOTIFICATIONS],
     trips: [],
     products: [],
     inviteLink: null,
   };
-  const source = { subscribe: () => () => {}, getSnapshot: () => snapshot };
+  let current = snapshot;
+  const listeners = new Set<() => void>();
+  const source: HouseholdSource = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => current,
+  };
+  // The document's change as the session tells it.
+  const publish = (next: HouseholdSnapshot) =>
+    act(() => {
+      current = next;
+      for (const listener of listeners) listener();
+    });
   const addItem = vi.fn(() => ({ notice: null }));
   const commands = { addItem } as unknown as AppCommands;
   const waiting: Parameters<CommandRunner>[0][] = [];
@@ -92,7 +106,7 @@ function mountScreen() {
     act(() => {
       for (const apply of waiting.splice(0)) apply(commands, DOC, CTX);
     });
-  return { addItem, open };
+  return { addItem, open, publish, snapshot };
 }
 
 const form = () => within(screen.getByRole("form", { name: "Novo Artigo de Supermercado" }));
@@ -130,6 +144,27 @@ describe("typing in the add form", () => {
     expect(drawn).toEqual(["form", "form"]);
   });
 
+  it("a search draws the list again, never the shell", () => {
+    mountScreen();
+    drawn.length = 0;
+    const search = screen.getByLabelText("Procurar produto") as HTMLInputElement;
+    fireEvent.change(search, { target: { value: "ar" } });
+    expect(search.value).toBe("ar");
+    expect(drawn).toContain("list");
+    expect(drawn).not.toContain("shell");
+  });
+
+  it("opening and closing a drawer draws neither the list nor the shell", () => {
+    mountScreen();
+    drawn.length = 0;
+    const opener = screen.getByRole("button", { name: /Lojas/ });
+    fireEvent.click(opener);
+    expect(opener.getAttribute("aria-expanded")).toBe("true");
+    fireEvent.click(opener);
+    expect(opener.getAttribute("aria-expanded")).toBe("false");
+    expect(drawn).toEqual([]);
+  });
+
   it("keeps the typed text until its command ran, then clears name and quantity only", () => {
     const home = mountScreen();
     fireEvent.change(nameField(), { target: { value: "Leite" } });
@@ -147,5 +182,37 @@ describe("typing in the add form", () => {
     expect(nameField().value).toBe("");
     expect(form().getByLabelText("Preço (€)")).toHaveProperty("value", "0.89");
     expect(document.getElementById("new_item_quantity")?.textContent).toBe("1");
+  });
+});
+
+describe("an item reaching the household", () => {
+  beforeEach(() => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    drawn.length = 0;
+  });
+
+  it("draws the list with its new row, never the shell", () => {
+    const home = mountScreen();
+    drawn.length = 0;
+    const added = makeItem({ id: "novo", name: "Queijo da Serra", category: "Frescos" });
+    home.publish({ ...home.snapshot, items: [...home.snapshot.items, added] });
+    expect(screen.getByText("Queijo da Serra")).toBeTruthy();
+    expect(drawn).toContain("list");
+    expect(drawn).not.toContain("shell");
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { Effects } from "../core/effects";
 import type { HouseholdSource } from "../core/householdContext";
 import type { Membership } from "../core/membership";
@@ -16,6 +16,7 @@ import {
   saveSlot,
 } from "../core/storage";
 import type { CommandRunner } from "./actions";
+import { createHandover } from "./handover";
 import type { Runtime } from "./runtime";
 import { useCommandQueue } from "./useCommandQueue";
 import { type SessionPhase, useFirstUse, useHouseholdRuntime } from "./useHouseholdRuntime";
@@ -23,7 +24,7 @@ import { useSlotProjection } from "./useSlotProjection";
 
 export interface HouseholdConnection {
   snapshot: HouseholdSnapshot;
-  /** The same snapshot for a part of the screen to read on its own. */
+  /** The same snapshot, the stored slots' parts kept through the hand-over, for a part of the screen to read on its own. */
   source: HouseholdSource;
   status: SyncState;
   membership: Membership | null;
@@ -76,12 +77,15 @@ export function useHouseholdSession(
 
   const { opened, phase, retry } = useHouseholdRuntime(storage, serverUrl, loadRuntime, wanted);
   const session = opened?.session ?? null;
+  const [handOver] = useState(() => createHandover(firstDrawing));
   const source = useMemo<HouseholdSource>(
-    () => (session ? session : { subscribe: noSubscription, getSnapshot: () => firstDrawing }),
-    [session, firstDrawing],
+    () =>
+      session
+        ? { subscribe: session.subscribe, getSnapshot: () => handOver(session.getSnapshot()) }
+        : { subscribe: noSubscription, getSnapshot: () => firstDrawing },
+    [session, firstDrawing, handOver],
   );
-  const live = useSyncExternalStore(source.subscribe, source.getSnapshot);
-  const snapshot = useHandover(firstDrawing, live);
+  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot);
   const status = useSyncExternalStore(
     session ? session.subscribeStatus : noSubscription,
     session ? session.status : () => "local" as const,
@@ -126,32 +130,4 @@ function writeFirstSlots(storage: Storage, drawn: HouseholdSnapshot, held: reado
   for (const slot of PROJECTED_SLOTS) {
     if (!held.includes(slot) && needsFirstWrite(storage, slot)) saveSlot(storage, slot, drawn[slot]);
   }
-}
-
-/**
- * Keeps each part of the first drawing while the document says the same, so that the hand-over from the
- * stored slots to the document redraws nothing and restarts nothing that follows a list's identity.
- */
-function useHandover(firstDrawing: HouseholdSnapshot, live: HouseholdSnapshot): HouseholdSnapshot {
-  // Per part still drawn from the slots: the document's value last found equal to them.
-  const equalSeen = useRef(
-    new Map<(typeof PROJECTED_SLOTS)[number], unknown>(
-      PROJECTED_SLOTS.map((part) => [part, firstDrawing[part]]),
-    ),
-  );
-  return useMemo(() => {
-    const seen = equalSeen.current;
-    if (live === firstDrawing || seen.size === 0) return live;
-    const merged = { ...live };
-    for (const part of PROJECTED_SLOTS) {
-      if (!seen.has(part)) continue;
-      const same =
-        seen.get(part) === live[part] || JSON.stringify(live[part]) === JSON.stringify(firstDrawing[part]);
-      if (same) {
-        seen.set(part, live[part]);
-        Object.assign(merged, { [part]: firstDrawing[part] });
-      } else seen.delete(part);
-    }
-    return merged;
-  }, [firstDrawing, live]);
 }

@@ -1,28 +1,49 @@
 import { AlertCircle, Sparkles } from "lucide-react";
 import { memo } from "react";
 import { NO_FOCUS, PET_CATEGORY, type Suggestion } from "../../contracts/suggestions";
-import type { HouseholdActions } from "../core/householdActions";
-import type { Category } from "../model/records";
+import { useDispatch, useReadHousehold } from "../core/householdContext";
+import type { Category, Toast } from "../model/records";
 import { toCapitals } from "../model/text";
+import { createStore, useStore } from "../ui/store";
+import { requestSuggestions } from "./requestSuggestions";
+import { FIRST_ASSISTANT_STATE, withoutCard } from "./suggestions";
 
 export interface AssistantPanelProps {
-  focusCategory: string;
   categories: readonly Category[];
-  suggestions: readonly Suggestion[];
-  suggestionsLoading: boolean;
-  suggestionsError: string | null;
-  actions: Pick<HouseholdActions, "update" | "requestSuggestions" | "addSuggestion">;
+  /** The network switch is off: the assistant is not asked. */
+  offline: boolean;
+  notify(toast: Toast): void;
+  /** The add form's shop at the moment of asking. */
+  formStore(): string;
 }
+
+// Kept for the page's life: the column is taken down and drawn again when the screen narrows before it was opened.
+const assistant = createStore(FIRST_ASSISTANT_STATE);
 
 /** The suggestion assistant at the foot of the family sidebar. */
 export const AssistantPanel = memo(function AssistantPanel({
-  focusCategory,
   categories,
-  suggestions,
-  suggestionsLoading,
-  suggestionsError,
-  actions,
+  offline,
+  notify,
+  formStore,
 }: AssistantPanelProps) {
+  const { focusCategory, suggestions, suggestionsLoading, suggestionsError } = useStore(
+    assistant,
+    (state) => state,
+  );
+  const readHousehold = useReadHousehold();
+  const dispatch = useDispatch();
+  const ask = () =>
+    void requestSuggestions(
+      { offline, items: readHousehold().items, formStore: formStore() },
+      assistant,
+      notify,
+      (...request) => window.fetch(...request),
+    );
+  const addSuggestion = (suggestion: Suggestion) => {
+    assistant.update((state) => withoutCard(state, suggestion));
+    dispatch((commands, doc, ctx) => commands.addSuggestion(doc, suggestion, ctx));
+  };
   return (
     <section
       aria-labelledby="assistant_heading"
@@ -49,7 +70,7 @@ export const AssistantPanel = memo(function AssistantPanel({
       <select
         id="select_focus_category"
         value={focusCategory}
-        onChange={(event) => actions.update({ focusCategory: event.target.value })}
+        onChange={(event) => assistant.update((state) => ({ ...state, focusCategory: event.target.value }))}
         className="mt-1 w-full rounded-lg border border-stone-700 bg-stone-800 px-2.5 py-2 text-xs font-semibold text-white focus-visible:ring-2 focus-visible:ring-emerald-400 focus-visible:outline-none"
       >
         <option value={NO_FOCUS}>✨ Todas as Categorias</option>
@@ -65,7 +86,7 @@ export const AssistantPanel = memo(function AssistantPanel({
         type="button"
         disabled={suggestionsLoading}
         aria-busy={suggestionsLoading}
-        onClick={actions.requestSuggestions}
+        onClick={ask}
         className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl bg-emerald-500 px-3 py-2.5 text-sm font-extrabold text-stone-950 shadow-md transition-colors hover:bg-emerald-400 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:ring-offset-2 focus-visible:ring-offset-stone-900 focus-visible:outline-none disabled:cursor-wait disabled:bg-stone-600 disabled:text-stone-200"
       >
         {suggestionsLoading ? (
@@ -113,7 +134,7 @@ export const AssistantPanel = memo(function AssistantPanel({
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={`${index}-${suggestion.name}`}
                 suggestion={suggestion}
-                onAdd={actions.addSuggestion}
+                onAdd={addSuggestion}
               />
             ))}
           </ul>

@@ -1,20 +1,26 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Suggestion } from "../../contracts/suggestions";
-import type { HouseholdState, LocalState } from "../core/household";
-import { makeItem, makeState } from "../testing/builders";
-import { requestSuggestions } from "./requestSuggestions";
+import type { Toast } from "../model/records";
+import { makeItem } from "../testing/builders";
+import { createStore } from "../ui/store";
+import { requestSuggestions, type SuggestionAsk } from "./requestSuggestions";
+import { type AssistantState, FIRST_ASSISTANT_STATE } from "./suggestions";
 
 const CARD: Suggestion = { name: "Pão", category: "Mercearia", store: "LIDL", reason: "r" };
 
-/** Holds the household as App would, applying each functional update to the latest value. */
-function household(initial: HouseholdState) {
-  let state = initial;
+const ASK: SuggestionAsk = { offline: false, items: [], formStore: "CONTINENTE" };
+
+/** The assistant's state as the panel holds it, and the notices raised. */
+function assistant(first: Partial<AssistantState> = {}) {
+  const store = createStore({ ...FIRST_ASSISTANT_STATE, ...first });
+  const notices: Toast[] = [];
+  const notify = (toast: Toast) => notices.push(toast);
   return {
+    store,
+    notices,
+    notify,
     get state() {
-      return state;
-    },
-    update: (change: (current: LocalState) => LocalState) => {
-      state = { ...state, ...change(state) };
+      return store.read();
     },
   };
 }
@@ -25,10 +31,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("requestSuggestions", () => {
   it("posts the list as JSON and shows the cards with a notice", async () => {
-    const start = makeState({ items: [makeItem({ name: "Sal", category: "Mercearia", store: "AUCHAN" })] });
-    const home = household(start);
+    const items = [makeItem({ name: "Sal", category: "Mercearia", store: "AUCHAN" })];
+    const home = assistant();
     const fetchReply = replyWith(200, JSON.stringify({ suggestions: [CARD, CARD] }));
-    await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
+    await requestSuggestions({ ...ASK, items }, home.store, home.notify, fetchReply);
     expect(fetchReply).toHaveBeenCalledExactlyOnceWith("/api/ai-suggestions", {
       method: "POST",
       headers: { "Content-Type": "application/json" },
@@ -39,51 +45,62 @@ describe("requestSuggestions", () => {
         focusPet: false,
       }),
     });
-    expect(home.state).toMatchObject({
+    expect(home.state).toEqual({
+      focusCategory: "Nenhuma",
       suggestions: [CARD, CARD],
       suggestionsLoading: false,
       suggestionsError: null,
-      toast: { text: "💡 Gemini sugeriu 2 produtos em Portugal!", type: "success" },
     });
+    expect(home.notices).toEqual([{ text: "💡 Gemini sugeriu 2 produtos em Portugal!", type: "success" }]);
   });
 
-  it("is loading while it waits, and keeps changes made meanwhile", async () => {
+  it("is loading while it waits, and keeps a focus chosen meanwhile", async () => {
     let answer: (reply: Response) => void = () => undefined;
     const fetchReply = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
-    const home = household(makeState({ suggestions: [CARD], suggestionsError: "antes" }));
-    const done = requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
+    const home = assistant({ suggestions: [CARD], suggestionsError: "antes" });
+    const done = requestSuggestions(ASK, home.store, home.notify, fetchReply);
     expect(home.state).toMatchObject({ suggestionsLoading: true, suggestionsError: null, suggestions: [] });
-    home.update((state) => ({ ...state, items: [], searchText: "novo" }));
+    home.store.update((state) => ({ ...state, focusCategory: "Frescos" }));
     answer(new Response('{"suggestions":[]}'));
     await done;
-    expect(home.state).toMatchObject({
-      items: [],
-      searchText: "novo",
+    expect(home.state).toEqual({
+      focusCategory: "Frescos",
       suggestionsLoading: false,
+      suggestionsError: null,
       suggestions: [],
     });
-    expect(home.state.toast?.text).toBe("💡 Gemini sugeriu 0 produtos em Portugal!");
+    expect(home.notices.map((notice) => notice.text)).toEqual(["💡 Gemini sugeriu 0 produtos em Portugal!"]);
+  });
+
+  it("sends the focus and the add form's shop as they are at the click", async () => {
+    const home = assistant({ focusCategory: "O MEU ANIMAL" });
+    const fetchReply = vi.fn(
+      async (_route: RequestInfo | URL, _init?: RequestInit) => new Response('{"suggestions":[]}'),
+    );
+    await requestSuggestions({ ...ASK, formStore: "MERCADONA" }, home.store, home.notify, fetchReply);
+    const body = JSON.parse(String(fetchReply.mock.calls[0]?.[1]?.body));
+    expect(body).toMatchObject({ selectedStore: "MERCADONA", focusCategory: "O MEU ANIMAL", focusPet: true });
   });
 
   it("offline, only refuses with a notice", async () => {
     const fetchReply = vi.fn();
-    const home = household(makeState({ offlineMode: true, suggestions: [CARD], suggestionsError: "antes" }));
+    const home = assistant({ suggestions: [CARD], suggestionsError: "antes" });
     const before = home.state;
-    await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
+    await requestSuggestions({ ...ASK, offline: true }, home.store, home.notify, fetchReply);
     expect(fetchReply).not.toHaveBeenCalled();
-    expect(home.state).toEqual({
-      ...before,
-      toast: {
+    expect(home.state).toBe(before);
+    expect(home.notices).toEqual([
+      {
         text: "Impossível conectar ao Gemini em Modo Offline. Por favor restabeleça a rede na barra superior.",
         type: "alert",
       },
-    });
+    ]);
   });
 
   it("sends nothing while a request is under way", async () => {
     const fetchReply = vi.fn();
-    const home = household(makeState({ suggestionsLoading: true }));
-    await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
+    const home = assistant({ suggestionsLoading: true });
+    await requestSuggestions(ASK, home.store, home.notify, fetchReply);
     expect(fetchReply).not.toHaveBeenCalled();
   });
 
@@ -124,10 +141,11 @@ describe("requestSuggestions", () => {
     "%s shows its message in the box, logs it and raises no notice",
     async (_label, fetchReply, message) => {
       const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
-      const home = household(makeState({ suggestions: [CARD] }));
-      await requestSuggestions(home.state, "CONTINENTE", home.update, fetchReply);
+      const home = assistant({ suggestions: [CARD] });
+      await requestSuggestions(ASK, home.store, home.notify, fetchReply);
       expect(home.state.suggestionsError).toMatch(message);
-      expect(home.state).toMatchObject({ suggestions: [], suggestionsLoading: false, toast: null });
+      expect(home.state).toMatchObject({ suggestions: [], suggestionsLoading: false });
+      expect(home.notices).toEqual([]);
       expect(errors).toHaveBeenCalledTimes(1);
     },
   );

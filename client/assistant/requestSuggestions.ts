@@ -1,49 +1,61 @@
 import { SUGGESTIONS_ROUTE } from "../../contracts/suggestions";
-import type { HouseholdState, LocalState } from "../core/household";
+import type { ShoppingItem, Toast } from "../model/records";
+import type { Store } from "../ui/store";
 import {
+  type AssistantState,
   buildSuggestionRequest,
   checkReplyStatus,
   failSuggestions,
   finishSuggestions,
+  OFFLINE_NOTICE,
   parseSuggestionReply,
-  receiveSuggestions,
-  refuseOffline,
   startSuggestions,
+  suggestedNotice,
 } from "./suggestions";
 
-export type LocalUpdate = (change: (state: LocalState) => LocalState) => void;
+/** What a request carries, as it was at the click. */
+export interface SuggestionAsk {
+  /** The network switch is off. */
+  offline: boolean;
+  items: readonly ShoppingItem[];
+  /** The add form's shop. */
+  formStore: string;
+}
 
 /**
- * Asks the server for suggestions with the household as it is now. Each step after the wait applies to the
- * state as it is then, so changes made meanwhile are kept.
+ * Asks the server for suggestions for the list as it was at the click. Each step after the wait applies to
+ * the assistant as it is then, so a focus chosen meanwhile is kept.
  */
 export async function requestSuggestions(
-  snapshot: HouseholdState,
-  /** The add form's shop as it was at the click. */
-  formStore: string,
-  update: LocalUpdate,
+  ask: SuggestionAsk,
+  assistant: Store<AssistantState>,
+  notify: (toast: Toast) => void,
   fetchReply: typeof fetch,
 ): Promise<void> {
-  if (snapshot.offlineMode) {
-    update(refuseOffline);
+  if (ask.offline) {
+    notify({ text: OFFLINE_NOTICE, type: "alert" });
     return;
   }
-  if (snapshot.suggestionsLoading) return;
-  update(startSuggestions);
+  const asked = assistant.read();
+  if (asked.suggestionsLoading) return;
+  assistant.update(startSuggestions);
   try {
     const reply = await fetchReply(SUGGESTIONS_ROUTE, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(buildSuggestionRequest(snapshot, formStore)),
+      body: JSON.stringify(
+        buildSuggestionRequest({ items: ask.items, focusCategory: asked.focusCategory }, ask.formStore),
+      ),
     });
     const bodyText = await reply.text();
     checkReplyStatus(reply.status, bodyText);
     const suggestions = parseSuggestionReply(bodyText);
-    update((state) => receiveSuggestions(state, suggestions));
+    assistant.update((state) => ({ ...state, suggestions }));
+    notify({ text: suggestedNotice(suggestions.length), type: "success" });
   } catch (error) {
     console.error("Falha no pedido de sugestões:", error);
-    update((state) => failSuggestions(state, error));
+    assistant.update((state) => failSuggestions(state, error));
   } finally {
-    update(finishSuggestions);
+    assistant.update(finishSuggestions);
   }
 }

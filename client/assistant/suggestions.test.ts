@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Suggestion } from "../../contracts/suggestions";
-import { makeItem, makeState } from "../testing/builders";
-import { buildSuggestionRequest, checkReplyStatus, parseSuggestionReply } from "./suggestions";
+import { makeItem } from "../testing/builders";
+import {
+  buildSuggestionRequest,
+  checkReplyStatus,
+  FIRST_ASSISTANT_STATE,
+  parseSuggestionReply,
+  withoutCard,
+} from "./suggestions";
 
 const card = (overrides: Partial<Suggestion> = {}): Suggestion => ({
   name: "Leite Mimosa",
@@ -12,13 +18,12 @@ const card = (overrides: Partial<Suggestion> = {}): Suggestion => ({
 });
 
 describe("buildSuggestionRequest", () => {
-  it("sends every item, bought or filtered away, as name, category and store, with the form's store", () => {
+  it("sends every item, bought or not, as name, category and store, with the form's store", () => {
     const items = [
       makeItem({ name: "Pão", category: "Mercearia", store: "LIDL", checked: true, price: 3, barcode: "1" }),
       makeItem({ name: "Peixe", category: "Frescos", store: "MERCADONA" }),
     ];
-    const state = makeState({ items, storeFilter: "lidl", searchText: "zzz" });
-    expect(buildSuggestionRequest(state, "AUCHAN")).toEqual({
+    expect(buildSuggestionRequest({ items, focusCategory: "Nenhuma" }, "AUCHAN")).toEqual({
       currentItems: [
         { name: "Pão", category: "Mercearia", store: "LIDL" },
         { name: "Peixe", category: "Frescos", store: "MERCADONA" },
@@ -35,10 +40,7 @@ describe("buildSuggestionRequest", () => {
       makeItem({ id: `i${index}`, name: `Artigo ${index}`, category: "Mercearia", store: "LIDL" }),
     );
     items[0] = makeItem({ id: "i0", name: long, category: "c".repeat(81), store: "s".repeat(80) });
-    const request = buildSuggestionRequest(
-      makeState({ items, focusCategory: "F".repeat(85) }),
-      "L".repeat(90),
-    );
+    const request = buildSuggestionRequest({ items, focusCategory: "F".repeat(85) }, "L".repeat(90));
     expect(request.currentItems).toHaveLength(120);
     expect(request.currentItems?.[0]).toEqual({
       name: `${"🥛".repeat(79)}🍞`,
@@ -57,7 +59,7 @@ describe("buildSuggestionRequest", () => {
     ["Frescos", false],
     ["o meu animal", false],
   ])("focus %s sends focusPet %s", (focusCategory, focusPet) => {
-    expect(buildSuggestionRequest(makeState({ focusCategory }), "LIDL")).toMatchObject({
+    expect(buildSuggestionRequest({ items: [], focusCategory }, "LIDL")).toMatchObject({
       focusCategory,
       focusPet,
     });
@@ -138,5 +140,14 @@ describe("reading the reply", () => {
 
   it("a body that is no JSON fails with the parser's message", () => {
     expect(() => parseSuggestionReply("<html>")).toThrow(SyntaxError);
+  });
+});
+
+describe("withoutCard", () => {
+  it("drops every card of the added one's name, whatever its reason, and keeps the others in order", () => {
+    const bread = card({ name: "Pão" });
+    const milk = card({ name: "Leite" });
+    const state = { ...FIRST_ASSISTANT_STATE, suggestions: [bread, milk, { ...bread, reason: "outra" }] };
+    expect(withoutCard(state, bread)).toEqual({ ...FIRST_ASSISTANT_STATE, suggestions: [milk] });
   });
 });

@@ -2,15 +2,30 @@ import {
   MAX_REQUEST_ITEMS,
   MAX_REQUEST_TEXT_LENGTH,
   MAX_SUGGESTIONS,
+  NO_FOCUS,
   PET_CATEGORY,
   type Suggestion,
   type SuggestionFailureCode,
   type SuggestionRequest,
 } from "../../contracts/suggestions";
-import type { HouseholdState, LocalState } from "../core/household";
-import { withToast } from "../core/notices";
+import type { ShoppingItem } from "../model/records";
 
-const OFFLINE_NOTICE =
+/** What the assistant shows, for the page's life. */
+export interface AssistantState {
+  focusCategory: string;
+  suggestions: Suggestion[];
+  suggestionsLoading: boolean;
+  suggestionsError: string | null;
+}
+
+export const FIRST_ASSISTANT_STATE: AssistantState = {
+  focusCategory: NO_FOCUS,
+  suggestions: [],
+  suggestionsLoading: false,
+  suggestionsError: null,
+};
+
+export const OFFLINE_NOTICE =
   "Impossível conectar ao Gemini em Modo Offline. Por favor restabeleça a rede na barra superior.";
 const INVALID_REPLY = "Resposta de formato inválido do assistente.";
 const CONNECTION_FALLBACK = "Erro de ligação ao servidor de Inteligência Artificial.";
@@ -21,7 +36,10 @@ const clip = (text: string): string =>
   text.length <= MAX_REQUEST_TEXT_LENGTH ? text : Array.from(text).slice(0, MAX_REQUEST_TEXT_LENGTH).join("");
 
 /** The list as the server accepts it, with the add form's shop: its first items, each text clipped to the request's limit. */
-export function buildSuggestionRequest(state: HouseholdState, formStore: string): SuggestionRequest {
+export function buildSuggestionRequest(
+  state: { items: readonly ShoppingItem[]; focusCategory: string },
+  formStore: string,
+): SuggestionRequest {
   return {
     currentItems: state.items.slice(0, MAX_REQUEST_ITEMS).map(({ name, category, store }) => ({
       name: clip(name),
@@ -34,12 +52,8 @@ export function buildSuggestionRequest(state: HouseholdState, formStore: string)
   };
 }
 
-export function refuseOffline<S extends LocalState>(state: S): S {
-  return withToast(state, OFFLINE_NOTICE, "alert");
-}
-
 /** A request is under way: the cards and the last error go. */
-export function startSuggestions<S extends LocalState>(state: S): S {
+export function startSuggestions(state: AssistantState): AssistantState {
   return { ...state, suggestionsLoading: true, suggestionsError: null, suggestions: [] };
 }
 
@@ -76,19 +90,18 @@ export function parseSuggestionReply(bodyText: string): Suggestion[] {
   return drawn as Suggestion[];
 }
 
-export function receiveSuggestions<S extends LocalState>(state: S, suggestions: Suggestion[]): S {
-  return withToast(
-    { ...state, suggestions },
-    `💡 Gemini sugeriu ${suggestions.length} produtos em Portugal!`,
-    "success",
-  );
+export const suggestedNotice = (count: number) => `💡 Gemini sugeriu ${count} produtos em Portugal!`;
+
+/** A card added to the list leaves the cards, with every other card of its name. */
+export function withoutCard(state: AssistantState, added: Suggestion): AssistantState {
+  return { ...state, suggestions: state.suggestions.filter((card) => card.name !== added.name) };
 }
 
-export function failSuggestions<S extends LocalState>(state: S, error: unknown): S {
+export function failSuggestions(state: AssistantState, error: unknown): AssistantState {
   const message = error instanceof Error ? error.message : String(error ?? "");
   return { ...state, suggestionsError: message || CONNECTION_FALLBACK };
 }
 
-export function finishSuggestions<S extends LocalState>(state: S): S {
+export function finishSuggestions(state: AssistantState): AssistantState {
   return { ...state, suggestionsLoading: false };
 }

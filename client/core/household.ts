@@ -1,10 +1,8 @@
-import { NO_FOCUS, type Suggestion } from "../../contracts/suggestions";
 import type { RememberedProduct } from "../model/productMemory";
 import type { AdminInfo, Category, Notification, ShoppingItem, Store, Toast } from "../model/records";
 import type { Trip } from "../model/trip";
 
 export type ViewMode = "category" | "recent";
-export type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
 /** The screen's dialogs; at most one is open. */
 export type ShellDialog = "scanner" | "share" | "reconciler" | "history";
 
@@ -20,18 +18,8 @@ export interface PersistedSlots {
 
 /** Screen state, back at its default on every page load. */
 export interface TransientSlots {
-  storeFilter: string;
-  searchText: string;
-  viewMode: ViewMode;
-  leftDrawerOpen: boolean;
-  rightDrawerOpen: boolean;
   dialog: ShellDialog | null;
-  suggestions: Suggestion[];
-  suggestionsLoading: boolean;
-  suggestionsError: string | null;
-  focusCategory: string;
   toast: Toast | null;
-  parkTab: ParkTab;
 }
 
 /** Device-local settings that outlive the page: the network switch, the administrator, the family switch. */
@@ -46,7 +34,7 @@ export interface DeviceSettings {
 export type LocalState = DeviceSettings & TransientSlots;
 
 /** Everything the screen draws: the household as plain records and this device's own state. */
-export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categories" | "notifications"> &
+export type HouseholdState = Pick<PersistedSlots, "items" | "stores"> &
   LocalState & {
     /** The browser itself reports no network: the offline banner shows as with the switch. */
     browserOffline: boolean;
@@ -60,16 +48,6 @@ export type HouseholdState = Pick<PersistedSlots, "items" | "stores" | "categori
 export const ALL_STORES = "all";
 
 export const TRANSIENT_DEFAULTS: TransientSlots = {
-  storeFilter: ALL_STORES,
-  searchText: "",
-  viewMode: "category",
-  leftDrawerOpen: false,
-  rightDrawerOpen: false,
   dialog: null,
-  suggestions: [],
-  suggestionsLoading: false,
-  suggestionsError: null,
-  focusCategory: NO_FOCUS,
   toast: null,
-  parkTab: "fridge",
 };

@@ -1,8 +1,6 @@
-import type { Suggestion } from "../../contracts/suggestions";
 import type { RemovedItem, Toast } from "../model/records";
 import type { Trip, TripItem } from "../model/trip";
 import type { PaidLine, ScannedProduct } from "./commands/capture";
-import type { ItemPatch } from "./commands/list";
 import type { HouseholdState, TransientSlots } from "./household";
 import type { Dispatch } from "./householdContext";
 
@@ -12,16 +10,8 @@ export interface HouseholdActions {
   dispatch: Dispatch;
   /** A screen control changing its own device-local state. */
   update(patch: Partial<TransientSlots>): void;
-  toggleChecked(id: string): void;
-  deleteItem(id: string, name: string): void;
-  decreaseQuantity(id: string): void;
-  increaseQuantity(id: string): void;
-  editItem(id: string, patch: ItemPatch): void;
   /** "Desfazer": the removed items come back as they were, each at its place. */
   restoreItems(removed: readonly RemovedItem[]): void;
-  /** "Juntar": two open lines of one product become one, quantities added. */
-  joinItems(keepId: string, dropId: string): void;
-  clearPurchased(): void;
   /** "Comprar outra vez": a product of a past trip back on the list. */
   buyAgain(item: TripItem, trip: Trip): void;
   /** "Começar lista vazia": the sample the user never changed goes, and the simulated family stops. */
@@ -33,15 +23,12 @@ export interface HouseholdActions {
   shareList(): void;
   toggleNetworkMode(): void;
   toggleFamilySimulation(): void;
-  resetFilters(): void;
   onAddMysteryItem(name: string, category: string, store: string, price: number): void;
   /** Whether the profile was created; a blank name creates none. */
   createAdmin(typed: { name: string; email: string }): boolean;
   removeAdmin(): void;
   onActionLogged(message: string, member: string): void;
   setToast(toast: Toast | null): void;
-  requestSuggestions(): void;
-  addSuggestion(suggestion: Suggestion): void;
   onScanSuccess(result: ScannedProduct): void;
   /** `paidTotal`: the receipt's total, every line counted, kept with the trip of these items. */
   onConciliate(entries: PaidLine[], paidTotal?: number): void;

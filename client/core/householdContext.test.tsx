@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
 import { makeState } from "../testing/builders";
-import { type HouseholdSource, HouseholdSourceContext, useHousehold } from "./householdContext";
+import {
+  deriveSource,
+  type HouseholdSource,
+  HouseholdSourceContext,
+  lastInput,
+  useHousehold,
+} from "./householdContext";
 import type { HouseholdSnapshot } from "./snapshot";
 
 function fakeSource(first: HouseholdSnapshot) {
@@ -29,8 +36,8 @@ const { stores } = seed;
 const FIRST: HouseholdSnapshot = {
   items: seed.items,
   stores,
-  categories: seed.categories,
-  notifications: seed.notifications,
+  categories: [...SEED_CATEGORIES],
+  notifications: [...SEED_NOTIFICATIONS],
   trips: [],
   products: [],
   inviteLink: null,
@@ -63,5 +70,38 @@ describe("useHousehold", () => {
 
   it("refuses to read outside the provider", () => {
     expect(() => render(<Stray />)).toThrow("The household is read outside the household's provider");
+  });
+});
+
+describe("deriveSource", () => {
+  it("derives once per snapshot of its source and follows the source's changes", () => {
+    const { source, publish } = fakeSource(FIRST);
+    const derive = vi.fn((snapshot: HouseholdSnapshot) => ({
+      ...snapshot,
+      items: snapshot.items.slice(0, 1),
+    }));
+    const derived = deriveSource(source, derive);
+    const first = derived.getSnapshot();
+    expect(derived.getSnapshot()).toBe(first);
+    expect(first.items).toEqual([seed.items[0]]);
+    const told = vi.fn();
+    derived.subscribe(told);
+    publish({ ...FIRST, items: seed.items.slice(2) });
+    expect(told).toHaveBeenCalledOnce();
+    expect(derived.getSnapshot().items).toEqual([seed.items[2]]);
+    expect(derive).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("lastInput", () => {
+  it("computes again only for another input than the last", () => {
+    const compute = vi.fn((list: readonly number[]) => list.map((n) => n * 2));
+    const doubled = lastInput(compute);
+    const one = [1, 2];
+    const first = doubled(one);
+    expect(doubled(one)).toBe(first);
+    expect(doubled([1, 2])).toEqual([2, 4]);
+    expect(doubled([1, 2])).not.toBe(first);
+    expect(compute).toHaveBeenCalledTimes(3);
   });
 });

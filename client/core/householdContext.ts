@@ -42,3 +42,36 @@ export function useHousehold<T>(select: (snapshot: HouseholdSnapshot) => T): T {
 export function useDispatch(): Dispatch {
   return required(useContext(DispatchContext), "The dispatcher");
 }
+
+/**
+ * The source read through `derive`, run once per snapshot of `source`; `derive` keeps each unchanged part
+ * as it was, so that its readers draw again only for what changed.
+ */
+export function deriveSource(
+  source: HouseholdSource,
+  derive: (snapshot: HouseholdSnapshot) => HouseholdSnapshot,
+): HouseholdSource {
+  let last: { read: HouseholdSnapshot; derived: HouseholdSnapshot } | null = null;
+  return {
+    subscribe: source.subscribe,
+    getSnapshot() {
+      const read = source.getSnapshot();
+      if (last?.read !== read) last = { read, derived: derive(read) };
+      return last.derived;
+    },
+  };
+}
+
+/** `compute` again only when its input is another value than the last time. */
+export function lastInput<A, R>(compute: (input: A) => R): (input: A) => R {
+  let last: { input: A; result: R } | null = null;
+  return (input) => {
+    if (!last || last.input !== input) last = { input, result: compute(input) };
+    return last.result;
+  };
+}
+
+/** The household as it is at the moment of the call, for a request that carries it without drawing it. */
+export function useReadHousehold(): () => HouseholdSnapshot {
+  return required(useContext(HouseholdSourceContext), "The household").getSnapshot;
+}

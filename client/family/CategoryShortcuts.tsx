@@ -7,12 +7,15 @@ import { shortcutEmoji } from "./shortcutEmoji";
 interface CategoryShortcutsProps {
   categories: readonly Category[];
   searchText: string;
+  /** A shortcut searches the list for its category. */
+  onSearch(text: string): void;
   actions: HouseholdActions;
 }
 
 export const CategoryShortcuts = memo(function CategoryShortcuts({
   categories,
   searchText,
+  onSearch,
   actions,
 }: CategoryShortcutsProps) {
   return (
@@ -32,7 +35,7 @@ export const CategoryShortcuts = memo(function CategoryShortcuts({
             key={category.id}
             category={category}
             selected={searchText === category.name}
-            actions={actions}
+            onSearch={onSearch}
           />
         ))}
         <AddCategoryControl actions={actions} />
@@ -44,17 +47,17 @@ export const CategoryShortcuts = memo(function CategoryShortcuts({
 interface ShortcutButtonProps {
   category: Category;
   selected: boolean;
-  actions: HouseholdActions;
+  onSearch(text: string): void;
 }
 
-const ShortcutButton = memo(function ShortcutButton({ category, selected, actions }: ShortcutButtonProps) {
+const ShortcutButton = memo(function ShortcutButton({ category, selected, onSearch }: ShortcutButtonProps) {
   return (
     <button
       type="button"
       id={`shortcut_category_${category.id}`}
       aria-pressed={selected}
       title={category.name}
-      onClick={() => actions.update({ searchText: category.name })}
+      onClick={() => onSearch(category.name)}
       className={`flex min-w-0 flex-col items-center gap-1 rounded-xl border-2 px-2 py-2.5 text-xs lg:text-[11px] uppercase transition-colors duration-150 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none ${
         selected
           ? "border-emerald-500 bg-emerald-50 font-extrabold text-emerald-900"

@@ -1,16 +1,16 @@
 import { memo } from "react";
-import type { HouseholdActions } from "../core/householdActions";
 import type { Category, ShoppingItem } from "../model/records";
 import { categoryIcon } from "./categoryIcon";
 import { ItemChunks } from "./ItemChunks";
 import { renderItemRow } from "./ItemRow";
+import type { ListCommands } from "./listCommands";
 import { sectionBadge } from "./listTexts";
 import { sameItems } from "./sameItems";
 
 interface CategorySectionProps {
   category: Category;
   items: readonly ShoppingItem[];
-  actions: HouseholdActions;
+  actions: ListCommands;
 }
 
 function CategorySectionView({ category, items, actions }: CategorySectionProps) {

@@ -1,16 +1,16 @@
 import { History } from "lucide-react";
 import { memo } from "react";
-import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
 import { ChronologicalRow } from "./ChronologicalRow";
 import { ItemChunks } from "./ItemChunks";
+import type { ListCommands } from "./listCommands";
 
 interface ChronologicalSectionProps {
   items: readonly ShoppingItem[];
-  actions: HouseholdActions;
+  actions: ListCommands;
 }
 
-const renderChronologicalRow = (item: ShoppingItem, actions: HouseholdActions) => (
+const renderChronologicalRow = (item: ShoppingItem, actions: ListCommands) => (
   <ChronologicalRow
     key={item.id}
     item={item}

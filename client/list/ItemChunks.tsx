@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from "react";
-import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
+import type { ListCommands } from "./listCommands";
 import { sameItems } from "./sameItems";
 
 /** Draws one row; a module-level function, so that chunks can skip redrawing. */
-export type RowRenderer = (item: ShoppingItem, actions: HouseholdActions) => ReactNode;
+export type RowRenderer = (item: ShoppingItem, actions: ListCommands) => ReactNode;
 
 const CHUNK_SIZE = 40;
 const ROW_HEIGHT_ESTIMATE_PX = 60;
@@ -12,7 +12,7 @@ const ROW_HEIGHT_ESTIMATE_PX = 60;
 interface ChunkProps {
   items: readonly ShoppingItem[];
   renderRow: RowRenderer;
-  actions: HouseholdActions;
+  actions: ListCommands;
 }
 
 // Off-screen chunks skip style and layout. Chunks rather than rows are the unit, because the

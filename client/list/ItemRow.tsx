@@ -1,12 +1,12 @@
 import { memo } from "react";
 import type { ItemPatch } from "../core/commands/list";
-import type { HouseholdActions } from "../core/householdActions";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { ICON_BUTTON } from "../ui/tapTarget";
 import { CheckBox } from "./CheckBox";
 import { EditButton } from "./EditButton";
 import { ItemEditorSlot } from "./ItemEditorSlot";
+import type { ListCommands } from "./listCommands";
 import { RowIcon } from "./rowIcons";
 import { rowTone } from "./rowTone";
 import { useRowEditor } from "./useRowEditor";
@@ -126,7 +126,7 @@ export const ItemRow = memo(function ItemRow({
 });
 
 /** One row of a section, drawn by `ItemChunks`. */
-export const renderItemRow = (item: ShoppingItem, actions: HouseholdActions) => (
+export const renderItemRow = (item: ShoppingItem, actions: ListCommands) => (
   <ItemRow
     key={item.id}
     item={item}

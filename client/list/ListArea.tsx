@@ -1,6 +1,6 @@
-import { useDeferredValue, useMemo } from "react";
+import { memo, useDeferredValue, useMemo } from "react";
 import { ALL_STORES } from "../core/household";
-import type { ScreenProps } from "../core/householdActions";
+import { useHousehold } from "../core/householdContext";
 import { hasUntouchedSample } from "../model/sample";
 import { lazyPart } from "../ui/lazyPart";
 import { AddItemForm } from "./AddItemForm";
@@ -8,10 +8,12 @@ import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
+import { useListCommands } from "./listCommands";
+import { UNFILTERED, useListView, useListViewStore } from "./listView";
 import { OfflineBanner } from "./OfflineBanner";
 import { RowIconSprite } from "./rowIcons";
 import { useShopOrderSetting } from "./shopOrderSetting";
-import type { ListViews } from "./useListViews";
+import { useListViews } from "./useListViews";
 import { useRevealAdded } from "./useRevealAdded";
 
 // Two members' lines of one product meet only in a shared household: the offer comes in its own download.
@@ -31,18 +33,35 @@ export const ShopOrderSection = lazyPart(
   },
 );
 
-export function ListArea({ state, actions, views }: ScreenProps & { views: ListViews }) {
-  const { items } = state;
+interface ListAreaProps {
+  /** The network switch is off or the browser has no network. */
+  offline: boolean;
+  /** "Começar lista vazia", which also stops the simulated family this device runs. */
+  onStartEmptyList(): void;
+}
+
+/** The list reads the household and runs its commands itself: a change of it draws only the list. */
+export const ListArea = memo(function ListArea({ offline, onStartEmptyList }: ListAreaProps) {
+  const items = useHousehold((snapshot) => snapshot.items);
+  const stores = useHousehold((snapshot) => snapshot.stores);
+  const categories = useHousehold((snapshot) => snapshot.categories);
+  const trips = useHousehold((snapshot) => snapshot.trips);
+  const storeFilter = useListView((view) => view.storeFilter);
+  const searchText = useListView((view) => view.searchText);
+  const shownMode = useListView((view) => view.viewMode);
+  const listView = useListViewStore();
+  const actions = useListCommands();
+  const views = useListViews({ items, categories, storeFilter, searchText, viewMode: shownMode });
   const hasCheckedItems = useMemo(() => items.some((item) => item.checked), [items]);
   const isSample = useMemo(() => hasUntouchedSample(items), [items]);
   // A search over thousands of items redraws the list in the background, so typing never waits for it.
   const filteredItems = useDeferredValue(views.filteredItems);
   const sortedItems = useDeferredValue(views.sortedItems);
   const sections = useDeferredValue(views.sections);
-  const viewMode = useDeferredValue(state.viewMode);
+  const viewMode = useDeferredValue(shownMode);
   const markAdded = useRevealAdded(items);
   const [shopOrderOn, toggleShopOrder] = useShopOrderSetting();
-  const shop = state.storeFilter === ALL_STORES ? null : state.storeFilter;
+  const shop = storeFilter === ALL_STORES ? null : storeFilter;
   const ownView =
     viewMode === "category" ? (
       sections.map(({ category, items: sectionItems }) => (
@@ -53,37 +72,34 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
     );
   // Only a shared household's items carry their member: only there can two members' lines meet.
   const shared = useMemo(() => items.some((item) => item.addedById), [items]);
-  const choices = useMemo(
-    () => ({ categories: state.categories, stores: state.stores }),
-    [state.categories, state.stores],
-  );
+  const choices = useMemo(() => ({ categories, stores }), [categories, stores]);
   return (
     <div className="@container/list flex flex-col gap-3 p-3 pt-2 sm:gap-4 sm:p-4 lg:h-full lg:min-h-0 lg:gap-3 lg:p-3">
       <RowIconSprite />
       <ListTitleBar
-        storeFilter={state.storeFilter}
-        searchText={state.searchText}
-        viewMode={state.viewMode}
+        storeFilter={storeFilter}
+        searchText={searchText}
+        viewMode={shownMode}
         shownCount={filteredItems.length}
         totalCount={items.length}
         hasCheckedItems={hasCheckedItems}
         isSample={isSample}
-        actions={actions}
+        onView={listView.change}
+        onStartEmptyList={onStartEmptyList}
+        onClearPurchased={actions.clearPurchased}
       />
-      {(state.offlineMode || state.browserOffline) && <OfflineBanner />}
-      {shop && (
-        <ShopOrderControl store={shop} trips={state.trips} on={shopOrderOn} onToggle={toggleShopOrder} />
-      )}
+      {offline && <OfflineBanner />}
+      {shop && <ShopOrderControl store={shop} trips={trips} on={shopOrderOn} onToggle={toggleShopOrder} />}
       {shared && <JoinOffer items={items} onJoin={actions.joinItems} />}
       {/* On a wide screen the list scrolls on its own; when the window is short it keeps a usable height. */}
       <div className="lg:-mx-1 lg:min-h-72 lg:flex-1 lg:basis-0 lg:overflow-y-auto lg:px-1 lg:pb-1">
         {filteredItems.length === 0 ? (
-          <EmptyState onReset={actions.resetFilters} />
+          <EmptyState onReset={() => listView.change(UNFILTERED)} />
         ) : (
           <ListChoices value={choices}>
             <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
               {shop && shopOrderOn ? (
-                <ShopOrderSection store={shop} trips={state.trips} items={filteredItems} actions={actions}>
+                <ShopOrderSection store={shop} trips={trips} items={filteredItems} actions={actions}>
                   {ownView}
                 </ShopOrderSection>
               ) : (
@@ -96,4 +112,4 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
       <AddItemForm onAdded={markAdded} />
     </div>
   );
-}
+});

@@ -1,8 +1,8 @@
 import { Clock, LayoutGrid, Printer, Search, Trash2, X } from "lucide-react";
 import { memo, type ReactNode, useRef } from "react";
 import type { ViewMode } from "../core/household";
-import type { HouseholdActions } from "../core/householdActions";
 import { countLine, filterTitle } from "./listTexts";
+import type { ListView } from "./listView";
 import { SampleRibbon, StartEmptyButton } from "./SampleMarking";
 
 interface ListTitleBarProps {
@@ -14,7 +14,9 @@ interface ListTitleBarProps {
   hasCheckedItems: boolean;
   /** Sample items the user never changed are on the list. */
   isSample: boolean;
-  actions: HouseholdActions;
+  onView(patch: Partial<ListView>): void;
+  onStartEmptyList(): void;
+  onClearPurchased(): void;
 }
 
 const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none";
@@ -27,11 +29,13 @@ export const ListTitleBar = memo(function ListTitleBar({
   totalCount,
   hasCheckedItems,
   isSample,
-  actions,
+  onView,
+  onStartEmptyList,
+  onClearPurchased,
 }: ListTitleBarProps) {
   const searchRef = useRef<HTMLInputElement>(null);
   const clearSearch = () => {
-    actions.update({ searchText: "" });
+    onView({ searchText: "" });
     searchRef.current?.focus();
   };
   // One wrapping row: on a phone the title takes the first line and the search shares the second with
@@ -50,7 +54,7 @@ export const ListTitleBar = memo(function ListTitleBar({
           <p id="list_count_line" className="text-xs font-medium text-stone-500" aria-live="polite">
             {countLine(shownCount, totalCount)}
           </p>
-          {isSample && <StartEmptyButton onClick={actions.startEmptyList} />}
+          {isSample && <StartEmptyButton onClick={onStartEmptyList} />}
         </div>
       </div>
       <div className="relative min-w-36 flex-1 @lg/list:w-64 @lg/list:flex-none">
@@ -66,7 +70,7 @@ export const ListTitleBar = memo(function ListTitleBar({
           placeholder="Procurar produto..."
           autoComplete="off"
           value={searchText}
-          onChange={(event) => actions.update({ searchText: event.target.value })}
+          onChange={(event) => onView({ searchText: event.target.value })}
           className="h-9 w-full rounded-xl border border-stone-200 bg-stone-50 pr-9 pl-9 sm:h-10 text-sm text-stone-900 placeholder:text-stone-400 focus:border-emerald-500 focus:bg-white focus:ring-2 focus:ring-emerald-500/30 focus:outline-none [&::-webkit-search-cancel-button]:appearance-none"
         />
         {searchText !== "" && (
@@ -86,14 +90,14 @@ export const ListTitleBar = memo(function ListTitleBar({
           <legend className="sr-only">Vista da lista</legend>
           <ViewButton
             pressed={viewMode === "category"}
-            onClick={() => actions.update({ viewMode: "category" })}
+            onClick={() => onView({ viewMode: "category" })}
             label="Por Categoria"
           >
             <LayoutGrid className="size-4 sm:size-3.5" aria-hidden="true" />
           </ViewButton>
           <ViewButton
             pressed={viewMode === "recent"}
-            onClick={() => actions.update({ viewMode: "recent" })}
+            onClick={() => onView({ viewMode: "recent" })}
             label="Mais Recentes"
           >
             <Clock className="size-4 sm:size-3.5" aria-hidden="true" />
@@ -113,7 +117,7 @@ export const ListTitleBar = memo(function ListTitleBar({
             <button
               type="button"
               title="Limpar todos os produtos que já foram assinalados como comprados"
-              onClick={actions.clearPurchased}
+              onClick={onClearPurchased}
               className={`flex h-9 items-center gap-1.5 rounded-xl bg-rose-50 px-2.5 text-xs font-bold tracking-wide text-rose-700 uppercase ring-1 ring-rose-200 transition-colors hover:bg-rose-100 sm:px-3 lg:h-8 lg:text-[11px] ${FOCUS_RING}`}
             >
               <Trash2 className="size-4 sm:size-3.5" aria-hidden="true" />

@@ -1,22 +1,19 @@
 import { memo, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
+import { useHousehold } from "../core/householdContext";
 import { formatEuros } from "../model/money";
 import type { ShoppingItem } from "../model/records";
 import { printedLine, printedSectionCount } from "./listTexts";
-import { type CategorySection, lineAmount, sumLineAmounts } from "./views";
-
-interface PrintableListProps {
-  storeFilter: string;
-  filteredItems: readonly ShoppingItem[];
-  sections: readonly CategorySection[];
-}
+import { useListView } from "./listView";
+import { useListViews } from "./useListViews";
+import { lineAmount, sumLineAmounts } from "./views";
 
 /**
  * The paper checklist: never shown on screen, the only thing shown in print. It is drawn only for
  * printing, from the state of that moment, so a long list is not drawn twice on every change.
  */
-export function PrintableList(props: PrintableListProps) {
-  return usePrinting() ? <PrintedSheet {...props} /> : null;
+export function PrintableList() {
+  return usePrinting() ? <PrintedSheet /> : null;
 }
 
 /** True from the platform's beforeprint to its afterprint, and while print media is emulated. */
@@ -40,11 +37,13 @@ function usePrinting(): boolean {
   return printing;
 }
 
-const PrintedSheet = memo(function PrintedSheet({
-  storeFilter,
-  filteredItems,
-  sections,
-}: PrintableListProps) {
+const PrintedSheet = memo(function PrintedSheet() {
+  const items = useHousehold((snapshot) => snapshot.items);
+  const categories = useHousehold((snapshot) => snapshot.categories);
+  const storeFilter = useListView((view) => view.storeFilter);
+  const searchText = useListView((view) => view.searchText);
+  const viewMode = useListView((view) => view.viewMode);
+  const { filteredItems, sections } = useListViews({ items, categories, storeFilter, searchText, viewMode });
   return (
     <article id="printable_list" className="hidden bg-white font-sans text-[11pt] text-black print:block">
       <header className="flex items-end justify-between gap-6 border-b-4 border-black pb-3">

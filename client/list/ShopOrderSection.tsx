@@ -1,10 +1,10 @@
 import { Route } from "lucide-react";
 import { memo, type ReactNode, useMemo } from "react";
-import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
 import type { Trip } from "../model/trip";
 import { ItemChunks } from "./ItemChunks";
 import { renderItemRow } from "./ItemRow";
+import type { ListCommands } from "./listCommands";
 import { itemsInShopOrder, learnedOrderOf, MIN_TRIPS } from "./shopOrder";
 
 interface ShopOrderSectionProps {
@@ -12,7 +12,7 @@ interface ShopOrderSectionProps {
   trips: readonly Trip[];
   /** The shop's items as the filters show them. */
   items: readonly ShoppingItem[];
-  actions: HouseholdActions;
+  actions: ListCommands;
   /** What the list shows while the shop has not taught an order yet. */
   children: ReactNode;
 }

@@ -1,24 +1,19 @@
 import { memo, useMemo } from "react";
 import { ALL_STORES } from "../core/household";
-import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem, Store } from "../model/records";
 import { foldCase, sameTextIgnoringCase } from "../model/text";
 import { useAddDraftStore } from "./addDraft";
+import { useListView, useListViewStore } from "./listView";
 import { countItemsByStore } from "./views";
 
 interface StoreFilterListProps {
   stores: readonly Store[];
   items: readonly ShoppingItem[];
-  storeFilter: string;
-  actions: HouseholdActions;
 }
 
-export const StoreFilterList = memo(function StoreFilterList({
-  stores,
-  items,
-  storeFilter,
-  actions,
-}: StoreFilterListProps) {
+export const StoreFilterList = memo(function StoreFilterList({ stores, items }: StoreFilterListProps) {
+  const storeFilter = useListView((view) => view.storeFilter);
+  const listView = useListViewStore();
   const counts = useMemo(() => countItemsByStore(items), [items]);
   const addDraft = useAddDraftStore();
   return (
@@ -30,7 +25,7 @@ export const StoreFilterList = memo(function StoreFilterList({
           count={items.length}
           selected={storeFilter === ALL_STORES}
           tinted={false}
-          onSelect={() => actions.update({ storeFilter: ALL_STORES })}
+          onSelect={() => listView.change({ storeFilter: ALL_STORES })}
         />
       </li>
       {stores.map((store) => (
@@ -42,7 +37,7 @@ export const StoreFilterList = memo(function StoreFilterList({
             selected={sameTextIgnoringCase(storeFilter, store.name)}
             // The form follows the chosen shop, so that a new item stays in view.
             onSelect={() => {
-              actions.update({ storeFilter: store.name });
+              listView.change({ storeFilter: store.name });
               addDraft.change({ store: store.name });
             }}
           />

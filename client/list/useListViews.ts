@@ -1,18 +1,21 @@
 import { useMemo } from "react";
-import type { HouseholdState } from "../core/household";
-import { filterItems, groupByCategory, sortItems, spendingFigures } from "./views";
+import type { Category, ShoppingItem } from "../model/records";
+import type { ListView } from "./listView";
+import { filterItems, groupByCategory, sortItems } from "./views";
 
-/** Derived once per change of their inputs, shared by every region of the screen. */
-export function useListViews(state: HouseholdState) {
-  const { items, stores, categories, storeFilter, searchText, viewMode } = state;
+interface ListViewsInput extends ListView {
+  items: readonly ShoppingItem[];
+  categories: readonly Category[];
+}
+
+/** Derived once per change of their inputs. */
+export function useListViews(input: ListViewsInput) {
+  const { items, categories, storeFilter, searchText, viewMode } = input;
   const filteredItems = useMemo(
     () => filterItems(items, storeFilter, searchText),
     [items, storeFilter, searchText],
   );
   const sortedItems = useMemo(() => sortItems(filteredItems, viewMode), [filteredItems, viewMode]);
   const sections = useMemo(() => groupByCategory(sortedItems, categories), [sortedItems, categories]);
-  const figures = useMemo(() => spendingFigures(items, stores), [items, stores]);
-  return { filteredItems, sortedItems, sections, figures };
+  return { filteredItems, sortedItems, sections };
 }
-
-export type ListViews = ReturnType<typeof useListViews>;

@@ -1,13 +1,14 @@
 import { X } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { useMediaQuery } from "../ui/useMediaQuery";
+import { type DrawersStore, useOpenDrawer } from "./drawers";
 
 const WIDE = "(min-width: 64rem)";
 
 interface DrawerProps {
   id: string;
   side: "left" | "right";
-  open: boolean;
+  drawers: DrawersStore;
   /** Accessible name of the column. */
   label: string;
   /** Width of the column on wide screens. */
@@ -25,8 +26,9 @@ const EDGE = {
  * Closed drawers turn invisible once slid out, so their controls leave the tab order.
  * Positioned, so that absolutely placed content (screen-reader labels too) stays inside its scroll.
  */
-export function Drawer({ id, side, open, label, className = "", children }: DrawerProps) {
+export function Drawer({ id, side, drawers, label, className = "", children }: DrawerProps) {
   const edge = EDGE[side];
+  const open = useOpenDrawer(drawers) === side;
   const wide = useMediaQuery(WIDE);
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);

@@ -1,5 +1,4 @@
-import { type KeyboardEvent, memo, Suspense, useRef } from "react";
-import type { ParkTab } from "../core/household";
+import { type KeyboardEvent, memo, Suspense, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
 import { lazyPart } from "../ui/lazyPart";
@@ -22,6 +21,8 @@ export const MysteryPanel = lazyPart(
   loading,
 );
 
+type ParkTab = "fridge" | "roulette" | "ecoroute" | "mystery";
+
 const TABS: readonly { value: ParkTab; emoji: string; word: string }[] = [
   { value: "fridge", emoji: "📌", word: "Mural" },
   { value: "roulette", emoji: "🎰", word: "Sorteio" },
@@ -35,15 +36,14 @@ const tabId = (tab: ParkTab) => `park_tab_${tab}`;
 const PANEL_ID = "park_tab_panel";
 
 interface FamilyParkProps {
-  parkTab: ParkTab;
   items: readonly ShoppingItem[];
   actions: HouseholdActions;
 }
 
-export const FamilyPark = memo(function FamilyPark({ parkTab, items, actions }: FamilyParkProps) {
+export const FamilyPark = memo(function FamilyPark({ items, actions }: FamilyParkProps) {
   const tabList = useRef<HTMLDivElement>(null);
-
-  const select = (tab: ParkTab) => actions.update({ parkTab: tab });
+  // The tab chosen is this park's own: choosing one draws only the park.
+  const [parkTab, select] = useState<ParkTab>("fridge");
   const moveWithArrows = (event: KeyboardEvent) => {
     const step = ARROW_STEPS[event.key];
     if (step === undefined) return;
@@ -119,7 +119,7 @@ export const FamilyPark = memo(function FamilyPark({ parkTab, items, actions }: 
   );
 });
 
-function ParkWidget({ tab, items, actions }: { tab: ParkTab } & Omit<FamilyParkProps, "parkTab">) {
+function ParkWidget({ tab, items, actions }: { tab: ParkTab } & FamilyParkProps) {
   const { onActionLogged, setToast } = actions;
   switch (tab) {
     case "fridge":

@@ -1,8 +1,12 @@
-import { lazy } from "react";
-import type { ScreenProps } from "../core/householdActions";
+import { lazy, memo, useCallback } from "react";
+import type { HouseholdActions } from "../core/householdActions";
+import { useHousehold } from "../core/householdContext";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
+import { useAddDraftStore } from "../list/addDraft";
+import { useListView, useListViewStore } from "../list/listView";
+import type { Category } from "../model/records";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
 import { FamilyPark } from "./FamilyPark";
@@ -12,30 +16,47 @@ const AssistantPanel = lazy(() =>
   import("../assistant/AssistantPanel").then((module) => ({ default: module.AssistantPanel })),
 );
 
-/** The right-hand column: feed, category shortcuts, family park and the assistant. */
-export function FamilySidebar({ state, actions }: ScreenProps) {
+interface FamilySidebarProps {
+  familySimulation: boolean;
+  /** The network switch is off. */
+  offline: boolean;
+  actions: HouseholdActions;
+  onClose(): void;
+}
+
+/** The right-hand column: feed, category shortcuts, family park and the assistant, each reading the household. */
+export const FamilySidebar = memo(function FamilySidebar(props: FamilySidebarProps) {
+  const { familySimulation, offline, actions, onClose } = props;
+  const notifications = useHousehold((snapshot) => snapshot.notifications);
+  const categories = useHousehold((snapshot) => snapshot.categories);
+  const items = useHousehold((snapshot) => snapshot.items);
+  const addDraft = useAddDraftStore();
+  const formStore = useCallback(() => addDraft.read().store, [addDraft]);
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
-      <DrawerHeader
-        title="Família & Sugestões IA"
-        onClose={() => actions.update({ rightDrawerOpen: false })}
-      />
+      <DrawerHeader title="Família & Sugestões IA" onClose={onClose} />
 
-      <FamilyFeed notifications={state.notifications} />
-      <FamilySimulationSwitch on={state.familySimulation} onToggle={actions.toggleFamilySimulation} />
-      <CategoryShortcuts categories={state.categories} searchText={state.searchText} actions={actions} />
-      <FamilyPark parkTab={state.parkTab} items={state.items} actions={actions} />
+      <FamilyFeed notifications={notifications} />
+      <FamilySimulationSwitch on={familySimulation} onToggle={actions.toggleFamilySimulation} />
+      <SearchShortcuts categories={categories} actions={actions} />
+      <FamilyPark items={items} actions={actions} />
 
       <WhenNearView id="assistant_area" className="min-h-72">
         <AssistantPanel
-          focusCategory={state.focusCategory}
-          categories={state.categories}
-          suggestions={state.suggestions}
-          suggestionsLoading={state.suggestionsLoading}
-          suggestionsError={state.suggestionsError}
-          actions={actions}
+          categories={categories}
+          offline={offline}
+          notify={actions.setToast}
+          formStore={formStore}
         />
       </WhenNearView>
     </div>
   );
+});
+
+/** The shortcuts follow the list's search on their own, so that typing one draws no more of the column. */
+function SearchShortcuts(props: { categories: readonly Category[]; actions: HouseholdActions }) {
+  const searchText = useListView((view) => view.searchText);
+  const listView = useListViewStore();
+  const search = useCallback((text: string) => listView.change({ searchText: text }), [listView]);
+  return <CategoryShortcuts {...props} searchText={searchText} onSearch={search} />;
 }

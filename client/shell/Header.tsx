@@ -3,6 +3,7 @@ import { type ButtonHTMLAttributes, memo, type ReactNode } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { SyncState } from "../core/session";
 import { SyncStatusIndicator } from "../sharing/SyncStatusIndicator";
+import { type DrawersStore, useOpenDrawer } from "./drawers";
 import { HeaderBrand } from "./HeaderBrand";
 import { NetworkSwitch } from "./NetworkSwitch";
 
@@ -11,8 +12,9 @@ interface HeaderProps {
   offlineMode: boolean;
   /** The browser reports no network. */
   networkDown: boolean;
-  leftDrawerOpen: boolean;
-  rightDrawerOpen: boolean;
+  drawers: DrawersStore;
+  /** "Repor todos os filtros". */
+  onResetFilters(): void;
   syncState: SyncState;
   /** The household document is still on its way: the state shown may change when it comes. */
   householdLoading: boolean;
@@ -23,24 +25,25 @@ export const Header = memo(function Header({
   itemCount,
   offlineMode,
   networkDown,
-  leftDrawerOpen,
-  rightDrawerOpen,
+  drawers,
+  onResetFilters,
   syncState,
   householdLoading,
   actions,
 }: HeaderProps) {
+  const openDrawer = useOpenDrawer(drawers);
   return (
     <header className="relative z-10 flex flex-wrap items-center justify-between gap-x-6 gap-y-1 border-b border-stone-200 bg-white/90 px-4 py-1 sm:gap-y-2 sm:py-3 lg:py-2 shadow-[0_1px_3px_rgb(0_0_0/0.04)] backdrop-blur sm:px-6">
-      <HeaderBrand itemCount={itemCount} onReset={actions.resetFilters} />
+      <HeaderBrand itemCount={itemCount} onReset={onResetFilters} />
       <div className="flex flex-wrap items-center gap-x-2 gap-y-1 sm:gap-y-2">
         <div className="flex items-center gap-2 lg:hidden">
           <HeaderButton
             id="btn_open_left_sidebar"
             title="Filtrar por Lojas"
             tone="drawer"
-            aria-expanded={leftDrawerOpen}
+            aria-expanded={openDrawer === "left"}
             aria-controls="store_sidebar"
-            onClick={() => actions.update({ leftDrawerOpen: !leftDrawerOpen, rightDrawerOpen: false })}
+            onClick={() => drawers.toggle("left")}
           >
             <Store className="size-4" aria-hidden="true" />
             Lojas
@@ -49,9 +52,9 @@ export const Header = memo(function Header({
             id="btn_open_right_sidebar"
             title="Feed & Sugestões IA"
             tone="drawer"
-            aria-expanded={rightDrawerOpen}
+            aria-expanded={openDrawer === "right"}
             aria-controls="family_sidebar"
-            onClick={() => actions.update({ rightDrawerOpen: !rightDrawerOpen, leftDrawerOpen: false })}
+            onClick={() => drawers.toggle("right")}
           >
             <Sparkles className="size-4" aria-hidden="true" />
             IA/Família

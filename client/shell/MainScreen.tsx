@@ -1,14 +1,17 @@
-import { Suspense, useCallback, useMemo } from "react";
+import { Suspense, useCallback, useMemo, useState } from "react";
 import type { ScreenProps } from "../core/householdActions";
 import { ListArea } from "../list/ListArea";
+import { useListCommands } from "../list/listCommands";
+import { createListView, ListViewContext, UNFILTERED } from "../list/listView";
 import { PrintableList } from "../list/PrintableList";
-import { useListViews } from "../list/useListViews";
+import { spendingFigures } from "../list/views";
 import { SharingDialogs } from "../sharing/SharingDialogs";
 import type { SharingView } from "../sharing/sharingFlows";
 import { lazyPart } from "../ui/lazyPart";
 import { AddItemButton } from "./AddItemButton";
 import { Drawer } from "./Drawer";
 import { DrawerOverlay } from "./DrawerOverlay";
+import { createDrawers } from "./drawers";
 import { FamilySidebar } from "./FamilySidebar";
 import { Header } from "./Header";
 import { HISTORY_UNAVAILABLE_NOTICE, HistoryDialogSlot } from "./HistoryDialogSlot";
@@ -30,63 +33,63 @@ export const InvoiceReconciler = lazyPart(
 );
 
 export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?: SharingView }) {
-  const views = useListViews(state);
+  const [listView] = useState(createListView);
+  const [drawers] = useState(createDrawers);
+  const { joinItems } = useListCommands();
+  const figures = useMemo(() => spendingFigures(state.items, state.stores), [state.items, state.stores]);
   const rememberedNames = useMemo(() => state.products.map((product) => product.name), [state.products]);
-  const closeDrawers = useCallback(
-    () => actions.update({ leftDrawerOpen: false, rightDrawerOpen: false }),
-    [actions],
-  );
+  const resetFilters = useCallback(() => listView.change(UNFILTERED), [listView]);
   const closeDialog = useCallback(() => actions.update({ dialog: null }), [actions]);
   const historyUnavailable = useCallback(() => {
     actions.update({ dialog: null });
     actions.setToast({ text: HISTORY_UNAVAILABLE_NOTICE, type: "alert" });
   }, [actions]);
   return (
-    <>
+    <ListViewContext value={listView}>
       <div className="flex min-h-dvh flex-col select-none print:hidden lg:h-dvh">
         <SkipToAddItem />
         <Header
           itemCount={state.items.length}
           offlineMode={state.offlineMode}
           networkDown={state.browserOffline}
-          leftDrawerOpen={state.leftDrawerOpen}
-          rightDrawerOpen={state.rightDrawerOpen}
+          drawers={drawers}
+          onResetFilters={resetFilters}
           syncState={sharing?.status ?? "local"}
           householdLoading={!sharing?.household}
           actions={actions}
         />
         <div className="flex flex-1 lg:min-h-0">
-          <Drawer
-            id="store_sidebar"
-            side="left"
-            open={state.leftDrawerOpen}
-            label="Lojas"
-            className="lg:w-72"
-          >
+          <Drawer id="store_sidebar" side="left" drawers={drawers} label="Lojas" className="lg:w-72">
             <StoreSidebar
-              stores={state.stores}
-              items={state.items}
-              figures={views.figures}
-              storeFilter={state.storeFilter}
+              figures={figures}
               adminInfo={state.adminInfo}
               actions={actions}
+              onClose={drawers.close}
             />
           </Drawer>
           <main className="relative min-w-0 flex-1 max-lg:pb-24 lg:overflow-y-auto">
-            <ListArea state={state} actions={actions} views={views} />
+            <ListArea
+              offline={state.offlineMode || state.browserOffline}
+              onStartEmptyList={actions.startEmptyList}
+            />
           </main>
           <Drawer
             id="family_sidebar"
             side="right"
-            open={state.rightDrawerOpen}
+            drawers={drawers}
             label="Família"
             className="lg:w-76 xl:w-[22rem]"
           >
-            <FamilySidebar state={state} actions={actions} />
+            <FamilySidebar
+              familySimulation={state.familySimulation}
+              offline={state.offlineMode}
+              actions={actions}
+              onClose={drawers.close}
+            />
           </Drawer>
         </div>
-        <ProgressBar percent={views.figures.progressPercent} />
-        <DrawerOverlay open={state.leftDrawerOpen || state.rightDrawerOpen} onClose={closeDrawers} />
+        <ProgressBar percent={figures.progressPercent} />
+        <DrawerOverlay drawers={drawers} />
       </div>
       <Suspense fallback={null}>
         {state.dialog === "scanner" && (
@@ -126,13 +129,9 @@ export function MainScreen({ state, actions, sharing }: ScreenProps & { sharing?
         toast={state.toast}
         setToast={actions.setToast}
         onUndo={actions.restoreItems}
-        onJoin={actions.joinItems}
+        onJoin={joinItems}
       />
-      <PrintableList
-        storeFilter={state.storeFilter}
-        filteredItems={views.filteredItems}
-        sections={views.sections}
-      />
-    </>
+      <PrintableList />
+    </ListViewContext>
   );
 }

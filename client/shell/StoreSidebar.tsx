@@ -1,27 +1,28 @@
 import { memo } from "react";
 import type { HouseholdActions } from "../core/householdActions";
+import { useHousehold } from "../core/householdContext";
 import { AddStoreForm } from "../list/AddStoreForm";
 import { AdminBox } from "../list/AdminBox";
 import { SpendingPanel } from "../list/SpendingPanel";
 import { StoreFilterList } from "../list/StoreFilterList";
 import type { SpendingFigures } from "../list/views";
-import type { AdminInfo, ShoppingItem, Store } from "../model/records";
+import type { AdminInfo } from "../model/records";
 import { DrawerHeader } from "./Drawer";
 
 interface StoreSidebarProps {
-  stores: readonly Store[];
-  items: readonly ShoppingItem[];
   figures: SpendingFigures;
-  storeFilter: string;
   adminInfo: AdminInfo | null;
   actions: HouseholdActions;
+  onClose(): void;
 }
 
 export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps) {
-  const { stores, items, figures, storeFilter, actions } = props;
+  const { figures, actions } = props;
+  const stores = useHousehold((snapshot) => snapshot.stores);
+  const items = useHousehold((snapshot) => snapshot.items);
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
-      <DrawerHeader title="Filtros & Lojas" onClose={() => actions.update({ leftDrawerOpen: false })} />
+      <DrawerHeader title="Filtros & Lojas" onClose={props.onClose} />
 
       <nav aria-labelledby="stores_heading" className="flex flex-col gap-2">
         <div className="flex items-center justify-between px-1">
@@ -35,7 +36,7 @@ export const StoreSidebar = memo(function StoreSidebar(props: StoreSidebarProps)
             {stores.length} lojas
           </span>
         </div>
-        <StoreFilterList stores={stores} items={items} storeFilter={storeFilter} actions={actions} />
+        <StoreFilterList stores={stores} items={items} />
         <AddStoreForm actions={actions} />
       </nav>
 

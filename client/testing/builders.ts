@@ -1,7 +1,7 @@
 import { createEffects, type Effects } from "../core/effects";
 import { type HouseholdState, TRANSIENT_DEFAULTS } from "../core/household";
 import type { ShoppingItem } from "../model/records";
-import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
+import { SEED_ITEMS, SEED_STORES } from "../model/seed";
 
 /** The seed household with transient defaults, plus any slot overrides. */
 export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdState {
@@ -9,8 +9,6 @@ export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdSta
     offlineMode: false,
     items: [...SEED_ITEMS],
     stores: [...SEED_STORES],
-    categories: [...SEED_CATEGORIES],
-    notifications: [...SEED_NOTIFICATIONS],
     adminInfo: null,
     familySimulation: true,
     browserOffline: false,
