@@ -3,13 +3,16 @@ import type { ScreenProps } from "../core/householdActions";
 import { CategoryShortcuts } from "../family/CategoryShortcuts";
 import { FamilyFeed } from "../family/FamilyFeed";
 import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
+import { withCompleteSheet } from "../ui/lazyPart";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
 import { FamilyPark } from "./FamilyPark";
 
 // The assistant sits at the foot of the column, below the first screen: it comes when scrolled near.
-const AssistantPanel = lazy(() =>
-  import("../assistant/AssistantPanel").then((module) => ({ default: module.AssistantPanel })),
+const AssistantPanel = lazy(
+  withCompleteSheet(() =>
+    import("../assistant/AssistantPanel").then((module) => ({ default: module.AssistantPanel })),
+  ),
 );
 
 /** The right-hand column: feed, category shortcuts, family park and the assistant. */
