@@ -61,5 +61,7 @@ export default defineConfig({
     // DIST_DIR lets parallel test runs build side by side; the server reads the same setting.
     outDir: process.env.DIST_DIR ?? "dist",
     emptyOutDir: true,
+    // Browsers without module preloading still load every chunk, one after another.
+    modulePreload: { polyfill: false },
   },
 });

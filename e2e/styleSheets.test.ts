@@ -102,6 +102,23 @@ for (const { label, viewport, touch } of [
   });
 }
 
+test("the first pointer over the page brings the complete sheet, and with it what hovering draws", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto("/");
+  const share = page.locator("#btn_share_family");
+  await expect(share).toBeVisible();
+  const textColour = () => share.evaluate((button) => getComputedStyle(button).color);
+  // Stone 700 at rest, stone 900 under the pointer.
+  expect(await textColour()).toBe("oklch(0.374 0.01 67.558)");
+  expect(await linkedSheets(page)).toHaveLength(1);
+  const complete = page.waitForResponse(COMPLETE_SHEET);
+  await share.hover();
+  await complete;
+  await expect.poll(textColour).toBe("oklch(0.216 0.006 56.043)");
+});
+
 test("a dialog whose code comes before the complete sheet waits for it, and opens styled", async ({
   page,
 }) => {

@@ -56,7 +56,7 @@ describe("loadCompleteSheet", () => {
 });
 
 describe("loadCompleteSheetOnFirstInteraction", () => {
-  it.each(["pointerdown", "keydown", "touchstart"])(
+  it.each(["pointerover", "pointerdown", "keydown", "touchstart"])(
     "asks for the sheet at the first %s, and once",
     (type) => {
       const page = pageWithFirstSheet();

@@ -36,9 +36,10 @@ export function loadCompleteSheet(page: Document = document): Promise<void> {
   return loaded;
 }
 
-const INTERACTIONS = ["pointerdown", "keydown", "touchstart"] as const;
+// A pointer coming over the page counts: the first sheet leaves out what hovering and pressing draw.
+const INTERACTIONS = ["pointerover", "pointerdown", "keydown", "touchstart"] as const;
 
-/** Fetches the complete sheet at the first touch, click or key, ahead of whatever that opens. */
+/** Fetches the complete sheet at the first pointer movement, touch, click or key, ahead of whatever that opens. */
 export function loadCompleteSheetOnFirstInteraction(target: Window = window): void {
   const load = () => {
     for (const type of INTERACTIONS) target.removeEventListener(type, load, true);

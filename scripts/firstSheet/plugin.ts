@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import { Scanner } from "@tailwindcss/oxide";
 import type { Plugin, Rolldown } from "vite";
-import { pruneUtilities } from "./pruneUtilities.ts";
+import { needsPointer, pruneUtilities } from "./pruneUtilities.ts";
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -37,9 +37,10 @@ function firstScreenChunks(
 }
 
 /**
- * The index page links a style sheet of only the utilities the first screen's code names; the complete sheet, the
- * same build over every file, is linked after it by the client when the first lazily loaded part or the first
- * interaction needs it. Both are in the build folder, so the service worker keeps both.
+ * The index page links a style sheet of only the utilities the first screen's code names, less those a pointer's
+ * hover or press brings; the complete sheet, the same build over every file, is linked after it by the client when
+ * the first lazily loaded part or the first interaction (a pointer moving over the page included) needs it. Both
+ * are in the build folder, so the service worker keeps both.
  */
 export function firstSheet({ drawnAtStart }: FirstSheetOptions): Plugin {
   let root = "";
@@ -65,7 +66,9 @@ export function firstSheet({ drawnAtStart }: FirstSheetOptions): Plugin {
         content: readFileSync(file, "utf8"),
         extension: extname(file).slice(1),
       }));
-      const used = new Set(new Scanner({}).scanFiles(sources));
+      const used = new Set(
+        new Scanner({}).scanFiles(sources).filter((candidate) => !needsPointer(candidate)),
+      );
 
       const reference = this.emitFile({
         type: "asset",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pruneUtilities, splitStatements, utilityClasses } from "./pruneUtilities";
+import { needsPointer, pruneUtilities, splitStatements, utilityClasses, variantsOf } from "./pruneUtilities";
 
 describe("splitStatements", () => {
   it.each([
@@ -15,6 +15,28 @@ describe("splitStatements", () => {
 
   it("keeps the body of a block whole", () => {
     expect(splitStatements("@media (x){.a{x:1}}")).toEqual([{ prelude: "@media (x)", body: ".a{x:1}" }]);
+  });
+});
+
+describe("variantsOf and needsPointer", () => {
+  it.each([
+    ["flex", [], false],
+    ["hover:bg-white", ["hover"], true],
+    ["md:pointer-fine:group-hover:visible", ["md", "pointer-fine", "group-hover"], true],
+    ["group-hover/row:opacity-100", ["group-hover/row"], true],
+    ["peer-hover:flex", ["peer-hover"], true],
+    ["active:scale-95", ["active"], true],
+    ["group-active:translate-y-px", ["group-active"], true],
+    ["focus-visible:ring-2", ["focus-visible"], false],
+    ["focus:outline-none", ["focus"], false],
+    ["[content-visibility:auto]", [], false],
+    ["[&:hover]:flex", ["[&:hover]"], false],
+    ["after:content-['a:b']", ["after"], false],
+    ["data-[state=hover]:flex", ["data-[state=hover]"], false],
+    ["hover-none:flex", ["hover-none"], false],
+  ])("%s has the variants %j; only a pointer draws it: %s", (candidate, variants, pointer) => {
+    expect(variantsOf(candidate)).toEqual(variants);
+    expect(needsPointer(candidate)).toBe(pointer);
   });
 });
 

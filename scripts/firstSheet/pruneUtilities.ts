@@ -77,6 +77,30 @@ function keepUsed(statements: Statement[], used: ReadonlySet<string>): string {
   return out;
 }
 
+// States that only a pointer brings: the first pointer movement or press fetches the complete sheet.
+const POINTER_STATES = /^(?:(?:group|peer)-)?(?:hover|active)(?:\/.+)?$/;
+
+/** The variants of a candidate, `md:group-hover:flex` → `md`, `group-hover`; brackets are read as one piece. */
+export function variantsOf(candidate: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let index = 0; index < candidate.length; index += 1) {
+    const char = candidate[index];
+    if (char === "[" || char === "(") depth += 1;
+    else if (char === "]" || char === ")") depth -= 1;
+    else if (char === ":" && depth === 0) {
+      parts.push(candidate.slice(start, index));
+      start = index + 1;
+    }
+  }
+  return parts;
+}
+
+/** Whether a candidate draws only while a pointer is over or pressing something. */
+export const needsPointer = (candidate: string): boolean =>
+  variantsOf(candidate).some((variant) => POINTER_STATES.test(variant));
+
 const CUSTOM_PROPERTY = /^\s*(--[\w-]+)\s*:/;
 
 /**
