@@ -1,7 +1,7 @@
 // Named by the build on the first sheet's link (scripts/firstSheet/plugin.ts).
 const ATTRIBUTE = "data-complete-sheet";
 
-const arriving = new WeakMap<Document, Promise<void>>();
+const arriving = new WeakMap<Document, { link: HTMLLinkElement; loaded: Promise<void> }>();
 
 /**
  * Links the complete style sheet once, right after the first one, so that for every element the complete sheet's own
@@ -9,8 +9,9 @@ const arriving = new WeakMap<Document, Promise<void>>();
  * asked for again next time. Without a first sheet (development, tests) there is nothing to fetch.
  */
 export function loadCompleteSheet(page: Document = document): Promise<void> {
+  // A sheet taken out of the page since is asked for again.
   const pending = arriving.get(page);
-  if (pending) return pending;
+  if (pending?.link.isConnected) return pending.loaded;
   const first = page.querySelector<HTMLLinkElement>(`link[${ATTRIBUTE}]`);
   const href = first?.getAttribute(ATTRIBUTE);
   if (!first || !href) return Promise.resolve();
@@ -25,13 +26,12 @@ export function loadCompleteSheet(page: Document = document): Promise<void> {
       "error",
       () => {
         link.remove();
-        arriving.delete(page);
         resolve();
       },
       { once: true },
     );
   });
-  arriving.set(page, loaded);
+  arriving.set(page, { link, loaded });
   first.after(link);
   return loaded;
 }

@@ -30,6 +30,7 @@ export function lazyPart<Props extends object>(
   { fallback = null, closeWith, floating = false, styledAtStart = false }: PartOptions<Props> = {},
 ): LazyPart<Props> {
   const load = styledAtStart ? loadPart : withCompleteSheet(loadPart);
+  const fetchAhead = styledAtStart ? loadPart : afterCode(loadPart);
   let loaded: ComponentType<Props> | null = null;
   // Kept, failed or not, for the renders that wait on it: a new promise each render would never settle.
   let drawing: Promise<ComponentType<Props>> | null = null;
@@ -67,7 +68,7 @@ export function lazyPart<Props extends object>(
   }
   return Object.assign(LazyPartView, {
     preload: () =>
-      load().then(
+      fetchAhead().then(
         (part) => void keep(part),
         () => {},
       ),
@@ -131,12 +132,18 @@ function NoticeButton({ onClick, children }: { onClick: () => void; children: Re
 
 /** A module drawn by hand once loaded, fetched ahead of its first use like a part. */
 export function modulePart(load: () => Promise<unknown>): Pick<LazyPart<never>, "preload"> {
-  return { preload: () => withCompleteSheet(load)().then(noop, noop) };
+  return { preload: () => afterCode(load)().then(noop, noop) };
 }
 
-/** The part's code and the styles of every part: a part draws once both are here. */
+/** The part's code and the styles of every part, side by side: a part draws once both are here. */
 export function withCompleteSheet<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCompleteSheet()]).then(([part]) => part);
 }
+
+// Fetching ahead, the sheet is asked for once a part's code is here, so that it does not hold up the parts' own.
+const afterCode =
+  <T,>(load: () => Promise<T>) =>
+  () =>
+    load().then((part) => loadCompleteSheet().then(() => part));
 
 const noop = () => {};
