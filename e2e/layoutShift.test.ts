@@ -29,7 +29,8 @@ for (const { label, viewport, touch } of [
       const shifts = await page.evaluate(
         () => (window as unknown as { __shifts: { value: number; sources: string[] }[] }).__shifts,
       );
-      // The list's sections moved by 0.09 when their first rows were painted at an estimated height.
+      // The list's sections moved by 0.09 when their first rows were painted at an estimated height, and on a phone
+      // the screen by 0.25 when the header's second line went as the handwriting font arrived.
       expect(shifts.filter((shift) => shift.value >= 0.005)).toEqual([]);
       expect(shifts.reduce((total, shift) => total + shift.value, 0)).toBeLessThan(0.01);
     });
