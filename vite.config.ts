@@ -2,6 +2,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstSheet } from "./scripts/firstSheet/plugin.ts";
 import { ocrAssets } from "./scripts/ocrAssets.ts";
 
 export default defineConfig({
@@ -9,6 +10,9 @@ export default defineConfig({
     react(),
     tailwindcss(),
     ocrAssets(),
+    // The fridge door is drawn at start on a wide screen (its panel marked `styledAtStart`), its notes' drag
+    // features as soon as a pointer comes over it.
+    firstSheet({ drawnAtStart: ["client/park/FridgePanel.tsx", "client/park/DraggableNote.tsx"] }),
     VitePWA({
       // The client registers the worker itself, in production builds only.
       injectRegister: false,
@@ -57,5 +61,7 @@ export default defineConfig({
     // DIST_DIR lets parallel test runs build side by side; the server reads the same setting.
     outDir: process.env.DIST_DIR ?? "dist",
     emptyOutDir: true,
+    // Browsers without module preloading still load every chunk, one after another.
+    modulePreload: { polyfill: false },
   },
 });

@@ -4,6 +4,7 @@ import { App } from "./app/App";
 import { CrashScreen } from "./app/CrashScreen";
 import { NewVersionNotice } from "./shell/NewVersionNotice";
 import { fetchOfflinePartsWhenQuiet } from "./shell/offlineParts";
+import { loadCompleteSheetOnFirstInteraction } from "./ui/completeSheet";
 import "./index.css";
 
 const root = document.getElementById("root");
@@ -16,5 +17,6 @@ if (root) {
       <NewVersionNotice />
     </StrictMode>,
   );
+  loadCompleteSheetOnFirstInteraction();
   fetchOfflinePartsWhenQuiet();
 }

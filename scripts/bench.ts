@@ -37,7 +37,9 @@ async function measurePage(origin: string): Promise<void> {
   try {
     const assets = await measureAssets(browser, origin);
     report.figure("initial_js_gzip", assets.initialJsGzip, "kB");
-    report.target("initial_css_gzip", assets.initialCssGzip, "kB", "atMost", 12);
+    report.figure("initial_css_gzip", assets.initialCssGzip, "kB");
+    report.target("startup_css_gzip", assets.startupCssGzip, "kB", "atMost", 12);
+    report.figure("complete_css_gzip", assets.completeCssGzip, "kB");
     report.figure("deferred_startup_js_gzip", assets.deferredJsGzip, "kB");
     report.target("startup_js_gzip", assets.startupJsGzip, "kB", "atMost", 90);
     for (const file of assets.deferredFiles) report.note(`deferred at start: ${file}`);

@@ -4,10 +4,10 @@ import type { ShoppingItem } from "../model/records";
 import { lazyPart } from "../ui/lazyPart";
 
 const loading = { fallback: <p className="py-6 text-center text-xs text-stone-500">A carregar…</p> };
-export const FridgePanel = lazyPart(
-  () => import("../park/FridgePanel").then((module) => module.default),
-  loading,
-);
+export const FridgePanel = lazyPart(() => import("../park/FridgePanel").then((module) => module.default), {
+  ...loading,
+  styledAtStart: true,
+});
 export const RoulettePanel = lazyPart(
   () => import("../park/RoulettePanel").then((module) => module.default),
   loading,

@@ -7,13 +7,16 @@ import { FamilySimulationSwitch } from "../family/FamilySimulationSwitch";
 import { useAddDraftStore } from "../list/addDraft";
 import { useListView, useListViewStore } from "../list/listView";
 import type { Category } from "../model/records";
+import { withCompleteSheet } from "../ui/lazyPart";
 import { WhenNearView } from "../ui/WhenNearView";
 import { DrawerHeader } from "./Drawer";
 import { FamilyPark } from "./FamilyPark";
 
 // The assistant sits at the foot of the column, below the first screen: it comes when scrolled near.
-const AssistantPanel = lazy(() =>
-  import("../assistant/AssistantPanel").then((module) => ({ default: module.AssistantPanel })),
+const AssistantPanel = lazy(
+  withCompleteSheet(() =>
+    import("../assistant/AssistantPanel").then((module) => ({ default: module.AssistantPanel })),
+  ),
 );
 
 interface FamilySidebarProps {

@@ -35,9 +35,11 @@ export function HeaderBrand({ itemCount, onReset }: { itemCount: number; onReset
   );
 }
 
+// As wide as the handwriting draws it: the wider face shown until the font arrives would push the badge onto a
+// second line at 375–390 px, and the screen below down with it.
 function StickyNote() {
   return (
-    <span className="relative inline-block -rotate-3 bg-yellow-100 px-2.5 pt-1.5 pb-0.5 font-hand text-lg leading-none font-bold text-blue-900 shadow-[1px_2px_4px_rgb(0_0_0/0.12)] transition-transform duration-300 ease-out select-all hover:rotate-0 motion-reduce:transition-none">
+    <span className="relative inline-block w-[6.5625rem] -rotate-3 bg-yellow-100 px-2.5 pt-1.5 pb-0.5 text-center font-hand text-lg leading-none font-bold whitespace-nowrap text-blue-900 shadow-[1px_2px_4px_rgb(0_0_0/0.12)] transition-transform duration-300 ease-out select-all hover:rotate-0 motion-reduce:transition-none">
       <span
         aria-hidden="true"
         className="absolute -top-1.5 left-1/2 h-3 w-10 -translate-x-1/2 rotate-3 bg-stone-100/55 shadow-[0_1px_1px_rgb(0_0_0/0.08)] backdrop-blur-[1px]"

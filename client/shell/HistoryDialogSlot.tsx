@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from "react";
 import type { HistoryDialogProps } from "../history/HistoryDialog";
-import { modulePart } from "../ui/lazyPart";
+import { modulePart, withCompleteSheet } from "../ui/lazyPart";
 
-const loadHistoryDialog = () => import("../history/HistoryDialog");
+const loadHistoryDialog = withCompleteSheet(() => import("../history/HistoryDialog"));
 export const historyDialogPart = modulePart(loadHistoryDialog);
 
 export const HISTORY_UNAVAILABLE_NOTICE = "Sem ligação: o histórico ainda não foi descarregado.";

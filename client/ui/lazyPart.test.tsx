@@ -108,4 +108,47 @@ describe("a part downloaded on first use", () => {
     expect(screen.getByText("Olá, Rita")).toBeTruthy();
     expect(ahead.load).toHaveBeenCalledTimes(2);
   });
+
+  describe("with a first style sheet linked", () => {
+    const completeSheet = () =>
+      document.head.querySelector<HTMLLinkElement>('link[href="/assets/index-b.css"]');
+    const linkFirstSheet = () => {
+      document.head.innerHTML =
+        '<link rel="stylesheet" href="/assets/first-a.css" data-complete-sheet="/assets/index-b.css">';
+    };
+
+    it("draws a part once the complete sheet has loaded too, not before", async () => {
+      linkFirstSheet();
+      const { load, settle } = downloads();
+      const Part = lazyPart(load, { fallback: <p>A carregar…</p> });
+      await draw(<Part name="Rita" onClose={() => {}} />);
+      await settle("resolve");
+      expect(screen.getByText("A carregar…")).toBeTruthy();
+      await act(async () => {
+        completeSheet()?.dispatchEvent(new Event("load"));
+      });
+      expect(screen.getByText("Olá, Rita")).toBeTruthy();
+    });
+
+    it("asks for the sheet only once a part fetched ahead of use has its code", async () => {
+      linkFirstSheet();
+      const { load, settle } = downloads();
+      const preloaded = lazyPart(load).preload();
+      expect(completeSheet()).toBeNull();
+      await settle("resolve");
+      expect(completeSheet()).not.toBeNull();
+      completeSheet()?.dispatchEvent(new Event("load"));
+      await expect(preloaded).resolves.toBeUndefined();
+    });
+
+    it("leaves a part drawn on the first screen to the first sheet", async () => {
+      linkFirstSheet();
+      const { load, settle } = downloads();
+      const Part = lazyPart(load, { styledAtStart: true });
+      await draw(<Part name="Rita" onClose={() => {}} />);
+      await settle("resolve");
+      expect(screen.getByText("Olá, Rita")).toBeTruthy();
+      expect(completeSheet()).toBeNull();
+    });
+  });
 });

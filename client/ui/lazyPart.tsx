@@ -1,4 +1,5 @@
 import { Component, type ComponentType, type ReactNode, Suspense, use } from "react";
+import { loadCompleteSheet } from "./completeSheet";
 
 export const PART_MISSING = "Sem ligação: esta parte ainda não foi descarregada.";
 
@@ -9,6 +10,8 @@ interface PartOptions<Props> {
   closeWith?: (props: Props) => (() => void) | undefined;
   /** A dialog's notice floats above the screen; the others take the part's place. */
   floating?: boolean;
+  /** Drawn on the first screen, so its styles are in the first sheet (vite.config.ts names its file). */
+  styledAtStart?: boolean;
 }
 
 export interface LazyPart<Props> {
@@ -23,9 +26,11 @@ export interface LazyPart<Props> {
  * on the next try.
  */
 export function lazyPart<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-  { fallback = null, closeWith, floating = false }: PartOptions<Props> = {},
+  loadPart: () => Promise<ComponentType<Props>>,
+  { fallback = null, closeWith, floating = false, styledAtStart = false }: PartOptions<Props> = {},
 ): LazyPart<Props> {
+  const load = styledAtStart ? loadPart : withCompleteSheet(loadPart);
+  const fetchAhead = styledAtStart ? loadPart : afterCode(loadPart);
   let loaded: ComponentType<Props> | null = null;
   // Kept, failed or not, for the renders that wait on it: a new promise each render would never settle.
   let drawing: Promise<ComponentType<Props>> | null = null;
@@ -63,7 +68,7 @@ export function lazyPart<Props extends object>(
   }
   return Object.assign(LazyPartView, {
     preload: () =>
-      load().then(
+      fetchAhead().then(
         (part) => void keep(part),
         () => {},
       ),
@@ -127,7 +132,18 @@ function NoticeButton({ onClick, children }: { onClick: () => void; children: Re
 
 /** A module drawn by hand once loaded, fetched ahead of its first use like a part. */
 export function modulePart(load: () => Promise<unknown>): Pick<LazyPart<never>, "preload"> {
-  return { preload: () => load().then(noop, noop) };
+  return { preload: () => afterCode(load)().then(noop, noop) };
 }
+
+/** The part's code and the styles of every part, side by side: a part draws once both are here. */
+export function withCompleteSheet<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadCompleteSheet()]).then(([part]) => part);
+}
+
+// Fetching ahead, the sheet is asked for once a part's code is here, so that it does not hold up the parts' own.
+const afterCode =
+  <T,>(load: () => Promise<T>) =>
+  () =>
+    load().then((part) => loadCompleteSheet().then(() => part));
 
 const noop = () => {};

@@ -36,6 +36,10 @@ export interface AssetFigures {
   deferredJsGzip: number;
   /** Every script fetched before the first interaction: the index's own and the deferred ones. */
   startupJsGzip: number;
+  /** Every style sheet fetched before the first interaction. */
+  startupCssGzip: number;
+  /** The complete style sheet, which the first interaction or lazily loaded part fetches; 0 when there is none. */
+  completeCssGzip: number;
   deferredFiles: string[];
   compressedAssets: number;
   assetCount: number;
@@ -76,6 +80,10 @@ export async function measureAssets(browser: Browser, origin: string): Promise<A
   await Promise.all(pending);
   const html = (await document?.text()) ?? "";
   const indexCacheControl = (await document?.allHeaders())?.["cache-control"] ?? "";
+  const completeSheet = /data-complete-sheet="([^"]+)"/.exec(html)?.[1];
+  const completeCssGzip = completeSheet
+    ? gzipSync(await (await page.request.get(`${origin}${completeSheet}`)).body(), { level: 9 }).length / 1000
+    : 0;
   await context.close();
 
   const initial = new Set([
@@ -93,6 +101,8 @@ export async function measureAssets(browser: Browser, origin: string): Promise<A
     initialCssGzip: sum(loaded.filter((file) => initial.has(file.path) && isCss(file.path))),
     deferredJsGzip: sum(deferred),
     startupJsGzip: sum(loaded.filter((file) => !isCss(file.path))),
+    startupCssGzip: sum(loaded.filter((file) => isCss(file.path))),
+    completeCssGzip,
     deferredFiles: deferred.map((file) => `${file.path} ${(file.gzip / 1000).toFixed(1)} kB`),
     compressedAssets: assets.filter((file) => /\b(gzip|br|zstd)\b/.test(file.encoding)).length,
     assetCount: assets.length,
