@@ -1,6 +1,6 @@
 import { type KeyboardEvent, memo, Suspense, useRef, useState } from "react";
 import type { HouseholdActions } from "../core/householdActions";
-import type { ShoppingItem } from "../model/records";
+import { useHousehold } from "../core/householdContext";
 import { lazyPart } from "../ui/lazyPart";
 
 const loading = { fallback: <p className="py-6 text-center text-xs text-stone-500">A carregar…</p> };
@@ -36,11 +36,10 @@ const tabId = (tab: ParkTab) => `park_tab_${tab}`;
 const PANEL_ID = "park_tab_panel";
 
 interface FamilyParkProps {
-  items: readonly ShoppingItem[];
   actions: HouseholdActions;
 }
 
-export const FamilyPark = memo(function FamilyPark({ items, actions }: FamilyParkProps) {
+export const FamilyPark = memo(function FamilyPark({ actions }: FamilyParkProps) {
   const tabList = useRef<HTMLDivElement>(null);
   // The tab chosen is this park's own: choosing one draws only the park.
   const [parkTab, select] = useState<ParkTab>("fridge");
@@ -112,14 +111,14 @@ export const FamilyPark = memo(function FamilyPark({ items, actions }: FamilyPar
           key={parkTab}
           fallback={<p className="py-6 text-center text-xs text-stone-500">A carregar…</p>}
         >
-          <ParkWidget tab={parkTab} items={items} actions={actions} />
+          <ParkWidget tab={parkTab} actions={actions} />
         </Suspense>
       </div>
     </section>
   );
 });
 
-function ParkWidget({ tab, items, actions }: { tab: ParkTab } & FamilyParkProps) {
+function ParkWidget({ tab, actions }: { tab: ParkTab } & FamilyParkProps) {
   const { onActionLogged, setToast } = actions;
   switch (tab) {
     case "fridge":
@@ -127,7 +126,7 @@ function ParkWidget({ tab, items, actions }: { tab: ParkTab } & FamilyParkProps)
     case "roulette":
       return <RoulettePanel onActionLogged={onActionLogged} setToast={setToast} />;
     case "ecoroute":
-      return <EcoRoutePanel items={items} />;
+      return <EcoRoute />;
     case "mystery":
       return (
         <MysteryPanel
@@ -137,4 +136,9 @@ function ParkWidget({ tab, items, actions }: { tab: ParkTab } & FamilyParkProps)
         />
       );
   }
+}
+
+/** Only the route follows the list's items: a change of them draws no other tab. */
+function EcoRoute() {
+  return <EcoRoutePanel items={useHousehold((snapshot) => snapshot.items)} />;
 }

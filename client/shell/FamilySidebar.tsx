@@ -30,19 +30,17 @@ interface FamilySidebarProps {
 /** The right-hand column: feed, category shortcuts, family park and the assistant, each reading the household. */
 export const FamilySidebar = memo(function FamilySidebar(props: FamilySidebarProps) {
   const { familySimulation, offline, actions, onClose } = props;
-  const notifications = useHousehold((snapshot) => snapshot.notifications);
   const categories = useHousehold((snapshot) => snapshot.categories);
-  const items = useHousehold((snapshot) => snapshot.items);
   const addDraft = useAddDraftStore();
   const formStore = useCallback(() => addDraft.read().store, [addDraft]);
   return (
     <div className="flex min-h-full flex-col gap-4 p-4">
       <DrawerHeader title="Família & Sugestões IA" onClose={onClose} />
 
-      <FamilyFeed notifications={notifications} />
+      <HouseholdFeed />
       <FamilySimulationSwitch on={familySimulation} onToggle={actions.toggleFamilySimulation} />
       <SearchShortcuts categories={categories} actions={actions} />
-      <FamilyPark items={items} actions={actions} />
+      <FamilyPark actions={actions} />
 
       <WhenNearView id="assistant_area" className="min-h-72">
         <AssistantPanel
@@ -56,10 +54,18 @@ export const FamilySidebar = memo(function FamilySidebar(props: FamilySidebarPro
   );
 });
 
+/** The feed follows the household's on its own, so that a new entry draws no more of the column. */
+function HouseholdFeed() {
+  return <FamilyFeed notifications={useHousehold((snapshot) => snapshot.notifications)} />;
+}
+
 /** The shortcuts follow the list's search on their own, so that typing one draws no more of the column. */
-function SearchShortcuts(props: { categories: readonly Category[]; actions: HouseholdActions }) {
+const SearchShortcuts = memo(function SearchShortcuts(props: {
+  categories: readonly Category[];
+  actions: HouseholdActions;
+}) {
   const searchText = useListView((view) => view.searchText);
   const listView = useListViewStore();
   const search = useCallback((text: string) => listView.change({ searchText: text }), [listView]);
   return <CategoryShortcuts {...props} searchText={searchText} onSearch={search} />;
-}
+});
