@@ -34,9 +34,11 @@ const linesOf = (blocks: Block[] | null): ReadLine[] =>
     ),
   );
 
+const stoppedError = () => new DOMException("stopped", "AbortError");
+
 /**
  * One recognition engine on a worker of its own (inside the reader's worker, which ends it by ending itself), started on first use and kept for the next images;
- * `stop` ends it at once, and a later image starts a new one.
+ * `stop` ends it at once, failing what it was reading, and a later image (or `warm`) starts a new one.
  */
 export function createOcrEngine() {
   let worker: Promise<OcrWorker> | null = null;
@@ -44,6 +46,13 @@ export function createOcrEngine() {
   let generation = 0;
   let onRecognizing: (fraction: number) => void = () => {};
   let lastStatus = "";
+  // A stopped worker never answers again: what waits on it is failed by this instead.
+  let failStopped: (reason: unknown) => void = () => {};
+  let stopped = new Promise<never>((_, reject) => {
+    failStopped = reject;
+  });
+  stopped.catch(() => {});
+  const unlessStopped = <T>(job: Promise<T>) => Promise.race([job, stopped]);
 
   async function start(): Promise<OcrWorker> {
     const tesseract = await import("tesseract.js").catch(() => {
@@ -96,27 +105,42 @@ export function createOcrEngine() {
       });
       if (current !== generation) {
         await started.terminate();
-        throw new DOMException("stopped", "AbortError");
+        throw stoppedError();
       }
-      const { data } = await started.recognize(image, {}, { text: true, blocks: true });
+      const { data } = await unlessStopped(started.recognize(image, {}, { text: true, blocks: true }));
       const lines = linesOf(data.blocks);
       return { text: data.text, confidence: data.confidence, lines };
     },
     /** Reads an image of amounts only, with no letter allowed; the engine must have read a receipt already. */
     async recognizeDigits(image: OffscreenCanvas): Promise<ReadLine[]> {
-      const started = await (worker ?? Promise.reject(new DOMException("stopped", "AbortError")));
+      const started = await (worker ?? Promise.reject(stoppedError()));
       onRecognizing = () => {};
-      await started.setParameters({ tessedit_char_whitelist: DIGITS });
+      await unlessStopped(started.setParameters({ tessedit_char_whitelist: DIGITS }));
       try {
-        return linesOf((await started.recognize(image, {}, { text: true, blocks: true })).data.blocks);
+        const { data } = await unlessStopped(started.recognize(image, {}, { text: true, blocks: true }));
+        return linesOf(data.blocks);
       } finally {
-        await started.setParameters({ tessedit_char_whitelist: "" });
+        await unlessStopped(started.setParameters({ tessedit_char_whitelist: "" })).catch(() => {});
       }
+    },
+    /** Starts the engine ahead of its next image; a failure to start is left to that image to report. */
+    warm() {
+      if (worker) return;
+      const starting = start();
+      worker = starting;
+      starting.catch(() => {
+        if (worker === starting) worker = null;
+      });
     },
     stop() {
       generation += 1;
       void worker?.then((started) => started.terminate()).catch(() => {});
       worker = null;
+      failStopped(stoppedError());
+      stopped = new Promise<never>((_, reject) => {
+        failStopped = reject;
+      });
+      stopped.catch(() => {});
     },
   };
 }

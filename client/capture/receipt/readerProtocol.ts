@@ -23,6 +23,8 @@ export interface ReadTimings {
   cleanMs: number;
   recogniseMs: number;
   readings: number;
+  /** Readings started ahead, not needed, and ended before they finished. */
+  stopped: number;
 }
 
 export type ToReader = { type: "read"; photo: Blob };
