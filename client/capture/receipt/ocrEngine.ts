@@ -30,6 +30,10 @@ const linesOf = (blocks: Block[] | null): ReadLine[] =>
         confidence: line.confidence,
         doubtfulWords: line.words.filter((word) => word.confidence < DOUBTFUL_WORD).map((word) => word.text),
         box: line.bbox,
+        words: line.words.map((word) => ({
+          text: word.text,
+          symbols: word.symbols.map((symbol) => ({ text: symbol.text, box: symbol.bbox })),
+        })),
       })),
     ),
   );

@@ -5,6 +5,7 @@ import { cleanReceiptPhoto, type GrayImage, inkShare, type RgbaImage } from "./c
 import { betterReading, interpretRecognition, isSettled } from "./interpret";
 import { createOcrEngine, type OcrEngine, OcrFilesError } from "./ocrEngine";
 import type { FromReader, ReadTimings, Recognition, ToReader } from "./readerProtocol";
+import { mendZeroGlyphs } from "./zeroGlyphs";
 
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
@@ -74,7 +75,8 @@ async function readAt(
   progress(0);
   const recogniseStart = performance.now();
   try {
-    const recognition = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
+    const read = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
+    const recognition = { ...read, lines: mendZeroGlyphs(paper, read.lines) };
     const strip = amountStrip(paper, recognition.lines);
     if (!strip) return recognition;
     const digits = await engine.recognizeDigits(grayCanvas(strip.image));
