@@ -38,6 +38,8 @@ const linesOf = (blocks: Block[] | null): ReadLine[] =>
     ),
   );
 
+type EngineImage = Parameters<OcrWorker["recognize"]>[0];
+
 const stoppedError = () => new DOMException("stopped", "AbortError");
 
 /**
@@ -98,33 +100,49 @@ export function createOcrEngine() {
     }
   }
 
+  /** The worker once started, unless the engine was stopped since `current`. */
+  async function startedSince(current: number): Promise<OcrWorker> {
+    worker ??= start();
+    const started = await worker.catch((error) => {
+      worker = null;
+      throw error;
+    });
+    if (current !== generation) throw stoppedError();
+    return started;
+  }
+
+  /**
+   * The image's bytes: the engine would read a canvas itself, and a stop while it does so would make it send the
+   * job to a worker already ended.
+   */
+  const bytesOf = async (image: OffscreenCanvas) =>
+    // The engine takes any array of bytes; its types name only Node's Buffer.
+    new Uint8Array(await (await image.convertToBlob()).arrayBuffer()) as unknown as EngineImage;
+
   return {
     async recognize(image: OffscreenCanvas, onProgress: (fraction: number) => void): Promise<Recognition> {
       onRecognizing = onProgress;
       const current = generation;
-      worker ??= start();
-      const started = await worker.catch((error) => {
-        worker = null;
-        throw error;
-      });
-      if (current !== generation) {
-        await started.terminate();
-        throw stoppedError();
-      }
-      const { data } = await unlessStopped(started.recognize(image, {}, { text: true, blocks: true }));
+      const bytes = await bytesOf(image);
+      const started = await startedSince(current);
+      const { data } = await unlessStopped(started.recognize(bytes, {}, { text: true, blocks: true }));
       const lines = linesOf(data.blocks);
       return { text: data.text, confidence: data.confidence, lines };
     },
     /** Reads an image of amounts only, with no letter allowed; the engine must have read a receipt already. */
     async recognizeDigits(image: OffscreenCanvas): Promise<ReadLine[]> {
-      const started = await (worker ?? Promise.reject(stoppedError()));
+      const current = generation;
+      if (!worker) throw stoppedError();
+      const bytes = await bytesOf(image);
+      const started = await startedSince(current);
       onRecognizing = () => {};
       await unlessStopped(started.setParameters({ tessedit_char_whitelist: DIGITS }));
       try {
-        const { data } = await unlessStopped(started.recognize(image, {}, { text: true, blocks: true }));
+        if (current !== generation) throw stoppedError();
+        const { data } = await unlessStopped(started.recognize(bytes, {}, { text: true, blocks: true }));
         return linesOf(data.blocks);
       } finally {
-        await unlessStopped(started.setParameters({ tessedit_char_whitelist: "" })).catch(() => {});
+        if (current === generation) await started.setParameters({ tessedit_char_whitelist: "" });
       }
     },
     /** Starts the engine ahead of its next image; a failure to start is left to that image to report. */
@@ -138,7 +156,9 @@ export function createOcrEngine() {
     },
     stop() {
       generation += 1;
-      void worker?.then((started) => started.terminate()).catch(() => {});
+      // Ended after the jobs already on their way to it have been sent: a job sent to an ended worker fails
+      // where nothing can catch it.
+      void worker?.then((started) => setTimeout(() => void started.terminate(), 0)).catch(() => {});
       worker = null;
       failStopped(stoppedError());
       stopped = new Promise<never>((_, reject) => {
