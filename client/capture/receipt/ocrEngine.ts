@@ -102,6 +102,8 @@ export function createOcrEngine() {
 
   /** The worker once started, unless the engine was stopped since `current`. */
   async function startedSince(current: number): Promise<OcrWorker> {
+    // Stopped while the image was made ready: no worker is started for it.
+    if (current !== generation) throw stoppedError();
     worker ??= start();
     const started = await worker.catch((error) => {
       worker = null;
