@@ -149,17 +149,20 @@ async function read(photo: Blob): Promise<FromReader> {
     }
     return readings[index] as Promise<Recognition | null>;
   };
-  try {
+  const bestReading = async () => {
     let best = await want(0);
-    if (!best) return { type: "unreadable" };
     // The recogniser's misses change with the text's size and strokes: a doubtful reading is tried another way.
-    for (let index = 1; index < READINGS.length; index += 1) {
+    for (let index = 1; best && index < READINGS.length; index += 1) {
       if (isSettled(interpretRecognition(best))) break;
       const again = await want(index);
       if (again) best = betterReading(best, again);
     }
+    return best;
+  };
+  try {
+    const best = await bestReading();
     stopUnwanted(readings, finished, timings);
-    return { type: "read", recognition: best, timings: { ...timings } };
+    return best ? { type: "read", recognition: best, timings: { ...timings } } : { type: "unreadable" };
   } catch (error) {
     stopUnwanted(readings, finished, timings);
     throw error;
