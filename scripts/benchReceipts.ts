@@ -27,7 +27,7 @@ try {
   if (process.env.VERBOSE) {
     for (const score of scores) {
       console.log(
-        `${score.receipt.id} ${score.receipt.font} ${score.exactLines}/${score.lines} prices ${score.exactPrices} total ${score.totalRead} ${(score.ms / 1000).toFixed(2)} s, ${score.timings?.readings ?? "?"} readings`,
+        `${score.receipt.id} ${score.receipt.font} ${score.exactLines}/${score.lines} prices ${score.exactPrices} total ${score.totalRead} ${(score.ms / 1000).toFixed(2)} s, ${score.timings?.readings ?? "?"} readings, ${score.timings?.stopped ?? "?"} ended unneeded`,
       );
       for (const line of score.missed) console.log(`   missed ${line}`);
       for (const line of score.read) console.log(`   read   ${line}`);
@@ -36,7 +36,7 @@ try {
   }
   for (const f of figures) {
     console.log(
-      `${f.split.padEnd(8)} ${f.degradation.padEnd(12)} lines ${f.exactLines}/${f.lines} prices ${f.exactPrices}/${f.lines} totals ${f.totals}/${f.receipts} ${f.seconds.toFixed(2)} s (decode ${f.decode.toFixed(2)}, clean ${f.clean.toFixed(2)}, recognise ${f.recognise.toFixed(2)}, readings ${f.readings.toFixed(1)})`,
+      `${f.split.padEnd(8)} ${f.degradation.padEnd(12)} lines ${f.exactLines}/${f.lines} prices ${f.exactPrices}/${f.lines} totals ${f.totals}/${f.receipts} ${f.seconds.toFixed(2)} s (decode ${f.decode.toFixed(2)}, clean ${f.clean.toFixed(2)}, recognise ${f.recognise.toFixed(2)}, readings ${f.readings.toFixed(1)}, ended unneeded ${f.stopped.toFixed(1)})`,
     );
   }
 } finally {

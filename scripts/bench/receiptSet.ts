@@ -26,11 +26,12 @@ export interface SetFigures {
   exactPrices: number;
   totals: number;
   seconds: number;
-  /** Per receipt, seconds: decoding, clean-up, recognition; and readings made. */
+  /** Per receipt, seconds: decoding, clean-up, recognition; readings started, and of them ended unneeded. */
   decode: number;
   clean: number;
   recognise: number;
   readings: number;
+  stopped: number;
 }
 
 /** How many of `expected` are found in `found`, each found value used once. */
@@ -102,6 +103,7 @@ function sumUp(split: Split, degradation: Degradation | "all", scores: readonly 
     clean: add((score) => score.timings?.cleanMs ?? 0) / 1000 / Math.max(1, scores.length),
     recognise: add((score) => score.timings?.recogniseMs ?? 0) / 1000 / Math.max(1, scores.length),
     readings: add((score) => score.timings?.readings ?? 0) / Math.max(1, scores.length),
+    stopped: add((score) => score.timings?.stopped ?? 0) / Math.max(1, scores.length),
   };
 }
 

@@ -30,13 +30,21 @@ const linesOf = (blocks: Block[] | null): ReadLine[] =>
         confidence: line.confidence,
         doubtfulWords: line.words.filter((word) => word.confidence < DOUBTFUL_WORD).map((word) => word.text),
         box: line.bbox,
+        words: line.words.map((word) => ({
+          text: word.text,
+          symbols: word.symbols.map((symbol) => ({ text: symbol.text, box: symbol.bbox })),
+        })),
       })),
     ),
   );
 
+type EngineImage = Parameters<OcrWorker["recognize"]>[0];
+
+const stoppedError = () => new DOMException("stopped", "AbortError");
+
 /**
  * One recognition engine on a worker of its own (inside the reader's worker, which ends it by ending itself), started on first use and kept for the next images;
- * `stop` ends it at once, and a later image starts a new one.
+ * `stop` ends it at once, failing what it was reading, and a later image (or `warm`) starts a new one.
  */
 export function createOcrEngine() {
   let worker: Promise<OcrWorker> | null = null;
@@ -44,6 +52,13 @@ export function createOcrEngine() {
   let generation = 0;
   let onRecognizing: (fraction: number) => void = () => {};
   let lastStatus = "";
+  // A stopped worker never answers again: what waits on it is failed by this instead.
+  let failStopped: (reason: unknown) => void = () => {};
+  let stopped = new Promise<never>((_, reject) => {
+    failStopped = reject;
+  });
+  stopped.catch(() => {});
+  const unlessStopped = <T>(job: Promise<T>) => Promise.race([job, stopped]);
 
   async function start(): Promise<OcrWorker> {
     const tesseract = await import("tesseract.js").catch(() => {
@@ -85,38 +100,73 @@ export function createOcrEngine() {
     }
   }
 
+  /** The worker once started, unless the engine was stopped since `current`. */
+  async function startedSince(current: number): Promise<OcrWorker> {
+    // Stopped while the image was made ready: no worker is started for it.
+    if (current !== generation) throw stoppedError();
+    worker ??= start();
+    const started = await worker.catch((error) => {
+      worker = null;
+      throw error;
+    });
+    if (current !== generation) throw stoppedError();
+    return started;
+  }
+
+  /**
+   * The image's bytes: the engine would read a canvas itself, and a stop while it does so would make it send the
+   * job to a worker already ended.
+   */
+  const bytesOf = async (image: OffscreenCanvas) =>
+    // The engine takes any array of bytes; its types name only Node's Buffer.
+    new Uint8Array(await (await image.convertToBlob()).arrayBuffer()) as unknown as EngineImage;
+
   return {
     async recognize(image: OffscreenCanvas, onProgress: (fraction: number) => void): Promise<Recognition> {
       onRecognizing = onProgress;
       const current = generation;
-      worker ??= start();
-      const started = await worker.catch((error) => {
-        worker = null;
-        throw error;
-      });
-      if (current !== generation) {
-        await started.terminate();
-        throw new DOMException("stopped", "AbortError");
-      }
-      const { data } = await started.recognize(image, {}, { text: true, blocks: true });
+      const bytes = await bytesOf(image);
+      const started = await startedSince(current);
+      const { data } = await unlessStopped(started.recognize(bytes, {}, { text: true, blocks: true }));
       const lines = linesOf(data.blocks);
       return { text: data.text, confidence: data.confidence, lines };
     },
     /** Reads an image of amounts only, with no letter allowed; the engine must have read a receipt already. */
     async recognizeDigits(image: OffscreenCanvas): Promise<ReadLine[]> {
-      const started = await (worker ?? Promise.reject(new DOMException("stopped", "AbortError")));
+      const current = generation;
+      if (!worker) throw stoppedError();
+      const bytes = await bytesOf(image);
+      const started = await startedSince(current);
       onRecognizing = () => {};
-      await started.setParameters({ tessedit_char_whitelist: DIGITS });
+      await unlessStopped(started.setParameters({ tessedit_char_whitelist: DIGITS }));
       try {
-        return linesOf((await started.recognize(image, {}, { text: true, blocks: true })).data.blocks);
+        if (current !== generation) throw stoppedError();
+        const { data } = await unlessStopped(started.recognize(bytes, {}, { text: true, blocks: true }));
+        return linesOf(data.blocks);
       } finally {
-        await started.setParameters({ tessedit_char_whitelist: "" });
+        if (current === generation) await started.setParameters({ tessedit_char_whitelist: "" });
       }
+    },
+    /** Starts the engine ahead of its next image; a failure to start is left to that image to report. */
+    warm() {
+      if (worker) return;
+      const starting = start();
+      worker = starting;
+      starting.catch(() => {
+        if (worker === starting) worker = null;
+      });
     },
     stop() {
       generation += 1;
-      void worker?.then((started) => started.terminate()).catch(() => {});
+      // Ended after the jobs already on their way to it have been sent: a job sent to an ended worker fails
+      // where nothing can catch it.
+      void worker?.then((started) => setTimeout(() => void started.terminate(), 0)).catch(() => {});
       worker = null;
+      failStopped(stoppedError());
+      stopped = new Promise<never>((_, reject) => {
+        failStopped = reject;
+      });
+      stopped.catch(() => {});
     },
   };
 }

@@ -5,6 +5,7 @@ import { cleanReceiptPhoto, type GrayImage, inkShare, type RgbaImage } from "./c
 import { betterReading, interpretRecognition, isSettled } from "./interpret";
 import { createOcrEngine, type OcrEngine, OcrFilesError } from "./ocrEngine";
 import type { FromReader, ReadTimings, Recognition, ToReader } from "./readerProtocol";
+import { mendZeroGlyphs } from "./zeroGlyphs";
 
 /** Photos larger than this on their long side are scaled down first: more pixels only cost time. */
 const MAX_PHOTO_SIDE = 2000;
@@ -74,7 +75,8 @@ async function readAt(
   progress(0);
   const recogniseStart = performance.now();
   try {
-    const recognition = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
+    const read = await engine.recognize(grayCanvas(paper), (fraction) => progress(fraction * 0.85));
+    const recognition = { ...read, lines: mendZeroGlyphs(paper, read.lines) };
     const strip = amountStrip(paper, recognition.lines);
     if (!strip) return recognition;
     const digits = await engine.recognizeDigits(grayCanvas(strip.image));
@@ -82,6 +84,21 @@ async function readAt(
   } finally {
     timings.recogniseMs += performance.now() - recogniseStart;
   }
+}
+
+/**
+ * The engines of readings started ahead and still going once the photo is read are ended and started afresh:
+ * a reading not needed would hold its core and keep the next photo's reading waiting.
+ */
+function stopUnwanted(readings: readonly unknown[], finished: ReadonlySet<number>, timings: ReadTimings) {
+  readings.forEach((_, index) => {
+    if (finished.has(index)) return;
+    timings.stopped += 1;
+    const lane = index % LANES;
+    engines[lane]?.stop();
+    laneTails[lane] = Promise.resolve();
+    engines[lane]?.warm();
+  });
 }
 
 async function read(photo: Blob): Promise<FromReader> {
@@ -93,6 +110,7 @@ async function read(photo: Blob): Promise<FromReader> {
     cleanMs: 0,
     recogniseMs: 0,
     readings: 0,
+    stopped: 0,
   };
   const fractions = READINGS.map(() => 0);
   const progress = (index: number) => (fraction: number) => {
@@ -104,6 +122,7 @@ async function read(photo: Blob): Promise<FromReader> {
     });
   };
   const readings: Promise<Recognition | null>[] = [];
+  const finished = new Set<number>();
   // Reading `index` is wanted: it and the next ones that have an engine free to them are started.
   const want = (index: number) => {
     for (let next = index; next < Math.min(READINGS.length, index + LANES); next += 1) {
@@ -121,21 +140,33 @@ async function read(photo: Blob): Promise<FromReader> {
           ),
         );
       // A reading started ahead may end up unwanted: its failure is then nobody's to report.
-      reading.catch(() => {});
+      reading.then(
+        () => finished.add(next),
+        () => finished.add(next),
+      );
       readings[next] = reading;
       laneTails[lane] = reading;
     }
     return readings[index] as Promise<Recognition | null>;
   };
-  let best = await want(0);
-  if (!best) return { type: "unreadable" };
-  // The recogniser's misses change with the text's size and strokes: a doubtful reading is tried another way.
-  for (let index = 1; index < READINGS.length; index += 1) {
-    if (isSettled(interpretRecognition(best))) break;
-    const again = await want(index);
-    if (again) best = betterReading(best, again);
+  const bestReading = async () => {
+    let best = await want(0);
+    // The recogniser's misses change with the text's size and strokes: a doubtful reading is tried another way.
+    for (let index = 1; best && index < READINGS.length; index += 1) {
+      if (isSettled(interpretRecognition(best))) break;
+      const again = await want(index);
+      if (again) best = betterReading(best, again);
+    }
+    return best;
+  };
+  try {
+    const best = await bestReading();
+    stopUnwanted(readings, finished, timings);
+    return best ? { type: "read", recognition: best, timings: { ...timings } } : { type: "unreadable" };
+  } catch (error) {
+    stopUnwanted(readings, finished, timings);
+    throw error;
   }
-  return { type: "read", recognition: best, timings };
 }
 
 self.onmessage = async ({ data }: MessageEvent<ToReader>) => {

@@ -1,13 +1,23 @@
 // Messages between the page and the receipt reader's worker, which does the clean-up and the recognition.
 
+/** Where something lies on the cleaned paper, in pixels. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /** One recognised line of the receipt and the recogniser's confidence in it, 0–100. */
 export interface ReadLine {
   text: string;
   confidence: number;
   /** The words the recogniser was least sure of. */
   doubtfulWords?: string[];
-  /** Where the line lies on the cleaned paper, in pixels. */
-  box?: { x0: number; y0: number; x1: number; y1: number };
+  /** Where the line lies on the cleaned paper. */
+  box?: Box;
+  /** Its words and their characters as read, each where it lies: only inside the reader's worker. */
+  words?: { text: string; symbols: { text: string; box: Box }[] }[];
 }
 
 export interface Recognition {
@@ -23,6 +33,8 @@ export interface ReadTimings {
   cleanMs: number;
   recogniseMs: number;
   readings: number;
+  /** Readings started ahead, not needed, and ended before they finished. */
+  stopped: number;
 }
 
 export type ToReader = { type: "read"; photo: Blob };
