@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import config from "../playwright.config";
 import { expect, openWithStorage, test, useHousehold } from "./fixtures";
 import { sidewaysScrolling } from "./scannerPage";
@@ -216,12 +216,22 @@ test.describe("typed codes outside the catalogue", () => {
       offline: "the browser offline",
       goOffline: async (page: Page) => {
         // With no worker to serve the cache, the connection drops only once the page holds what it fetches on
-        // first use: the household's document and the decoder (a slow machine is still fetching them here).
+        // first use: the household's document, the decoder and the parts kept for offline use, which a slow
+        // machine is still fetching here.
         const decoderFetched = page.waitForResponse(/\/assets\/zxing_reader-[\w-]+\.wasm$/);
+        const fetching = new Set<Request>();
+        let offlinePartsAsked = false;
+        page.on("request", (request) => {
+          fetching.add(request);
+          if (/\/assets\/InvoiceReconciler-[\w-]+\.js$/.test(request.url())) offlinePartsAsked = true;
+        });
+        page.on("requestfinished", (request) => fetching.delete(request));
+        page.on("requestfailed", (request) => fetching.delete(request));
         await openWithStorage(page);
         await openScanner(page);
         await useHousehold(page);
         await (await decoderFetched).finished();
+        await expect.poll(() => offlinePartsAsked && fetching.size === 0, { timeout: 15_000 }).toBe(true);
         await page.context().setOffline(true);
       },
     },
