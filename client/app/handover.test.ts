@@ -1,19 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { HouseholdSnapshot } from "../core/snapshot";
-import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
-import { makeItem, makeState } from "../testing/builders";
+import { makeItem, seedSnapshot } from "../testing/builders";
 import { createHandover } from "./handover";
 
-const seed = makeState();
-const FIRST: HouseholdSnapshot = {
-  items: seed.items,
-  stores: seed.stores,
-  categories: [...SEED_CATEGORIES],
-  notifications: [...SEED_NOTIFICATIONS],
-  trips: [],
-  products: [],
-  inviteLink: null,
-};
+const FIRST: HouseholdSnapshot = seedSnapshot();
 /** The document's reading of the same household: equal parts, other arrays. */
 const reread = (snapshot: HouseholdSnapshot): HouseholdSnapshot => structuredClone(snapshot);
 

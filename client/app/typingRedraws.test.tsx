@@ -7,9 +7,8 @@ import type { HouseholdState } from "../core/household";
 import { DispatchContext, type HouseholdSource, HouseholdSourceContext } from "../core/householdContext";
 import type { HouseholdSnapshot } from "../core/snapshot";
 import { AddDraftContext, type AddDraftStore, createAddDraft } from "../list/addDraft";
-import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
 import { MainScreen } from "../shell/MainScreen";
-import { makeItem, makeState } from "../testing/builders";
+import { makeItem, makeState, seedSnapshot } from "../testing/builders";
 import { type CommandRunner, createActions } from "./actions";
 import type { AppCommands } from "./runtime";
 
@@ -72,15 +71,7 @@ function Screen({ seed, source, run, addDraft }: ScreenProps) {
 /** The screen with commands that wait until `open()` (the document's loading). */
 function mountScreen() {
   const seed = makeState();
-  const snapshot: HouseholdSnapshot = {
-    items: seed.items,
-    stores: seed.stores,
-    categories: [...SEED_CATEGORIES],
-    notifications: [...SEED_NOTIFICATIONS],
-    trips: [],
-    products: [],
-    inviteLink: null,
-  };
+  const snapshot: HouseholdSnapshot = seedSnapshot();
   let current = snapshot;
   const listeners = new Set<() => void>();
   const source: HouseholdSource = {
@@ -112,28 +103,28 @@ function mountScreen() {
 const form = () => within(screen.getByRole("form", { name: "Novo Artigo de Supermercado" }));
 const nameField = () => form().getByLabelText("Nome do Artigo") as HTMLInputElement;
 
-describe("typing in the add form", () => {
-  beforeEach(() => {
-    // The browser's watchers, which the page's layout code asks for and these tests do not drive.
-    vi.stubGlobal("matchMedia", (query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    }));
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        observe() {}
-        disconnect() {}
-      },
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    drawn.length = 0;
-  });
+beforeEach(() => {
+  // The browser's watchers, which the page's layout code asks for and these tests do not drive.
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  drawn.length = 0;
+});
 
+describe("typing in the add form", () => {
   it("draws the form again, never the list or the shell", () => {
     mountScreen();
     expect(drawn).toEqual(expect.arrayContaining(["shell", "list", "form"]));
@@ -186,26 +177,6 @@ describe("typing in the add form", () => {
 });
 
 describe("an item reaching the household", () => {
-  beforeEach(() => {
-    vi.stubGlobal("matchMedia", (query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    }));
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        observe() {}
-        disconnect() {}
-      },
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    drawn.length = 0;
-  });
-
   it("draws the list with its new row, never the shell", () => {
     const home = mountScreen();
     drawn.length = 0;

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { SEED_CATEGORIES, SEED_NOTIFICATIONS } from "../model/seed";
-import { makeState } from "../testing/builders";
+import { seedSnapshot } from "../testing/builders";
 import {
   deriveSource,
   type HouseholdSource,
@@ -31,17 +30,8 @@ function fakeSource(first: HouseholdSnapshot) {
   return { source, publish };
 }
 
-const seed = makeState();
-const { stores } = seed;
-const FIRST: HouseholdSnapshot = {
-  items: seed.items,
-  stores,
-  categories: [...SEED_CATEGORIES],
-  notifications: [...SEED_NOTIFICATIONS],
-  trips: [],
-  products: [],
-  inviteLink: null,
-};
+const FIRST: HouseholdSnapshot = seedSnapshot();
+const { stores } = FIRST;
 
 function ShopNames({ drawn }: { drawn: string[] }) {
   const shops = useHousehold((snapshot) => snapshot.stores);
@@ -83,12 +73,12 @@ describe("deriveSource", () => {
     const derived = deriveSource(source, derive);
     const first = derived.getSnapshot();
     expect(derived.getSnapshot()).toBe(first);
-    expect(first.items).toEqual([seed.items[0]]);
+    expect(first.items).toEqual([FIRST.items[0]]);
     const told = vi.fn();
     derived.subscribe(told);
-    publish({ ...FIRST, items: seed.items.slice(2) });
+    publish({ ...FIRST, items: FIRST.items.slice(2) });
     expect(told).toHaveBeenCalledOnce();
-    expect(derived.getSnapshot().items).toEqual([seed.items[2]]);
+    expect(derived.getSnapshot().items).toEqual([FIRST.items[2]]);
     expect(derive).toHaveBeenCalledTimes(2);
   });
 });

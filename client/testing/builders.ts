@@ -1,7 +1,8 @@
 import { createEffects, type Effects } from "../core/effects";
 import { type HouseholdState, TRANSIENT_DEFAULTS } from "../core/household";
+import type { HouseholdSnapshot } from "../core/snapshot";
 import type { ShoppingItem } from "../model/records";
-import { SEED_ITEMS, SEED_STORES } from "../model/seed";
+import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
 
 /** The seed household with transient defaults, plus any slot overrides. */
 export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdState {
@@ -20,6 +21,20 @@ export function makeState(overrides: Partial<HouseholdState> = {}): HouseholdSta
 }
 
 let itemCounter = 0;
+/** The household as a first start shows it: the sample items, shops, categories and feed. */
+export function seedSnapshot(): HouseholdSnapshot {
+  const { items, stores } = makeState();
+  return {
+    items,
+    stores,
+    categories: [...SEED_CATEGORIES],
+    notifications: [...SEED_NOTIFICATIONS],
+    trips: [],
+    products: [],
+    inviteLink: null,
+  };
+}
+
 export function makeItem(overrides: Partial<ShoppingItem> = {}): ShoppingItem {
   itemCounter += 1;
   return {
