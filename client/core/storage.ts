@@ -208,7 +208,12 @@ export function saveSlot<K extends PersistedSlot>(
   slot: K,
   value: PersistedSlots[K],
 ): boolean {
-  return writeRaw(storage, STORAGE_KEYS[slot], JSON.stringify(value));
+  return saveSlotText(storage, slot, JSON.stringify(value));
+}
+
+/** Writes one slot's JSON text made elsewhere; false when storage refuses. */
+export function saveSlotText(storage: Storage, slot: PersistedSlot, text: string): boolean {
+  return writeRaw(storage, STORAGE_KEYS[slot], text);
 }
 
 /** The administrator profile is written by its creation and deleted by its removal only. */

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from "react";
+import { useMemo } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ScreenProps } from "../core/householdActions";
 import { hasUntouchedSample } from "../model/sample";
@@ -35,11 +35,7 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
   const { items } = state;
   const hasCheckedItems = useMemo(() => items.some((item) => item.checked), [items]);
   const isSample = useMemo(() => hasUntouchedSample(items), [items]);
-  // A search over thousands of items redraws the list in the background, so typing never waits for it.
-  const filteredItems = useDeferredValue(views.filteredItems);
-  const sortedItems = useDeferredValue(views.sortedItems);
-  const sections = useDeferredValue(views.sections);
-  const viewMode = useDeferredValue(state.viewMode);
+  const { filteredItems, sortedItems, sections, viewMode } = views;
   const markAdded = useRevealAdded(items);
   const [shopOrderOn, toggleShopOrder] = useShopOrderSetting();
   const shop = state.storeFilter === ALL_STORES ? null : state.storeFilter;
