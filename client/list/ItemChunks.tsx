@@ -1,13 +1,38 @@
-import { memo, type ReactNode } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  use,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
+import { chunkDrawing, nearView } from "./chunkDrawing";
 import { sameItems } from "./sameItems";
 
 /** Draws one row; a module-level function, so that chunks can skip redrawing. */
 export type RowRenderer = (item: ShoppingItem, actions: HouseholdActions) => ReactNode;
 
 const CHUNK_SIZE = 40;
-const ROW_HEIGHT_ESTIMATE_PX = 60;
+/** From this many rows in the list, chunks away from the screen wait to be drawn. */
+export const DRAWN_AT_ONCE_ROWS = 200;
+
+// The room rows take as drawn (a phone puts a row's controls on a line of their own), so that neither a
+// waiting chunk nor one the browser skips moves the page when it is drawn.
+const WAITING_ROOM = "h-[calc(var(--rows)*78px)] max-sm:h-[calc(var(--rows)*105px)]";
+const SKIPPED_ROOM =
+  "[contain-intrinsic-size:auto_calc(var(--rows)*78px)] max-sm:[contain-intrinsic-size:auto_calc(var(--rows)*105px)]";
+const CHUNK_CLASS = "divide-y divide-stone-100 border-stone-100 not-first:border-t";
+
+const LongList = createContext(false);
+
+/** Around a list of `rows` rows: in a long one, rows away from the screen are drawn as they near it. */
+export function RowsNearView({ rows, children }: { rows: number; children: ReactNode }) {
+  return <LongList value={rows > DRAWN_AT_ONCE_ROWS}>{children}</LongList>;
+}
 
 interface ChunkProps {
   items: readonly ShoppingItem[];
@@ -15,14 +40,43 @@ interface ChunkProps {
   actions: HouseholdActions;
 }
 
+const roomFor = (rows: number) => ({ "--rows": rows }) as CSSProperties;
+
 // Off-screen chunks skip style and layout. Chunks rather than rows are the unit, because the
 // browser watches every such element for visibility and thousands of them cost more than they save.
 const Chunk = memo(
   function Chunk({ items, renderRow, actions }: ChunkProps) {
+    const waits = use(LongList);
+    const [drawn, setDrawn] = useState(!waits);
+    const [placed] = useState(items);
+    const spot = useRef<HTMLDivElement>(null);
+    // A chunk whose rows changed is drawn at once: an added or edited row is looked for in the page.
+    if (!drawn && !sameItems(placed, items)) setDrawn(true);
+    useLayoutEffect(() => {
+      const element = spot.current;
+      if (drawn || !element) return;
+      // Before the first paint: a chunk on the screen is never seen waiting.
+      if (nearView(element.getBoundingClientRect(), window.innerHeight)) {
+        setDrawn(true);
+        return;
+      }
+      return chunkDrawing().wait(element, () => setDrawn(true));
+    }, [drawn]);
+    if (!drawn) {
+      return (
+        <div
+          ref={spot}
+          aria-hidden="true"
+          data-rows-waiting={items.length}
+          className={`${CHUNK_CLASS} ${WAITING_ROOM}`}
+          style={roomFor(items.length)}
+        />
+      );
+    }
     return (
       <ul
-        className="divide-y divide-stone-100 border-stone-100 [content-visibility:auto] not-first:border-t"
-        style={{ containIntrinsicSize: `auto ${items.length * ROW_HEIGHT_ESTIMATE_PX}px` }}
+        className={`${CHUNK_CLASS} ${SKIPPED_ROOM} [content-visibility:auto]`}
+        style={roomFor(items.length)}
       >
         {items.map((item) => renderRow(item, actions))}
       </ul>

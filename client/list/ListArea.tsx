@@ -6,6 +6,7 @@ import { lazyPart } from "../ui/lazyPart";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
+import { RowsNearView } from "./ItemChunks";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { OfflineBanner } from "./OfflineBanner";
@@ -77,15 +78,17 @@ export function ListArea({ state, actions, views }: ScreenProps & { views: ListV
           <EmptyState onReset={actions.resetFilters} />
         ) : (
           <ListChoices value={choices}>
-            <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
-              {shop && shopOrderOn ? (
-                <ShopOrderSection store={shop} trips={state.trips} items={filteredItems} actions={actions}>
-                  {ownView}
-                </ShopOrderSection>
-              ) : (
-                ownView
-              )}
-            </div>
+            <RowsNearView rows={filteredItems.length}>
+              <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
+                {shop && shopOrderOn ? (
+                  <ShopOrderSection store={shop} trips={state.trips} items={filteredItems} actions={actions}>
+                    {ownView}
+                  </ShopOrderSection>
+                ) : (
+                  ownView
+                )}
+              </div>
+            </RowsNearView>
           </ListChoices>
         )}
       </div>
