@@ -180,6 +180,8 @@ export interface FirstRenderFigures {
   shown: number;
   /** Navigation start to the painted frame that holds all the rows, those away from the screen included. */
   allRows: number;
+  /** The browser's own first contentful paint: when it first showed any text or image of the page. */
+  contentfulPaint: number;
 }
 
 /** The first drawing of `count` stored items, medians of `runs` cold loads. */
@@ -192,6 +194,7 @@ export async function measureFirstRender(
 ): Promise<FirstRenderFigures> {
   const shown: number[] = [];
   const allRows: number[] = [];
+  const contentfulPaint: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await openContext(browser, stored);
     await waitForListShown(context, count);
@@ -200,9 +203,13 @@ export async function measureFirstRender(
     await page.goto(`${origin}/`);
     shown.push(await waitForRowsPainted(page, "__benchListShown"));
     allRows.push(await waitForRowsPainted(page));
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    );
+    contentfulPaint.push(Number(await paint.jsonValue()));
     await context.close();
   }
-  return { shown: median(shown), allRows: median(allRows) };
+  return { shown: median(shown), allRows: median(allRows), contentfulPaint: median(contentfulPaint) };
 }
 
 export interface CheckOffFigures {

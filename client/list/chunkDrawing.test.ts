@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { createChunkDrawing, type DrawingPlatform, nearView } from "./chunkDrawing";
+
+describe("near the visible screen", () => {
+  it.each([
+    { case: "on the screen", top: 100, bottom: 400, near: true },
+    { case: "just below it", top: 900, bottom: 1200, near: true },
+    { case: "one screen below it", top: 1800, bottom: 2100, near: true },
+    { case: "further below", top: 1801, bottom: 2100, near: false },
+    { case: "one screen above it", top: -1200, bottom: -900, near: true },
+    { case: "further above", top: -1300, bottom: -901, near: false },
+    { case: "taller than the screen, around it", top: -5000, bottom: 5000, near: true },
+  ])("$case: $near", ({ top, bottom, near }) => {
+    expect(nearView({ top, bottom }, 900)).toBe(near);
+  });
+});
+
+/** A platform whose nearing and idle moments the test plays. */
+function fakePlatform() {
+  const near = new Map<Element, () => void>();
+  const idle: ((remaining: () => number) => void)[] = [];
+  const platform: DrawingPlatform = {
+    observe(element, onNear) {
+      near.set(element, onNear);
+      return () => near.delete(element);
+    },
+    whenIdle: (run) => idle.push(run),
+  };
+  return { platform, near, idle };
+}
+
+const chunk = (name: string) => ({ name }) as unknown as Element;
+
+describe("the chunks waiting to be drawn", () => {
+  it("draws a chunk as it nears the screen, once, and no longer watches it", () => {
+    const { platform, near } = fakePlatform();
+    const drawing = createChunkDrawing(platform);
+    const drawn: string[] = [];
+    const a = chunk("a");
+    drawing.wait(a, () => drawn.push("a"));
+    drawing.wait(chunk("b"), () => drawn.push("b"));
+    near.get(a)?.();
+    expect(drawn).toEqual(["a"]);
+    expect(near.has(a)).toBe(false);
+    expect(drawing.waitingCount).toBe(1);
+  });
+
+  it("in quiet moments draws the first placed first, while the moment leaves room for one more", () => {
+    const { platform, idle } = fakePlatform();
+    const drawing = createChunkDrawing(platform);
+    const drawn: string[] = [];
+    let left = 20;
+    for (const name of ["a", "b", "c", "d"]) {
+      drawing.wait(chunk(name), () => {
+        drawn.push(name);
+        left -= 6;
+      });
+    }
+    expect(idle).toHaveLength(1);
+    idle.shift()?.(() => left);
+    // 20 ms: a (14 left), b (8 left), then less than 8 ms would remain after c.
+    expect(drawn).toEqual(["a", "b", "c"]);
+    expect(idle).toHaveLength(1);
+    left = 3;
+    idle.shift()?.(() => left);
+    expect(drawn).toEqual(["a", "b", "c"]);
+    left = 50;
+    idle.shift()?.(() => left);
+    expect(drawn).toEqual(["a", "b", "c", "d"]);
+    expect(idle).toHaveLength(0);
+    expect(drawing.waitingCount).toBe(0);
+  });
+
+  it("asks for one quiet moment at a time, however many chunks wait", () => {
+    const { platform, idle } = fakePlatform();
+    const drawing = createChunkDrawing(platform);
+    for (const name of ["a", "b", "c"]) drawing.wait(chunk(name), () => {});
+    expect(idle).toHaveLength(1);
+  });
+
+  it("never draws a chunk whose wait was called off, and stops watching it", () => {
+    const { platform, near, idle } = fakePlatform();
+    const drawing = createChunkDrawing(platform);
+    const drawn: string[] = [];
+    const a = chunk("a");
+    const stop = drawing.wait(a, () => drawn.push("a"));
+    drawing.wait(chunk("b"), () => drawn.push("b"));
+    stop();
+    expect(near.has(a)).toBe(false);
+    idle.shift()?.(() => 50);
+    expect(drawn).toEqual(["b"]);
+  });
+
+  it("a chunk placed again waits with its new drawing; calling off the old one leaves the new", () => {
+    const { platform, idle } = fakePlatform();
+    const drawing = createChunkDrawing(platform);
+    const drawn: string[] = [];
+    const a = chunk("a");
+    const stopFirst = drawing.wait(a, () => drawn.push("first"));
+    drawing.wait(a, () => drawn.push("second"));
+    stopFirst();
+    idle.shift()?.(() => 50);
+    expect(drawn).toEqual(["second"]);
+  });
+});
