@@ -45,12 +45,12 @@ describe("the chunks waiting to be drawn", () => {
     expect(drawing.waitingCount).toBe(1);
   });
 
-  it("in quiet moments draws the first placed first, while the moment leaves room for one more", () => {
+  it("in quiet moments draws the first placed first, another while the moment leaves room for it", () => {
     const { platform, idle } = fakePlatform();
     const drawing = createChunkDrawing(platform);
     const drawn: string[] = [];
     let left = 20;
-    for (const name of ["a", "b", "c", "d"]) {
+    for (const name of ["a", "b", "c", "d", "e"]) {
       drawing.wait(chunk(name), () => {
         drawn.push(name);
         left -= 6;
@@ -58,15 +58,16 @@ describe("the chunks waiting to be drawn", () => {
     }
     expect(idle).toHaveLength(1);
     idle.shift()?.(() => left);
-    // 20 ms: a (14 left), b (8 left), then less than 8 ms would remain after c.
+    // 20 ms: a leaves 14, b leaves 8, c leaves 2: less than a chunk needs.
     expect(drawn).toEqual(["a", "b", "c"]);
     expect(idle).toHaveLength(1);
-    left = 3;
-    idle.shift()?.(() => left);
-    expect(drawn).toEqual(["a", "b", "c"]);
-    left = 50;
+    // A moment that came by its timeout, with no time left, still draws one.
+    left = 0;
     idle.shift()?.(() => left);
     expect(drawn).toEqual(["a", "b", "c", "d"]);
+    left = 50;
+    idle.shift()?.(() => left);
+    expect(drawn).toEqual(["a", "b", "c", "d", "e"]);
     expect(idle).toHaveLength(0);
     expect(drawing.waitingCount).toBe(0);
   });

@@ -17,7 +17,7 @@ export interface DrawingPlatform {
   whenIdle(run: (remaining: () => number) => void): void;
 }
 
-/** Rows of a chunk take about 6 ms to draw; an idle moment shorter than this is left alone. */
+/** Rows of a chunk take about 6 ms to draw: another is drawn while the quiet moment has this much left. */
 const MIN_IDLE_MS = 8;
 
 /**
@@ -38,9 +38,12 @@ export function createChunkDrawing(platform: DrawingPlatform) {
   };
   const drawWhileIdle = (remaining: () => number) => {
     scheduled = false;
+    // One chunk at least: a moment that came by its timeout, on a page never quiet, has no time left at all.
+    let drawn = 0;
     for (const element of waiting.keys()) {
-      if (remaining() < MIN_IDLE_MS) break;
+      if (drawn > 0 && remaining() < MIN_IDLE_MS) break;
       take(element);
+      drawn += 1;
     }
     schedule();
   };
