@@ -29,6 +29,24 @@ describe("a list's stored text", () => {
     expect(listText([ticked, second])).toBe(JSON.stringify([ticked, second]));
   });
 
+  it.each([
+    {
+      case: "one record changed in the middle",
+      change: (list: { id: string }[]) => (list[100] = { id: "novo" }),
+    },
+    { case: "one record added at the top", change: (list: { id: string }[]) => list.unshift({ id: "novo" }) },
+    { case: "the last record removed", change: (list: { id: string }[]) => list.pop() },
+    { case: "the list reversed", change: (list: { id: string }[]) => list.reverse() },
+  ])("a long list with $case: the same text as JSON.stringify", ({ change }) => {
+    const listText = createListText();
+    const list = Array.from({ length: 200 }, (_, index) => ({ id: `i${index}` }));
+    expect(listText(list)).toBe(JSON.stringify(list));
+    const changed = [...list];
+    change(changed);
+    expect(listText(changed)).toBe(JSON.stringify(changed));
+    expect(listText(list)).toBe(JSON.stringify(list));
+  });
+
   it("keeps the order and the repeats of the list it is given", () => {
     const listText = createListText();
     const a = { id: "a" };

@@ -1,10 +1,10 @@
-import { memo, useMemo } from "react";
+import { memo, useState } from "react";
 import { ALL_STORES } from "../core/household";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem, Store } from "../model/records";
 import { foldCase, sameTextIgnoringCase } from "../model/text";
 import { useAddDraftStore } from "./addDraft";
-import { countItemsByStore } from "./views";
+import { createShopCounter } from "./arrangement";
 
 interface StoreFilterListProps {
   stores: readonly Store[];
@@ -19,7 +19,8 @@ export const StoreFilterList = memo(function StoreFilterList({
   storeFilter,
   actions,
 }: StoreFilterListProps) {
-  const counts = useMemo(() => countItemsByStore(items), [items]);
+  const [countByShop] = useState(createShopCounter);
+  const counts = countByShop(items);
   const addDraft = useAddDraftStore();
   return (
     <ul className="flex flex-col gap-0.5">

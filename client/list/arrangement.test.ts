@@ -3,7 +3,7 @@ import { ALL_STORES } from "../core/household";
 import type { ShoppingItem } from "../model/records";
 import { SEED_CATEGORIES } from "../model/seed";
 import { makeItem } from "../testing/builders";
-import { type ArrangementInputs, arrange, createArranger, rearrange } from "./arrangement";
+import { type ArrangementInputs, arrange, createArranger, createShopCounter, rearrange } from "./arrangement";
 
 const list = (): ShoppingItem[] => [
   makeItem({
@@ -112,4 +112,73 @@ describe("the arranger", () => {
     expect(arrangeList(inputs(items))).toBe(first);
     expect(arrangeList(inputs(items, { storeFilter: "LIDL" }))).not.toBe(first);
   });
+});
+
+describe("the shop counter", () => {
+  it.each([
+    {
+      case: "an item ticked",
+      change: (items: ShoppingItem[]) => [{ ...items[0], checked: true }, ...items.slice(1)],
+    },
+    {
+      case: "a new price",
+      change: (items: ShoppingItem[]) => [items[0], { ...items[1], price: 9 }, items[2]],
+    },
+  ] as { case: string; change: (items: ShoppingItem[]) => ShoppingItem[] }[])(
+    "$case: the counts of before, the very same",
+    ({ change }) => {
+      const count = createShopCounter();
+      const items = list();
+      const first = count(items);
+      expect(count(change(items))).toBe(first);
+    },
+  );
+
+  it.each([
+    {
+      case: "an item moved to another shop",
+      change: (items: ShoppingItem[]) => [{ ...items[0], store: "CONTINENTE" }, ...items.slice(1)],
+      counts: [
+        ["continente", 2],
+        ["lidl", 1],
+      ],
+    },
+    {
+      case: "an item added",
+      change: (items: ShoppingItem[]) => [makeItem({ id: "d", store: "Pingo Doce" }), ...items],
+      counts: [
+        ["pingo doce", 1],
+        ["lidl", 2],
+        ["continente", 1],
+      ],
+    },
+    {
+      case: "an item gone",
+      change: (items: ShoppingItem[]) => items.slice(1),
+      counts: [
+        ["continente", 1],
+        ["lidl", 1],
+      ],
+    },
+    {
+      case: "another item in its place",
+      change: (items: ShoppingItem[]) => [makeItem({ id: "z", store: "AUCHAN" }), ...items.slice(1)],
+      counts: [
+        ["auchan", 1],
+        ["continente", 1],
+        ["lidl", 1],
+      ],
+    },
+  ] as { case: string; change: (items: ShoppingItem[]) => ShoppingItem[]; counts: [string, number][] }[])(
+    "$case: counted again",
+    ({ change, counts }) => {
+      const count = createShopCounter();
+      const items = list();
+      expect([...count(items)]).toEqual([
+        ["lidl", 2],
+        ["continente", 1],
+      ]);
+      expect([...count(change(items))]).toEqual(counts);
+    },
+  );
 });

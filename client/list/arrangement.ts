@@ -1,6 +1,6 @@
 import type { ViewMode } from "../core/household";
 import type { Category, ShoppingItem } from "../model/records";
-import { type CategorySection, filterItems, groupByCategory, sortItems } from "./views";
+import { type CategorySection, countItemsByStore, filterItems, groupByCategory, sortItems } from "./views";
 
 /** The list as drawn: the items passing the filter, in list order and sorted, and the sorted ones per section. */
 export interface Arrangement {
@@ -82,5 +82,26 @@ export function createArranger(): (inputs: ArrangementInputs) => Arrangement {
         : arrange(inputs);
     last = { inputs, result };
     return result;
+  };
+}
+
+/** True when both lists hold the same ids in the same order, each item in the same shop. */
+function sameShops(before: readonly ShoppingItem[], after: readonly ShoppingItem[]): boolean {
+  if (before.length !== after.length) return false;
+  for (let index = 0; index < after.length; index += 1) {
+    const old = before[index] as ShoppingItem;
+    const now = after[index] as ShoppingItem;
+    if (old !== now && (old.id !== now.id || old.store !== now.store)) return false;
+  }
+  return true;
+}
+
+/** Items per shop at each call, counted again only when an item came, went or changed shop. */
+export function createShopCounter(): (items: readonly ShoppingItem[]) => Map<string, number> {
+  let last: { items: readonly ShoppingItem[]; counts: Map<string, number> } | null = null;
+  return (items) => {
+    const counts = last && sameShops(last.items, items) ? last.counts : countItemsByStore(items);
+    last = { items, counts };
+    return counts;
   };
 }
