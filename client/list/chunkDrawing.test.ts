@@ -19,14 +19,19 @@ describe("near the visible screen", () => {
 function fakePlatform() {
   const near = new Map<Element, () => void>();
   const idle: ((remaining: () => number) => void)[] = [];
+  const drawnNow: number[] = [];
   const platform: DrawingPlatform = {
     observe(element, onNear) {
       near.set(element, onNear);
       return () => near.delete(element);
     },
     whenIdle: (run) => idle.push(run),
+    drawNow: (draw) => {
+      drawnNow.push(drawnNow.length);
+      draw();
+    },
   };
-  return { platform, near, idle };
+  return { platform, near, idle, drawnNow };
 }
 
 const chunk = (name: string) => ({ name }) as unknown as Element;
@@ -46,7 +51,7 @@ describe("the chunks waiting to be drawn", () => {
   });
 
   it("in quiet moments draws the first placed first, another while the moment leaves room for it", () => {
-    const { platform, idle } = fakePlatform();
+    const { platform, idle, drawnNow } = fakePlatform();
     const drawing = createChunkDrawing(platform);
     const drawn: string[] = [];
     let left = 20;
@@ -58,8 +63,9 @@ describe("the chunks waiting to be drawn", () => {
     }
     expect(idle).toHaveLength(1);
     idle.shift()?.(() => left);
-    // 20 ms: a leaves 14, b leaves 8, c leaves 2: less than a chunk needs.
+    // 20 ms: a leaves 14, b leaves 8, c leaves 2: less than a chunk needs. Each is drawn on its own.
     expect(drawn).toEqual(["a", "b", "c"]);
+    expect(drawnNow).toHaveLength(3);
     expect(idle).toHaveLength(1);
     // A moment that came by its timeout, with no time left, still draws one.
     left = 0;

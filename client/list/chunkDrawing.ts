@@ -15,6 +15,8 @@ export interface DrawingPlatform {
   observe(element: Element, onNear: () => void): () => void;
   /** Calls `run` in a quiet moment with the milliseconds it may take. */
   whenIdle(run: (remaining: () => number) => void): void;
+  /** Draws at once what `draw` asks for, so that a quiet moment's clock sees each chunk's drawing. */
+  drawNow(draw: () => void): void;
 }
 
 /** Rows of a chunk take about 6 ms to draw: another is drawn while the quiet moment has this much left. */
@@ -42,7 +44,7 @@ export function createChunkDrawing(platform: DrawingPlatform) {
     let drawn = 0;
     for (const element of waiting.keys()) {
       if (drawn > 0 && remaining() < MIN_IDLE_MS) break;
-      take(element);
+      platform.drawNow(() => take(element));
       drawn += 1;
     }
     schedule();
@@ -70,7 +72,8 @@ export function createChunkDrawing(platform: DrawingPlatform) {
   };
 }
 
-const IDLE_TIMEOUT_MS = 1000;
+// A page that is never quiet still draws a chunk ten times a second.
+const IDLE_TIMEOUT_MS = 100;
 
 /** This page: one observer for every chunk, reaching a screen beyond the list's own scrolling too. */
 function browserDrawing(): DrawingPlatform {
@@ -95,19 +98,16 @@ function browserDrawing(): DrawingPlatform {
       };
     },
     whenIdle(run) {
-      // Drawn at once, inside the quiet moment, so that the moment's length bounds the work.
-      const drawNow = (remaining: () => number) => flushSync(() => run(remaining));
       if (typeof requestIdleCallback === "function") {
-        requestIdleCallback((deadline) => drawNow(() => deadline.timeRemaining()), {
-          timeout: IDLE_TIMEOUT_MS,
-        });
+        requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
       } else {
         setTimeout(() => {
           const end = performance.now() + 2 * MIN_IDLE_MS;
-          drawNow(() => end - performance.now());
+          run(() => end - performance.now());
         }, 50);
       }
     },
+    drawNow: (draw) => flushSync(draw),
   };
 }
 
