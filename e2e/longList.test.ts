@@ -25,7 +25,8 @@ test("five thousand items: every section, a toggle far down and a narrowing sear
   await expect(page.locator('[id="category_box_O MEU ANIMAL"] header > span').last()).toHaveText(
     "1000 ARTIGOS",
   );
-  await expect(rows).toHaveCount(5000);
+  // Rows away from the screen are drawn in the page's quiet moments: seconds on a loaded machine.
+  await expect(rows).toHaveCount(5000, { timeout: 20_000 });
 
   await check.click();
   // The first press also brings the household's document of 5,000 items: seconds on a loaded machine (the bench
