@@ -55,11 +55,12 @@ const waiting = () =>
   [...document.querySelectorAll("[data-rows-waiting]")].map((spot) => spot.getAttribute("data-rows-waiting"));
 
 describe("the rows of a long list", () => {
-  it("draws the chunk near the screen at once, another as it nears, and the rest when the page is quiet", () => {
+  it("draws the chunk near the screen at once, another as it nears, and the rest when the page is quiet", async () => {
     idle.length = 0;
     render(<Section rows={500} />);
     expect(drawnRows()).toBe(40);
     expect(waiting()).toEqual(["40", "40", "10"]);
+    await vi.waitFor(() => expect(observed.size).toBe(3));
     const third = document.querySelectorAll("[data-rows-waiting]")[1] as Element;
     act(() => nearing?.([{ target: third, isIntersecting: true }]));
     expect(drawnRows()).toBe(80);
@@ -71,8 +72,9 @@ describe("the rows of a long list", () => {
     expect(observed.size).toBe(0);
   });
 
-  it("a chunk that leaves the screen without nearing it is not drawn for nothing", () => {
+  it("a chunk that leaves the screen without nearing it is not drawn for nothing", async () => {
     render(<Section rows={500} />);
+    await vi.waitFor(() => expect(observed.size).toBe(3));
     const spot = document.querySelectorAll("[data-rows-waiting]")[0] as Element;
     act(() => nearing?.([{ target: spot, isIntersecting: false }]));
     expect(waiting()).toEqual(["40", "40", "10"]);

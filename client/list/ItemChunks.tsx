@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { HouseholdActions } from "../core/householdActions";
 import type { ShoppingItem } from "../model/records";
-import { chunkDrawing, nearView } from "./chunkDrawing";
+import { nearView } from "./nearView";
 import { sameItems } from "./sameItems";
 
 /** Draws one row; a module-level function, so that chunks can skip redrawing. */
@@ -60,7 +60,20 @@ const Chunk = memo(
         setDrawn(true);
         return;
       }
-      return chunkDrawing().wait(element, () => setDrawn(true));
+      // The waiting comes in its own download, as only a long list needs it; without it, the chunk is drawn.
+      let gone = false;
+      let stop = () => {};
+      import("./chunkDrawing")
+        .then(({ chunkDrawing }) => {
+          if (!gone) stop = chunkDrawing().wait(element, () => setDrawn(true));
+        })
+        .catch(() => {
+          if (!gone) setDrawn(true);
+        });
+      return () => {
+        gone = true;
+        stop();
+      };
     }, [drawn]);
     if (!drawn) {
       return (
