@@ -83,7 +83,9 @@ async function measurePage(origin: string): Promise<void> {
       }
       if (count === 5000) {
         const firstRender = await measureFirstRender(browser, origin, stored, count);
-        report.target("first_render_5000", firstRender, "ms", "atMost", 400);
+        report.target("first_render_5000", firstRender.shown, "ms", "atMost", 400);
+        report.figure("first_render_5000_all_rows", firstRender.allRows, "ms");
+        report.figure("first_contentful_paint_5000", firstRender.contentfulPaint, "ms");
       }
     }
   } finally {

@@ -1,5 +1,6 @@
+import { createListText } from "./listText";
 import type { HouseholdSnapshot } from "./snapshot";
-import { keepBackup, type PersistedSlot, parseStored, saveSlot } from "./storage";
+import { keepBackup, type PersistedSlot, parseStored, saveSlotText } from "./storage";
 
 /** The slots that show the household document in the shapes earlier versions stored; the rest stay local. */
 export const PROJECTED_SLOTS = ["items", "stores", "categories", "notifications"] as const;
@@ -27,12 +28,13 @@ export interface SlotProjection {
 export function createSlotProjection(storage: Storage, held: readonly string[] = []): SlotProjection {
   const written = new Map<ProjectedSlot, unknown>();
   const kept = new Set<string>(held);
+  const listText = createListText();
   const write = (snapshot: HouseholdSnapshot) => {
     let ok = true;
     for (const slot of PROJECTED_SLOTS) {
       const value = snapshot[slot];
       if (kept.has(slot) || written.get(slot) === value) continue;
-      if (saveSlot(storage, slot, value)) written.set(slot, value);
+      if (saveSlotText(storage, slot, listText(value))) written.set(slot, value);
       else ok = false;
     }
     return ok;

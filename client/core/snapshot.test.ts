@@ -135,6 +135,61 @@ describe("a live reader", () => {
     expect(milk?.price).toBe(2.5);
   });
 
+  it.each([
+    {
+      case: "an edited name keeps the order",
+      change: (parts: ReturnType<typeof householdParts>) =>
+        parts.items.get("milk")?.set("name", "Leite Magro"),
+      order: ["bread", "milk"],
+    },
+    {
+      case: "a higher position moves the record up",
+      change: (parts: ReturnType<typeof householdParts>) => parts.items.get("milk")?.set("position", 5),
+      order: ["milk", "bread"],
+    },
+    {
+      case: "an added record takes its place",
+      change: (parts: ReturnType<typeof householdParts>) =>
+        parts.items.set("eggs", recordMap(makeItem({ id: "eggs" }), 1.5)),
+      order: ["bread", "eggs", "milk"],
+    },
+    {
+      case: "a record replaced under the same id at a lower position",
+      change: (parts: ReturnType<typeof householdParts>) =>
+        parts.items.set("bread", recordMap(makeItem({ id: "bread", name: "Broa" }), 0)),
+      order: ["milk", "bread"],
+    },
+    {
+      case: "an edit and a move in one change",
+      change: (parts: ReturnType<typeof householdParts>) =>
+        parts.items.doc?.transact(() => {
+          parts.items.get("milk")?.set("checked", true);
+          parts.items.get("bread")?.set("position", 0);
+        }),
+      order: ["milk", "bread"],
+    },
+  ])("$case", ({ change, order }) => {
+    const { parts, reader } = liveHousehold();
+    change(parts);
+    expect(reader.read().items.map((item) => item.id)).toEqual(order);
+  });
+
+  it("after an edit that kept the order, a later move and a later edit are both drawn", () => {
+    const { parts, reader } = liveHousehold();
+    parts.items.get("bread")?.set("checked", true);
+    expect(reader.read().items.map((item) => [item.id, item.checked])).toEqual([
+      ["bread", true],
+      ["milk", false],
+    ]);
+    parts.items.get("bread")?.set("position", 0);
+    expect(reader.read().items.map((item) => item.id)).toEqual(["milk", "bread"]);
+    parts.items.get("milk")?.set("quantity", 3);
+    expect(reader.read().items.map((item) => [item.id, item.quantity])).toEqual([
+      ["milk", 3],
+      ["bread", 1],
+    ]);
+  });
+
   it("drops a deleted item", () => {
     const { parts, reader } = liveHousehold();
     parts.items.delete("bread");

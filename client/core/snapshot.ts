@@ -38,15 +38,30 @@ const positionOf = (record: RecordMap): number => {
   return typeof position === "number" ? position : -1;
 };
 
-/** Records by position (`direction` 1: lowest first, -1: highest first), ties by id. */
+interface Placed<T> {
+  value: T;
+  position: number;
+}
+
+/** By position (`direction` 1: lowest first, -1: highest first), ties by id. */
+const inOrder =
+  (direction: 1 | -1) =>
+  <T extends { id: string }>(a: Placed<T>, b: Placed<T>): number =>
+    a.position === b.position ? byId(a.value, b.value) : (a.position - b.position) * direction;
+
 function ordered<T extends { id: string }>(entries: Iterable<[RecordMap, T]>, direction: 1 | -1): T[] {
   return [...entries]
     .map(([record, value]) => ({ value, position: positionOf(record) }))
-    .sort((a, b) =>
-      a.position === b.position ? byId(a.value, b.value) : (a.position - b.position) * direction,
-    )
+    .sort(inOrder(direction))
     .map(({ value }) => value);
 }
+
+/** A change of these fields can move a record in the list: its position, or its id that breaks ties. */
+const movesRecord = (field: string): boolean =>
+  field === POSITION_FIELD ||
+  field === "id" ||
+  field.startsWith(`${POSITION_FIELD}@`) ||
+  field.startsWith("id@");
 
 const tableOf = <T>(table: Y.Map<RecordMap>): [RecordMap, T][] =>
   [...table.values()].map((record) => [record, fieldsOf(record) as unknown as T]);
@@ -79,12 +94,23 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
   const products = createProductsReader(doc, () => dirty.add("products"));
   let current: HouseholdSnapshot | null = null;
 
+  // Keys in list order as last read, and the records changed since; an edit that moves no record (a
+  // check-off) keeps that order instead of sorting every item again.
+  let orderedKeys: string[] = [];
+  const changedKeys = new Set<string>();
+  let reorder = true;
   const onItems = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
     dirty.add("items");
     for (const event of events) {
       const key = event.path[0];
-      if (typeof key === "string") itemCache.delete(key);
-      else for (const changed of event.changes.keys.keys()) itemCache.delete(changed);
+      if (typeof key === "string") {
+        itemCache.delete(key);
+        changedKeys.add(key);
+        for (const field of event.changes.keys.keys()) if (movesRecord(field)) reorder = true;
+      } else {
+        reorder = true;
+        for (const changed of event.changes.keys.keys()) itemCache.delete(changed);
+      }
     }
   };
   const watchers: [Y.AbstractType<Y.YEvent<never>>, () => void][] = [
@@ -105,17 +131,26 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
     }
     return item;
   };
+  const readItems = (previous: HouseholdSnapshot | null): ShoppingItem[] => {
+    if (previous && !reorder) {
+      const items = previous.items.slice();
+      orderedKeys.forEach((key, index) => {
+        const record = changedKeys.has(key) ? parts.items.get(key) : undefined;
+        if (record) items[index] = itemOf(key, record);
+      });
+      return items;
+    }
+    const entries = [...parts.items.entries()].map(([key, record]) => ({
+      key,
+      value: itemOf(key, record),
+      position: positionOf(record),
+    }));
+    entries.sort(inOrder(-1));
+    orderedKeys = entries.map((entry) => entry.key);
+    return entries.map((entry) => entry.value);
+  };
   const build = (previous: HouseholdSnapshot | null): HouseholdSnapshot => ({
-    items:
-      previous && !dirty.has("items")
-        ? previous.items
-        : ordered(
-            [...parts.items.entries()].map(([key, record]): [RecordMap, ShoppingItem] => [
-              record,
-              itemOf(key, record),
-            ]),
-            -1,
-          ),
+    items: previous && !dirty.has("items") ? previous.items : readItems(previous),
     stores: previous && !dirty.has("stores") ? previous.stores : ordered(tableOf<Store>(parts.stores), 1),
     categories:
       previous && !dirty.has("categories")
@@ -132,6 +167,8 @@ export function createSnapshotReader(doc: Y.Doc): { read(): HouseholdSnapshot; s
       if (current && dirty.size === 0) return current;
       const next = build(current);
       dirty.clear();
+      changedKeys.clear();
+      reorder = false;
       current =
         current && (Object.keys(next) as Part[]).every((part) => next[part] === current?.[part])
           ? current

@@ -233,3 +233,22 @@ describe("guards of the other slots, one broken field per row", () => {
     if (kept) expect(parsed.value).toEqual(value);
   });
 });
+
+describe("reading the same stored text again", () => {
+  const list = JSON.stringify([{ ...SEED_ITEMS[0], id: "a" }]);
+  it("answers the reading of before for the same text, and reads other text anew", () => {
+    const first = parseStored("items", list);
+    expect(parseStored("items", `${list}`)).toBe(first);
+    const other = parseStored("items", JSON.stringify([{ ...SEED_ITEMS[0], id: "b" }]));
+    expect(other.value.map((item) => item.id)).toEqual(["b"]);
+    expect(parseStored("items", list)).not.toBe(other);
+    expect(parseStored("items", list).value.map((item) => item.id)).toEqual(["a"]);
+  });
+
+  it("keeps each slot's reading apart, so the same text read as another slot is judged by that slot", () => {
+    const text = JSON.stringify(SEED_STORES);
+    expect(parseStored("stores", text).problem).toBeUndefined();
+    expect(parseStored("categories", text).problem).toBe("wrong-shape");
+    expect(parseStored("stores", text).value).toEqual(SEED_STORES);
+  });
+});

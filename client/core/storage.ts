@@ -71,11 +71,23 @@ export type ParsedSlot<T> = {
  * Reads one slot's stored text: absent or empty gives the default; unreadable text is reported.
  * A stored list keeps every readable item: only broken entries are repaired or set aside.
  */
+// A page's start reads a slot's text up to three times (the repair check, the first drawing, the first write):
+// the same text is parsed once. What it answers is never changed in place.
+const lastParsed = new Map<PersistedSlot, { raw: string; parsed: ParsedSlot<unknown> }>();
+
 export function parseStored<K extends PersistedSlot>(
   slot: K,
   raw: string | null,
 ): ParsedSlot<PersistedSlots[K]> {
   if (raw === null || raw === "") return { value: defaultSlot(slot) };
+  const kept = lastParsed.get(slot);
+  if (kept?.raw === raw) return kept.parsed as ParsedSlot<PersistedSlots[K]>;
+  const parsed = parseText(slot, raw);
+  lastParsed.set(slot, { raw, parsed });
+  return parsed;
+}
+
+function parseText<K extends PersistedSlot>(slot: K, raw: string): ParsedSlot<PersistedSlots[K]> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -208,7 +220,12 @@ export function saveSlot<K extends PersistedSlot>(
   slot: K,
   value: PersistedSlots[K],
 ): boolean {
-  return writeRaw(storage, STORAGE_KEYS[slot], JSON.stringify(value));
+  return saveSlotText(storage, slot, JSON.stringify(value));
+}
+
+/** Writes one slot's JSON text made elsewhere; false when storage refuses. */
+export function saveSlotText(storage: Storage, slot: PersistedSlot, text: string): boolean {
+  return writeRaw(storage, STORAGE_KEYS[slot], text);
 }
 
 /** The administrator profile is written by its creation and deleted by its removal only. */

@@ -1,52 +1,96 @@
 // @vitest-environment jsdom
-import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ShoppingItem } from "../model/records";
 import { makeItem } from "../testing/builders";
-import { ItemChunks } from "./ItemChunks";
+import { ItemChunks, RowsNearView } from "./ItemChunks";
 import type { ListCommands } from "./listCommands";
 
-const actions = {} as ListCommands;
-const renderRow = (item: { id: string }) => <li key={item.id}>{item.id}</li>;
+const observed = new Set<Element>();
+let nearing: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | null = null;
+const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
 
-/** Each chunk as its row count and whether the browser may skip drawing it while out of view. */
-function chunksOf(count: number) {
-  const items = Array.from({ length: count }, (_, index) => makeItem({ id: `item_${index}` }));
-  const { container } = render(<ItemChunks items={items} renderRow={renderRow} actions={actions} />);
-  return [...container.querySelectorAll("ul")].map((chunk) => ({
-    rows: chunk.querySelectorAll("li").length,
-    skipped: chunk.className.includes("[content-visibility:auto]"),
-    estimate: chunk.style.containIntrinsicSize,
-  }));
+beforeAll(() => {
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(callback: typeof nearing) {
+        nearing = callback;
+      }
+      observe(element: Element) {
+        observed.add(element);
+      }
+      unobserve(element: Element) {
+        observed.delete(element);
+      }
+    },
+  );
+  vi.stubGlobal("requestIdleCallback", (run: (typeof idle)[number]) => idle.push(run));
+  // Waiting chunks stand 3,000 px apart from the top of the page: only the first is near a 768 px screen.
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    const index = [...document.querySelectorAll("[data-rows-waiting]")].indexOf(this);
+    const top = Math.max(index, 0) * 3000;
+    return { top, bottom: top + 2000, left: 0, right: 400, width: 400, height: 2000 } as DOMRect;
+  });
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const actions = {} as ListCommands;
+const renderRow = (item: ShoppingItem) => <li key={item.id} id={`row_${item.id}`} />;
+const items = Array.from({ length: 130 }, (_, index) => makeItem({ id: `i${index}` }));
+
+function Section({ rows, list = items }: { rows: number; list?: readonly ShoppingItem[] }) {
+  return (
+    <RowsNearView rows={rows}>
+      <ItemChunks items={list} renderRow={renderRow} actions={actions} />
+    </RowsNearView>
+  );
 }
 
-describe("ItemChunks", () => {
-  it.each([
-    [1, [{ rows: 1, skipped: false, estimate: "" }]],
-    [12, [{ rows: 12, skipped: false, estimate: "" }]],
-    [
-      13,
-      [
-        { rows: 12, skipped: false, estimate: "" },
-        { rows: 1, skipped: true, estimate: "auto 60px" },
-      ],
-    ],
-    [
-      53,
-      [
-        { rows: 12, skipped: false, estimate: "" },
-        { rows: 40, skipped: true, estimate: "auto 2400px" },
-        { rows: 1, skipped: true, estimate: "auto 60px" },
-      ],
-    ],
-  ])("draws the first rows of %i at once, so nothing in view waits on an estimate", (count, chunks) => {
-    expect(chunksOf(count)).toEqual(chunks);
+const drawnRows = () => document.querySelectorAll("li").length;
+const waiting = () =>
+  [...document.querySelectorAll("[data-rows-waiting]")].map((spot) => spot.getAttribute("data-rows-waiting"));
+
+describe("the rows of a long list", () => {
+  it("draws the chunk near the screen at once, another as it nears, and the rest when the page is quiet", async () => {
+    idle.length = 0;
+    render(<Section rows={500} />);
+    expect(drawnRows()).toBe(40);
+    expect(waiting()).toEqual(["40", "40", "10"]);
+    await vi.waitFor(() => expect(observed.size).toBe(3));
+    const third = document.querySelectorAll("[data-rows-waiting]")[1] as Element;
+    act(() => nearing?.([{ target: third, isIntersecting: true }]));
+    expect(drawnRows()).toBe(80);
+    expect(observed.has(third)).toBe(false);
+    expect(waiting()).toEqual(["40", "10"]);
+    act(() => idle.shift()?.({ timeRemaining: () => 50 }));
+    expect(drawnRows()).toBe(130);
+    expect(waiting()).toEqual([]);
+    expect(observed.size).toBe(0);
   });
 
-  it("keeps every row, in order", () => {
-    const items = Array.from({ length: 100 }, (_, index) => makeItem({ id: `item_${index}` }));
-    const { container } = render(<ItemChunks items={items} renderRow={renderRow} actions={actions} />);
-    expect([...container.querySelectorAll("li")].map((row) => row.textContent)).toEqual(
-      items.map((item) => item.id),
-    );
+  it("a chunk that leaves the screen without nearing it is not drawn for nothing", async () => {
+    render(<Section rows={500} />);
+    await vi.waitFor(() => expect(observed.size).toBe(3));
+    const spot = document.querySelectorAll("[data-rows-waiting]")[0] as Element;
+    act(() => nearing?.([{ target: spot, isIntersecting: false }]));
+    expect(waiting()).toEqual(["40", "40", "10"]);
+  });
+
+  it("draws a waiting chunk at once when its rows change, so that a new or edited row is in the page", () => {
+    const view = render(<Section rows={500} />);
+    const changed = items.map((item, index) => (index === 125 ? { ...item, checked: true } : item));
+    view.rerender(<Section rows={500} list={changed} />);
+    expect(waiting()).toEqual(["40", "40"]);
+    expect(document.getElementById("row_i125")).not.toBeNull();
+  });
+
+  it("draws every row of a list of at most 200 rows at once", () => {
+    render(<Section rows={200} />);
+    expect(drawnRows()).toBe(130);
+    expect(waiting()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo } from "react";
+import { memo, useMemo } from "react";
 import { ALL_STORES } from "../core/household";
 import { useHousehold } from "../core/householdContext";
 import { hasUntouchedSample } from "../model/sample";
@@ -6,6 +6,7 @@ import { lazyPart } from "../ui/lazyPart";
 import { AddItemForm } from "./AddItemForm";
 import { CategorySection } from "./CategorySection";
 import { EmptyState } from "./EmptyState";
+import { RowsNearView } from "./ItemChunks";
 import { ListTitleBar } from "./ListTitleBar";
 import { ListChoices } from "./listChoices";
 import { useListCommands } from "./listCommands";
@@ -54,11 +55,7 @@ export const ListArea = memo(function ListArea({ offline, onStartEmptyList }: Li
   const views = useListViews({ items, categories, storeFilter, searchText, viewMode: shownMode });
   const hasCheckedItems = useMemo(() => items.some((item) => item.checked), [items]);
   const isSample = useMemo(() => hasUntouchedSample(items), [items]);
-  // A search over thousands of items redraws the list in the background, so typing never waits for it.
-  const filteredItems = useDeferredValue(views.filteredItems);
-  const sortedItems = useDeferredValue(views.sortedItems);
-  const sections = useDeferredValue(views.sections);
-  const viewMode = useDeferredValue(shownMode);
+  const { filteredItems, sortedItems, sections, viewMode } = views;
   const markAdded = useRevealAdded(items);
   const [shopOrderOn, toggleShopOrder] = useShopOrderSetting();
   const shop = storeFilter === ALL_STORES ? null : storeFilter;
@@ -97,15 +94,17 @@ export const ListArea = memo(function ListArea({ offline, onStartEmptyList }: Li
           <EmptyState onReset={() => listView.change(UNFILTERED)} />
         ) : (
           <ListChoices value={choices}>
-            <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
-              {shop && shopOrderOn ? (
-                <ShopOrderSection store={shop} trips={trips} items={filteredItems} actions={actions}>
-                  {ownView}
-                </ShopOrderSection>
-              ) : (
-                ownView
-              )}
-            </div>
+            <RowsNearView rows={filteredItems.length}>
+              <div id="shopping_columns_grid" className="grid items-start gap-4 @2xl/list:grid-cols-2">
+                {shop && shopOrderOn ? (
+                  <ShopOrderSection store={shop} trips={trips} items={filteredItems} actions={actions}>
+                    {ownView}
+                  </ShopOrderSection>
+                ) : (
+                  ownView
+                )}
+              </div>
+            </RowsNearView>
           </ListChoices>
         )}
       </div>

@@ -1,10 +1,10 @@
-import { memo, useMemo } from "react";
+import { memo, useState } from "react";
 import { ALL_STORES } from "../core/household";
 import type { ShoppingItem, Store } from "../model/records";
 import { foldCase, sameTextIgnoringCase } from "../model/text";
 import { useAddDraftStore } from "./addDraft";
+import { createShopCounter } from "./arrangement";
 import { useListView, useListViewStore } from "./listView";
-import { countItemsByStore } from "./views";
 
 interface StoreFilterListProps {
   stores: readonly Store[];
@@ -14,7 +14,8 @@ interface StoreFilterListProps {
 export const StoreFilterList = memo(function StoreFilterList({ stores, items }: StoreFilterListProps) {
   const storeFilter = useListView((view) => view.storeFilter);
   const listView = useListViewStore();
-  const counts = useMemo(() => countItemsByStore(items), [items]);
+  const [countByShop] = useState(createShopCounter);
+  const counts = countByShop(items);
   const addDraft = useAddDraftStore();
   return (
     <ul className="flex flex-col gap-0.5">

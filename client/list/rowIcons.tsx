@@ -1,4 +1,5 @@
 import { Pencil, Trash2 } from "lucide-react";
+import { memo } from "react";
 
 export type RowIconName = "pencil" | "trash";
 
@@ -6,9 +7,10 @@ const symbolId = (name: RowIconName) => `row_icon_${name}`;
 
 /**
  * The rows' icons, drawn once in the list for every row to reuse: thousands of rows would otherwise each build
- * their own SVG trees, which took most of the first drawing of a long list.
+ * their own SVG trees, which took most of the first drawing of a long list. It never changes, so a change of the
+ * list leaves it alone.
  */
-export function RowIconSprite() {
+export const RowIconSprite = memo(function RowIconSprite() {
   return (
     <svg aria-hidden="true" width="0" height="0" className="absolute">
       <symbol id={symbolId("pencil")} viewBox="0 0 24 24">
@@ -19,7 +21,7 @@ export function RowIconSprite() {
       </symbol>
     </svg>
   );
-}
+});
 
 /** One of the rows' icons, 16 px, in the text colour; needs `RowIconSprite` in the page. */
 export function RowIcon({ name }: { name: RowIconName }) {

@@ -1,7 +1,7 @@
-import { useMemo } from "react";
+import { useDeferredValue, useState } from "react";
 import type { Category, ShoppingItem } from "../model/records";
+import { createArranger } from "./arrangement";
 import type { ListView } from "./listView";
-import { filterItems, groupByCategory, sortItems } from "./views";
 
 interface ListViewsInput extends ListView {
   items: readonly ShoppingItem[];
@@ -10,12 +10,12 @@ interface ListViewsInput extends ListView {
 
 /** Derived once per change of their inputs. */
 export function useListViews(input: ListViewsInput) {
-  const { items, categories, storeFilter, searchText, viewMode } = input;
-  const filteredItems = useMemo(
-    () => filterItems(items, storeFilter, searchText),
-    [items, storeFilter, searchText],
-  );
-  const sortedItems = useMemo(() => sortItems(filteredItems, viewMode), [filteredItems, viewMode]);
-  const sections = useMemo(() => groupByCategory(sortedItems, categories), [sortedItems, categories]);
-  return { filteredItems, sortedItems, sections };
+  const { items, categories } = input;
+  // A search or a shop chosen over thousands of items redraws the list in the background, so typing never waits
+  // for it; a change of the items themselves (a check-off) is drawn at once, in one pass.
+  const storeFilter = useDeferredValue(input.storeFilter);
+  const searchText = useDeferredValue(input.searchText);
+  const viewMode = useDeferredValue(input.viewMode);
+  const [arrangeList] = useState(createArranger);
+  return { ...arrangeList({ items, categories, storeFilter, searchText, viewMode }), viewMode };
 }

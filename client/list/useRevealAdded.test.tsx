@@ -69,6 +69,24 @@ describe("useRevealAdded", () => {
     expect(row?.dataset.justAdded).toBeUndefined();
   });
 
+  it("brings the row into view once more, at once, where the scroll ends, and not after the highlight", () => {
+    const view = render(<List items={[milk]} />);
+    act(() => markAdded());
+    view.rerender(<List items={[bread, milk]} />);
+    const scrollEnded = () => document.body.dispatchEvent(new Event("scrollend"));
+    scrollEnded();
+    scrollEnded();
+    expect(scrolled).toEqual([
+      { id: "bread", options: { block: "nearest", behavior: "smooth" } },
+      { id: "bread", options: { block: "nearest", behavior: "auto" } },
+    ]);
+    act(() => markAdded());
+    view.rerender(<List items={[eggs, bread, milk]} />);
+    act(() => vi.advanceTimersByTime(2000));
+    scrollEnded();
+    expect(scrolled.map((entry) => entry.id)).toEqual(["bread", "bread", 'egg\'s "x"']);
+  });
+
   it("jumps without a smooth scroll under reduced motion, and finds a row whose id needs escaping", () => {
     reducedMotion = true;
     const view = render(<List items={[milk]} />);

@@ -9,7 +9,14 @@ function reveal(row: HTMLElement): void {
   const smooth = !window.matchMedia("(prefers-reduced-motion: reduce)").matches;
   row.scrollIntoView({ block: "nearest", behavior: smooth ? "smooth" : "auto" });
   row.dataset.justAdded = "";
-  setTimeout(() => delete row.dataset.justAdded, HIGHLIGHT_MS);
+  // Rows the browser had skipped take their real height as a long scroll passes them, which can leave the row
+  // short of the screen: where the scroll ends, the row is brought into view once more, at once.
+  const settle = () => row.scrollIntoView({ block: "nearest", behavior: "auto" });
+  document.addEventListener("scrollend", settle, { capture: true, once: true });
+  setTimeout(() => {
+    delete row.dataset.justAdded;
+    document.removeEventListener("scrollend", settle, { capture: true });
+  }, HIGHLIGHT_MS);
 }
 
 /**

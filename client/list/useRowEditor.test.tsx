@@ -1,17 +1,24 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { useRowEditor } from "./useRowEditor";
 
+let moveOnClose: (() => void) | null = null;
+
 function Row({ itemId }: { itemId: string }) {
   const editor = useRowEditor(itemId);
+  const close = () => {
+    editor.close();
+    moveOnClose?.();
+  };
   return (
     <li>
       <button type="button" ref={editor.editButton} onClick={editor.open}>
         {`editar ${itemId}`}
       </button>
       {editor.editing && (
-        <button type="button" onClick={editor.close}>
+        <button type="button" onClick={close}>
           {`fechar ${itemId}`}
         </button>
       )}
@@ -30,6 +37,13 @@ function List({ sections }: { sections: Record<string, string[]> }) {
   ));
 }
 
+/** Closing the milk's editor moves it to section b in the same drawing, as an edit of its category does. */
+function Moving() {
+  const [sections, setSections] = useState<Record<string, string[]>>({ a: ["leite"], b: ["pão"] });
+  moveOnClose = () => setSections({ a: [], b: ["pão", "leite"] });
+  return <List sections={sections} />;
+}
+
 describe("useRowEditor", () => {
   it("opens the editor and gives the focus back to the row's edit control on closing", () => {
     render(<List sections={{ a: ["leite", "pão"] }} />);
@@ -45,6 +59,16 @@ describe("useRowEditor", () => {
     const view = render(<List sections={{ a: ["leite"], b: ["pão"] }} />);
     screen.getByText("editar leite").focus();
     view.rerender(<List sections={{ a: [], b: ["pão", "leite"] }} />);
+    expect(document.activeElement).toBe(screen.getByText("editar leite"));
+  });
+
+  it("hands the focus to the item's new row when its edit moves it in the drawing that closes the editor", () => {
+    render(<Moving />);
+    act(() => screen.getByText("editar leite").click());
+    const close = screen.getByText("fechar leite");
+    close.focus();
+    act(() => close.click());
+    moveOnClose = null;
     expect(document.activeElement).toBe(screen.getByText("editar leite"));
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 // An edit can move the item to another section, where a new row takes over: a row that leaves while its
-// edit control holds the focus hands the focus to the item's next row.
+// edit control holds the focus, or in the drawing that closes its editor, hands the focus to the item's next row.
 let focusPending: string | null = null;
 
 /** Whether a row shows its editor; on closing, focus goes back to the item's edit control. */
@@ -24,6 +24,7 @@ export function useRowEditor(itemId: string) {
   );
   const close = () => {
     closed.current = true;
+    focusPending = itemId;
     setEditing(false);
   };
   return { editing, editButton, open: () => setEditing(true), close };

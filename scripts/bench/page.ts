@@ -132,34 +132,94 @@ async function waitForRows(context: BrowserContext, count: number): Promise<void
   );
 }
 
-/** The time `waitForRows` took, once the page reports it. */
-async function waitForRowsPainted(page: Page): Promise<number> {
+/**
+ * Resolves once the list is drawn as the user sees it, and the frame that drew it has been painted: the title
+ * counts all `count` items, rows are in the page, and no chunk still waiting to be drawn shows anywhere on the
+ * screen (inside the list's own scrolling box, where it has one).
+ */
+async function waitForListShown(context: BrowserContext, count: number): Promise<void> {
+  await context.addInitScript(
+    ({ prefix, expected }) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        (window as unknown as { __benchListShown: number }).__benchListShown = performance.now();
+      };
+      const visible = (element: Element): boolean => {
+        let { top, bottom, left, right } = element.getBoundingClientRect();
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          if (getComputedStyle(box).overflowY === "visible") continue;
+          const clip = box.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        return (
+          top < Math.min(bottom, innerHeight) && bottom > 0 && left < Math.min(right, innerWidth) && right > 0
+        );
+      };
+      const look = () => {
+        const counted = document
+          .getElementById("list_count_line")
+          ?.textContent?.includes(`${expected} totais`);
+        const shown =
+          counted &&
+          document.querySelector(`[id^="${prefix}"]`) !== null &&
+          ![...document.querySelectorAll("[data-rows-waiting]")].some(visible);
+        if (shown) channel.port2.postMessage(null);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { prefix: ROW_PREFIX, expected: count },
+  );
+}
+
+/** The time `waitForRows` (or `waitForListShown`, by its `mark`) took, once the page reports it. */
+async function waitForRowsPainted(page: Page, mark = "__benchRowsPainted"): Promise<number> {
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __benchRowsPainted?: number }).__benchRowsPainted,
-    undefined,
+    (name) => (window as unknown as Record<string, number | undefined>)[name],
+    mark,
     { timeout: 60_000 },
   );
   return Number(await handle.jsonValue());
 }
 
-/** Milliseconds from navigation start to the painting of the last of `count` stored rows; median of `runs` cold loads. */
+export interface FirstRenderFigures {
+  /** Navigation start to the painted frame that shows the list on the screen, every item counted. */
+  shown: number;
+  /** Navigation start to the painted frame that holds all the rows, those away from the screen included. */
+  allRows: number;
+  /** The browser's own first contentful paint: when it first showed any text or image of the page. */
+  contentfulPaint: number;
+}
+
+/** The first drawing of `count` stored items, medians of `runs` cold loads. */
 export async function measureFirstRender(
   browser: Browser,
   origin: string,
   stored: Record<string, string>,
   count: number,
   runs = 3,
-): Promise<number> {
-  const times: number[] = [];
+): Promise<FirstRenderFigures> {
+  const shown: number[] = [];
+  const allRows: number[] = [];
+  const contentfulPaint: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await openContext(browser, stored);
+    await waitForListShown(context, count);
     await waitForRows(context, count);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    times.push(await waitForRowsPainted(page));
+    shown.push(await waitForRowsPainted(page, "__benchListShown"));
+    allRows.push(await waitForRowsPainted(page));
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    );
+    contentfulPaint.push(Number(await paint.jsonValue()));
     await context.close();
   }
-  return median(times);
+  return { shown: median(shown), allRows: median(allRows), contentfulPaint: median(contentfulPaint) };
 }
 
 export interface CheckOffFigures {
