@@ -83,7 +83,8 @@ export async function runLighthouseMedian(
   runs = 3,
 ): Promise<LighthouseFigures & { performanceScores: number[] }> {
   const results: LighthouseFigures[] = [];
-  for (let run = 0; run < runs; run += 1) results.push(await runLighthouse(url, chromePath, port));
+  // The launcher does not wait for a browser to end, so each run's browser has a port of its own.
+  for (let run = 0; run < runs; run += 1) results.push(await runLighthouse(url, chromePath, port + run));
   const sorted = [...results].sort((a, b) => a.scores.performance - b.scores.performance);
   const middle = sorted[Math.floor(sorted.length / 2)] as LighthouseFigures;
   return { ...middle, performanceScores: results.map((result) => result.scores.performance) };
