@@ -43,6 +43,7 @@ export default {
     "!client/testing/**",
     "!server/testSite.ts",
     "!server/sync/syncTesting.ts",
+    "!client/sharing/sharingTesting.ts",
   ],
   // The machine is shared: two test processes unless told otherwise.
   concurrency: Number(process.env.MUTATE_CONCURRENCY ?? 2),
