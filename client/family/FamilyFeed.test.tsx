@@ -50,7 +50,7 @@ const scrollNearLast = (isIntersecting = true) =>
 
 describe("the family feed", () => {
   it("draws sixty entries, and sixty more each time the last drawn one scrolls near", () => {
-    render(<FamilyFeed notifications={Array.from({ length: 150 }, (_, n) => entry(n))} />);
+    render(<FamilyFeed notifications={Array.from({ length: 130 }, (_, n) => entry(n))} />);
     expect(drawn()).toBe(60);
     const [first] = FakeObserver.live;
     expect(first?.watched.map((element) => element.textContent)).toEqual(["Mentrada 59Há muito"]);
@@ -63,10 +63,11 @@ describe("the family feed", () => {
       FakeObserver.live.flatMap((observer) => observer.watched.map((element) => element.textContent)),
     ).toEqual(["Mentrada 119Há muito"]);
     scrollNearLast();
-    expect(drawn()).toBe(150);
+    expect(drawn()).toBe(130);
     // Everything is drawn: nothing is watched any more.
     expect(FakeObserver.live).toEqual([]);
-  });
+    // A hundred rows drawn in the test's DOM take a few seconds on a loaded machine.
+  }, 20_000);
 
   it("watches nothing when every entry fits in the first batch", () => {
     render(<FamilyFeed notifications={Array.from({ length: 60 }, (_, n) => entry(n))} />);

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
 import MysteryPanel from "./MysteryPanel";
+
+// The animation features are there before any test: a card then leaves with its exit animation, whose frames
+// only the fake timers let run, and a card on its way out stays clickable until they do.
+beforeAll(async () => {
+  await import("../ui/motionFeatures");
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,6 +34,8 @@ const advance = (ms: number) =>
 async function openAndReveal() {
   fireEvent.click(screen.getByRole("button", { name: /Abrir Baú Surpresa/ }));
   await advance(2000);
+  // The shaking chest's exit, before the card comes in.
+  await advance(1000);
 }
 
 describe("the mystery chest", () => {
@@ -37,6 +46,8 @@ describe("the mystery chest", () => {
     expect(screen.getByRole("status").textContent).toBe("A preparar ingrediente secreto...");
     expect(events.setToast).not.toHaveBeenCalled();
     await advance(1);
+    expect(events.setToast).toHaveBeenCalledOnce();
+    await advance(1000);
     expect(screen.getByRole("heading", { level: 4 }).textContent).toBe("🍮 Pudim de Ovos de Forno Caseiro");
     expect(screen.getByText("Encontrado no CONTINENTE")).toBeTruthy();
     expect(screen.getByText('"Quem o comer tem de lavar a loiça do jantar!"')).toBeTruthy();

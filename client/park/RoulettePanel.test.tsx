@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// The animation features never arrive: with them, a card's exit would wait on frames the fake timers hold back,
+// and whether they came before a reveal would depend on the machine's load.
+vi.mock("../ui/motionFeatures", () => ({ default: new Promise(() => undefined) }));
+
 import RoulettePanel from "./RoulettePanel";
 
 beforeEach(() => {
