@@ -33,13 +33,12 @@ function summary(): void {
   const tallies = new Map<string, Tally>();
   for (const part of PARTS) {
     const file = `reports/mutation/${part}.json`;
-    if (!existsSync(file)) throw new Error(`No report for ${part}: run it first`);
-    tallies.set(part, tally(JSON.parse(readFileSync(file, "utf8")) as MutationReport));
+    if (existsSync(file)) tallies.set(part, tally(JSON.parse(readFileSync(file, "utf8")) as MutationReport));
+    else console.log(`${part}: no report yet`);
   }
   for (const [part, t] of tallies) console.log(line(part, t));
-  console.log(
-    line("client", sum(PARTS.filter((p) => p.startsWith("client")).map((p) => tallies.get(p) as Tally))),
-  );
+  const client = [...tallies].filter(([part]) => part.startsWith("client")).map(([, t]) => t);
+  console.log(line("client", sum(client)));
 }
 
 if (!process.argv.includes("--summary")) await runAll();
