@@ -4,6 +4,7 @@ import { makeItem } from "../testing/builders";
 import { exchange, forkDoc, householdDoc, snapshotOf } from "../testing/householdDoc";
 import type { CommandContext } from "./commands";
 import * as commands from "./commands";
+import { HERE } from "./commands/context";
 import { createEffects } from "./effects";
 import { lostEditMessage, watchLostEdits } from "./lostEdits";
 
@@ -114,5 +115,119 @@ describe("the lost-edit message", () => {
     ["store", "LIDL", "A tua alteração à loja de 'Pão' foi substituída por uma mais recente: fica LIDL."],
   ])("%s", (field, kept, text) => {
     expect(lostEditMessage(field, "Pão", kept)).toBe(text);
+  });
+});
+
+describe("the lost-edit message, for every field", () => {
+  it.each([
+    [
+      "checked",
+      false,
+      "A tua alteração à marcação de 'Pão' foi substituída por uma mais recente: fica por comprar.",
+    ],
+    ["name", "Broa", "A tua alteração ao nome de 'Pão' foi substituída por uma mais recente: fica Broa."],
+    [
+      "category",
+      "Padaria",
+      "A tua alteração à categoria de 'Pão' foi substituída por uma mais recente: fica Padaria.",
+    ],
+    ["price", "2,19", "A tua alteração ao preço de 'Pão' foi substituída por uma mais recente: fica 2,19."],
+    ["barcode", "560", "A tua alteração ao artigo de 'Pão' foi substituída por uma mais recente: fica 560."],
+  ])("%s", (field, kept, text) => {
+    expect(lostEditMessage(field, "Pão", kept)).toBe(text);
+  });
+});
+
+describe("watching for lost edits", () => {
+  async function priceRace(watchPhone: (doc: Y.Doc) => void, phoneWriter = "m_ana") {
+    const phone = householdDoc({
+      items: [makeItem({ id: "leite", name: "Leite", price: 1.5 })],
+      notifications: [],
+    });
+    const laptop = forkDoc(phone);
+    watchPhone(phone);
+    commands.editItem(phone, "leite", { price: 2.59 }, member(phoneWriter, "Ana", 1000));
+    commands.editItem(laptop, "leite", { price: 2.19 }, member("m_rita", "Rita", 2000));
+    exchange(phone, laptop);
+    await settle();
+    return phone;
+  }
+
+  it("writes one entry of its own kind, drops the lost stamp and keeps the later value in the field", async () => {
+    const phone = await priceRace((doc) => watch(doc, "m_ana", "Ana"));
+    const [entry] = lostEntries(phone);
+    expect(entry).toMatchObject({
+      id: "lost_leite_price_1000_0",
+      timestamp: "Agora mesmo",
+      type: "add",
+      member: "Ana",
+      event: { kind: "overridden", item: "Leite" },
+    });
+    const record = phone.getMap<Y.Map<unknown>>("items").get("leite");
+    expect([record?.has("price@m_ana"), record?.has("price@m_rita"), record?.get("price")]).toEqual([
+      false,
+      true,
+      2.19,
+    ]);
+  });
+
+  it.each([
+    ["no member is known", null, "m_ana"],
+    ["the household is not shared", { memberId: HERE, memberName: "Tu" }, HERE],
+  ])("does nothing when %s", async (_case, self, writer) => {
+    const phone = await priceRace((doc) => {
+      stops.push(
+        watchLostEdits(
+          doc,
+          () => self,
+          "m_ana",
+          () => 0,
+        ),
+      );
+    }, writer);
+    expect(lostEntries(phone)).toEqual([]);
+  });
+
+  it("does nothing once stopped", async () => {
+    const phone = await priceRace((doc) => {
+      watchLostEdits(
+        doc,
+        () => ({ memberId: "m_ana", memberName: "Ana" }),
+        "m_ana",
+        () => 0,
+      )();
+    });
+    expect(lostEntries(phone)).toEqual([]);
+  });
+
+  it("leaves alone an edit no one else made, and the edit that won", async () => {
+    const phone = householdDoc({
+      items: [makeItem({ id: "leite", name: "Leite", price: 1.5 })],
+      notifications: [],
+    });
+    const laptop = forkDoc(phone);
+    watch(phone, "m_rita", "Rita");
+    commands.editItem(phone, "leite", { quantity: 2 }, member("m_ana", "Ana", 1000));
+    commands.editItem(laptop, "leite", { price: 2.19 }, member("m_rita", "Rita", 2000));
+    commands.editItem(phone, "leite", { price: 2.59 }, member("m_ana", "Ana", 1000));
+    exchange(phone, laptop);
+    await settle();
+    expect(lostEntries(phone)).toEqual([]);
+  });
+
+  it("names the item by its later name when the name was edited too", async () => {
+    const phone = householdDoc({
+      items: [makeItem({ id: "leite", name: "Leite", price: 1.5 })],
+      notifications: [],
+    });
+    const laptop = forkDoc(phone);
+    watch(phone, "m_ana", "Ana");
+    commands.editItem(phone, "leite", { price: 2.59 }, member("m_ana", "Ana", 1000));
+    commands.editItem(laptop, "leite", { price: 2.19, name: "Leite Magro" }, member("m_rita", "Rita", 2000));
+    exchange(phone, laptop);
+    await settle();
+    expect(lostEntries(phone).map((entry) => entry.message)).toEqual([
+      "A tua alteração ao preço de 'Leite Magro' foi substituída por uma mais recente: fica 2.19€.",
+    ]);
   });
 });

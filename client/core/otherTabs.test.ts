@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { makeItem } from "../testing/builders";
 import { memoryStorage } from "../testing/memoryStorage";
 import { MEMBERSHIP_KEY } from "./membership";
-import { classifyStorageEvent, loadFamilySimulation } from "./otherTabs";
+import { classifyStorageEvent, loadFamilySimulation, saveFamilySimulation } from "./otherTabs";
 import { createSlotProjection } from "./slotProjection";
 
 const items = JSON.stringify([makeItem({ id: "a" })]);
@@ -67,6 +67,21 @@ describe("what another tab's write means here", () => {
     expect(
       classifyStorageEvent({ storageArea: storage, key: "super_notifications", newValue: null }, storage),
     ).toEqual({ kind: "unreadable", slot: "notifications", raw: "" });
+    expect(
+      classifyStorageEvent({ storageArea: storage, key: "super_categories", newValue: "" }, storage),
+    ).toEqual({ kind: "unreadable", slot: "categories", raw: "" });
+  });
+
+  it("keeps the switch where a storage that throws cannot be read, and says when it cannot be written", () => {
+    const broken = memoryStorage({}, { refuse: true });
+    broken.getItem = () => {
+      throw new DOMException("denied", "SecurityError");
+    };
+    expect(loadFamilySimulation(broken)).toBe(true);
+    expect(saveFamilySimulation(broken, false)).toBe(false);
+    const working = memoryStorage();
+    expect(saveFamilySimulation(working, false)).toBe(true);
+    expect(working.getItem("kolma_family_simulation")).toBe("false");
   });
 
   it("keeps the family switch on unless this device turned it off", () => {

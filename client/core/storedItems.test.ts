@@ -57,6 +57,10 @@ describe("readStoredItem", () => {
     ["quantity missing", { ...GOOD, quantity: undefined }],
     ["quantity text of no number", { ...GOOD, quantity: "dois" }],
     ["quantity text fractional", { ...GOOD, quantity: "1.5" }],
+    ["quantity text after a letter", { ...GOOD, quantity: "a3" }],
+    ["quantity text before a letter", { ...GOOD, quantity: "3a" }],
+    ["quantity text of two numbers", { ...GOOD, quantity: "3 4" }],
+    ["quantity a list holding a number", { ...GOOD, quantity: [3] }],
     ["an array", [GOOD]],
     ["null", null],
     ["text", "Leite"],
@@ -68,6 +72,8 @@ describe("readStoredItem", () => {
     ["price as text with a point", { ...GOOD, price: "7.49" }, { ...GOOD, price: 7.49 }],
     ["price as text with a comma", { ...GOOD, price: "0,89" }, { ...GOOD, price: 0.89 }],
     ["quantity as whole-number text", { ...GOOD, quantity: "3" }, { ...GOOD, quantity: 3 }],
+    ["quantity as text of two digits", { ...GOOD, quantity: "12" }, { ...GOOD, quantity: 12 }],
+    ["quantity as text between blanks", { ...GOOD, quantity: " 3 " }, { ...GOOD, quantity: 3 }],
     ["barcode a number", { ...GOOD, barcode: 5601234567890 }, GOOD],
   ])("repairs an item with %s", (_label, entry, item) => {
     expect(readStoredItem(entry)).toEqual({ item, repaired: true });

@@ -1,6 +1,6 @@
 import { Check, Gift, RefreshCw, Sparkles } from "lucide-react";
 import { AnimatePresence, m } from "motion/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { createEffects } from "../core/effects";
 import { formatEuros } from "../model/money";
 import { MysteryChestBox } from "./MysteryChestBox";
@@ -25,14 +25,19 @@ const SHAKE_CYCLE = { duration: 0.3, repeat: Number.POSITIVE_INFINITY } as const
 function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPanelProps) {
   const [fx] = useState(() => createEffects());
   const [chest, setChest] = useState(INITIAL_CHEST);
+  // Handlers read the chest as it is now: a card on its way out still takes clicks, with the state it was drawn with.
+  const latest = useRef(INITIAL_CHEST);
   const mounted = useMountedRef();
-  const dispatch = (event: ChestEvent) => setChest((current) => chestReducer(current, event));
+  const dispatch = (event: ChestEvent) => {
+    latest.current = chestReducer(latest.current, event);
+    setChest(latest.current);
+  };
 
   const open = () => {
-    const next = chestReducer(chest, { type: "open", row: drawMysteryRow(fx.random) });
-    const { item } = next;
-    if (next === chest || !item) return;
-    setChest(next);
+    const before = latest.current;
+    dispatch({ type: "open", row: drawMysteryRow(fx.random) });
+    const { item } = latest.current;
+    if (latest.current === before || !item) return;
     // Not cleared on unmount: a chest left shaking still announces its treat.
     window.setTimeout(() => {
       if (mounted.current) dispatch({ type: "reveal" });
@@ -43,14 +48,14 @@ function MysteryPanel({ onAddMysteryItem, onActionLogged, setToast }: MysteryPan
   };
 
   const add = () => {
-    const { item } = chest;
-    const next = chestReducer(chest, { type: "added" });
-    if (next === chest || !item) return;
+    const before = latest.current;
+    const { item } = before;
+    dispatch({ type: "added" });
+    if (latest.current === before || !item) return;
     onAddMysteryItem(item.name, item.category, item.store, item.price);
     const report = additionReport(item);
     setToast(report.toast);
     onActionLogged(report.feed.message, report.feed.member);
-    setChest(next);
   };
 
   const revealed = chest.phase === "revealed" ? chest.item : null;

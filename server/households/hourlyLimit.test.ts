@@ -26,3 +26,18 @@ describe("createHourlyLimit", () => {
     expect(limit.take("10.0.0.1", HOUR * 2)).toBe(true);
   });
 });
+
+describe("an hourly limit between its sweeps", () => {
+  it("opens a new window for an address an hour after its last one began, whenever the last sweep was", () => {
+    const limit = createHourlyLimit(1);
+    expect(limit.take("10.0.0.1", HOUR / 2)).toBe(true);
+    // This one sweeps, at HOUR + 1: the first address's window is still live and stays.
+    expect(limit.take("10.0.0.2", HOUR + 1)).toBe(true);
+    expect(limit.take("10.0.0.1", HOUR + HOUR / 2 - 1)).toBe(false);
+    expect(limit.take("10.0.0.1", HOUR + HOUR / 2)).toBe(true);
+  });
+
+  it("allows nothing at a limit of zero", () => {
+    expect(createHourlyLimit(0).take("10.0.0.1", 0)).toBe(false);
+  });
+});

@@ -203,3 +203,43 @@ describe("members' own routes", () => {
     expect((await server.store.findHousehold(a.householdId))?.inviteHash).toBe(hashSecret(a.inviteSecret));
   });
 });
+
+describe("what the household routes read", () => {
+  it.each([
+    ["one letter", "A", 201],
+    ["forty letters", "a".repeat(40), 201],
+    ["forty-one letters", "a".repeat(41), 400],
+    ["only blanks", "   ", 400],
+  ])("takes a member name of %s: %i", async (_case, memberName, status) => {
+    expect((await postJson(url(CREATE_HOUSEHOLD_ROUTE), { memberName })).status).toBe(status);
+  });
+
+  it.each([
+    ["a list", ["Ana"]],
+    ["null", null],
+  ])("refuses a body that is %s", async (_case, body) => {
+    expect((await postJson(url(CREATE_HOUSEHOLD_ROUTE), body)).status).toBe(400);
+  });
+
+  it("reads the token only as the whole of a bearer header", async () => {
+    const created = await createHousehold(server.origin);
+    if (!created) throw new Error("no household");
+    const members = url(membersRoute(created.householdId));
+    const status = async (authorization: string) =>
+      (await fetch(members, { headers: { authorization } })).status;
+    expect(await status(`Bearer ${created.token}`)).toBe(200);
+    expect(await status(`xBearer ${created.token}`)).toBe(401);
+    expect(await status(`Bearer ${created.token} x`)).toBe(401);
+  });
+
+  it("says which limit was passed", async () => {
+    for (let n = 0; n < 5; n += 1) await postJson(url(CREATE_HOUSEHOLD_ROUTE), { memberName: "Ana" });
+    const refused = await postJson(url(CREATE_HOUSEHOLD_ROUTE), { memberName: "Ana" });
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({
+      error: "Demasiados pedidos.",
+      details:
+        "Excedeu o limite de famílias criadas por hora a partir deste endereço. Tente novamente mais tarde.",
+    });
+  });
+});

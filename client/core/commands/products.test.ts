@@ -171,3 +171,40 @@ describe("the same product twice", () => {
     expect(snapshotOf(doc).notifications).toHaveLength(feedBefore + 1);
   });
 });
+
+describe("joining two lines", () => {
+  it("writes its feed entry as an edit of the product, by whoever joined", () => {
+    const doc = emptyDoc();
+    addItem(doc, draft("Leite", { quantity: 2 }), at(0));
+    const first = idOf(doc, "Leite");
+    addItem(doc, draft("leite"), at(1));
+    const second = snapshotOf(doc).items[0]?.id ?? "";
+    joinItems(doc, first, second, at(2));
+    expect(snapshotOf(doc).notifications[0]).toMatchObject({
+      timestamp: "Agora mesmo",
+      type: "add",
+      member: "Tu",
+      event: { kind: "edit", item: "Leite" },
+    });
+    expect(snapshotOf(doc).notifications[0]?.id).toMatch(/^join_not_/);
+  });
+
+  it.each([
+    ["two different products", (ids: string[]) => [ids[0], ids[2]]],
+    ["a line with itself", (ids: string[]) => [ids[0], ids[0]]],
+    ["a line that is gone", (ids: string[]) => [ids[0], "gone"]],
+  ])("refuses %s, changing nothing", (_case, pick) => {
+    const doc = emptyDoc();
+    addItem(doc, draft("Leite"), at(0));
+    addItem(doc, draft("Leite"), at(1));
+    addItem(doc, draft("Ovos"), at(2));
+    const ids = snapshotOf(doc)
+      .items.map((item) => item.id)
+      .reverse();
+    const [keep, drop] = pick(ids) as [string, string];
+    const before = snapshotOf(doc);
+    expect(joinItems(doc, keep, drop, at(3)).notice).toBeNull();
+    expect(snapshotOf(doc).items).toEqual(before.items);
+    expect(snapshotOf(doc).notifications).toHaveLength(before.notifications.length);
+  });
+});

@@ -98,3 +98,21 @@ describe("settling the sample before joining a family", () => {
     expect(notes.filter((kept) => ["mag_1", "mag_2", "mag_3"].includes(kept.id))).toEqual([]);
   });
 });
+
+describe("the sample's feed entries", () => {
+  it("all go, the newest included, and the list's own entry is a removal by whoever started it", () => {
+    const doc = householdDoc({ items: [...SEED_ITEMS] });
+    const before = snapshotOf(doc).notifications;
+    expect(before.length).toBeGreaterThan(0);
+    startEmptyList(doc, userContext(scriptedEffects(NOW)));
+    const after = snapshotOf(doc).notifications;
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({
+      timestamp: "Agora mesmo",
+      type: "delete",
+      member: "Tu",
+      message: "Começaste uma lista vazia: os artigos de exemplo saíram da lista.",
+    });
+    expect(after[0]?.id).toMatch(/^sample_log_/);
+  });
+});

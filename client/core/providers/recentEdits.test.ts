@@ -76,3 +76,68 @@ describe("recent edits", () => {
     }
   });
 });
+
+describe("recent edits left by other tabs", () => {
+  const entry = (tab: string, at: number) => ({ tab, at, copy: "kolma-local", update: "AAA=" });
+
+  it("keeps only the well-formed ones beside its own", () => {
+    const storage = memoryStorage({
+      [RECENT_EDITS_KEY]: JSON.stringify([
+        entry("b", 1000),
+        null,
+        { at: 1000, copy: "kolma-local", update: "AAA=" },
+        { tab: "c", at: "1000", copy: "kolma-local", update: "AAA=" },
+        { tab: "d", at: 1000, copy: 5, update: "AAA=" },
+        { tab: "e", at: 1000, copy: "kolma-local" },
+      ]),
+    });
+    const doc = new Y.Doc();
+    const tab = page();
+    keepRecentEdits(doc, storage, "kolma-local", "a", tab.onLeave, () => 2000);
+    set(doc, "x");
+    tab.leave();
+    expect(entries(storage).map((kept) => kept.tab)).toEqual(["b", "a"]);
+  });
+
+  it.each([
+    [59_999, ["b", "a"]],
+    [60_000, ["a"]],
+  ])("keeps another tab's entry %i ms old: %j", (age, tabs) => {
+    const storage = memoryStorage({ [RECENT_EDITS_KEY]: JSON.stringify([entry("b", 500_000)]) });
+    const doc = new Y.Doc();
+    const tab = page();
+    keepRecentEdits(doc, storage, "kolma-local", "a", tab.onLeave, () => 500_000 + age);
+    set(doc, "x");
+    tab.leave();
+    expect(entries(storage).map((kept) => kept.tab)).toEqual(tabs);
+  });
+
+  it("replays nothing into another household's copy, even one holding the same start", () => {
+    const storage = memoryStorage();
+    const doc = new Y.Doc();
+    set(doc, "stored");
+    const start = Y.encodeStateAsUpdate(doc);
+    const tab = page();
+    keepRecentEdits(doc, storage, "kolma-local", "a", tab.onLeave);
+    set(doc, "new");
+    tab.leave();
+    const [mine, other] = [new Y.Doc(), new Y.Doc()];
+    Y.applyUpdate(mine, start);
+    Y.applyUpdate(other, start);
+    replayRecentEdits(other, storage, "kolma-casa", "here");
+    replayRecentEdits(mine, storage, "kolma-local", "here");
+    expect([other.getMap("items").size, mine.getMap("items").size]).toEqual([1, 2]);
+  });
+
+  it("goes on when there is no room to write", () => {
+    const storage = memoryStorage();
+    storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    const doc = new Y.Doc();
+    const tab = page();
+    keepRecentEdits(doc, storage, "kolma-local", "a", tab.onLeave);
+    set(doc, "x");
+    expect(() => tab.leave()).not.toThrow();
+  });
+});

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeItem } from "../testing/builders";
+import { PrintableList } from "./PrintableList";
+
+/** The print media query, which the test turns on and off as print emulation would. */
+function fakePrintMedia(matches = false) {
+  const listeners = new Set<() => void>();
+  const media = {
+    matches,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    emulate(on: boolean) {
+      media.matches = on;
+      for (const listener of listeners) listener();
+    },
+    listeners,
+  };
+  vi.stubGlobal("matchMedia", (query: string) => {
+    expect(query).toBe("print");
+    return media;
+  });
+  return media;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-12-20T10:00:00.000Z"), toFake: ["Date"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const milk = makeItem({ id: "a", name: "Leite", quantity: 6, barcode: "5601234567890", checked: true });
+const bread = makeItem({ id: "b", name: "Pão", quantity: 1 });
+const SECTIONS = [
+  {
+    category: { id: "laticinios", name: "Laticínios", iconName: "Snowflake", color: "sky", isSpecial: false },
+    items: [milk],
+  },
+  {
+    category: { id: "padaria", name: "Padaria", iconName: "Wheat", color: "amber", isSpecial: false },
+    items: [bread],
+  },
+];
+
+const sheet = () => screen.queryByText(/A Minha Lista de Compras/);
+
+describe("the printed list", () => {
+  it("is drawn only from the platform's print until its end", () => {
+    fakePrintMedia();
+    render(<PrintableList storeFilter="Todos" filteredItems={[milk, bread]} sections={SECTIONS} />);
+    expect(sheet()).toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event("beforeprint"));
+    });
+    expect(sheet()).not.toBeNull();
+    const rows = screen.getAllByRole("listitem").map((row) => row.textContent);
+    expect(rows).toEqual([
+      "✓Leite(EAN: 5601234567890)Qtd: 6Preço: 6.00€Real: _________",
+      "PãoQtd: 1Preço: 1.00€Real: _________",
+    ]);
+    expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      "📂 Laticínios(1 artigo)",
+      "📂 Padaria(1 artigo)",
+    ]);
+    act(() => {
+      window.dispatchEvent(new Event("afterprint"));
+    });
+    expect(sheet()).toBeNull();
+  });
+
+  it("is drawn while print media is emulated, and at once when it already is", () => {
+    const media = fakePrintMedia();
+    const view = render(<PrintableList storeFilter="Todos" filteredItems={[]} sections={[]} />);
+    act(() => media.emulate(true));
+    expect(screen.getByText("Nenhum produto adicionado na lista atual.")).toBeTruthy();
+    act(() => media.emulate(false));
+    expect(sheet()).toBeNull();
+    view.unmount();
+    expect(media.listeners.size).toBe(0);
+    fakePrintMedia(true);
+    render(<PrintableList storeFilter="Todos" filteredItems={[]} sections={[]} />);
+    expect(sheet()).not.toBeNull();
+  });
+});

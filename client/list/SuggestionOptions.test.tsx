@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { RememberedProduct } from "../model/productMemory";
+import { SuggestionOptions, suggestionOptionId } from "./SuggestionOptions";
+
+const product = (name: string): RememberedProduct => ({
+  key: name.toLowerCase(),
+  name,
+  category: "Mercearia",
+  store: "LIDL",
+  quantity: 1,
+  timesAdded: 1,
+  timesBought: 0,
+  usedAt: "2026-12-01T10:00:00.000Z",
+  prices: {},
+});
+
+describe("the name field's suggestions", () => {
+  it("lists each product with its detail, marks the active one and those already on the list, and chooses on a tap", () => {
+    const onChoose = vi.fn();
+    const [leite, pao] = [product("Leite"), product("Pão")];
+    render(
+      <div role="listbox" aria-label="Sugestões">
+        <SuggestionOptions
+          shown={[
+            { product: leite, detail: "LIDL · 0,89 €", isOpen: true },
+            { product: pao, detail: "ALDI", isOpen: false },
+          ]}
+          active={1}
+          onChoose={onChoose}
+        />
+      </div>,
+    );
+    const options = screen.getAllByRole("option");
+    expect(
+      options.map((option) => [option.id, option.textContent, option.getAttribute("aria-selected")]),
+    ).toEqual([
+      ["item_suggestion_0", "LeiteJá na listaLIDL · 0,89 €", "false"],
+      ["item_suggestion_1", "PãoALDI", "true"],
+    ]);
+    const press = new MouseEvent("pointerdown", { bubbles: true, cancelable: true });
+    options[0]?.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    fireEvent.click(options[0] as HTMLElement);
+    expect(onChoose).toHaveBeenCalledWith(leite);
+    expect(suggestionOptionId(7)).toBe("item_suggestion_7");
+  });
+});

@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import FridgePanel from "./FridgePanel";
+import type { Magnet } from "./fridgeBoard";
+import { FridgeDoorContext } from "./fridgeDoor";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const NOTE: Magnet = {
+  id: "mag_1",
+  text: "Comprar pilhas",
+  author: "Mãe",
+  color: "bg-pink-200 text-stone-900 border-pink-400 shadow-pink-500/40",
+  x: 20,
+  y: 40,
+  rotation: -3,
+};
+
+function mount(notes: Magnet[] = [NOTE]) {
+  const door = { notes, pin: vi.fn(), remove: vi.fn() };
+  const events = { onActionLogged: vi.fn(), setToast: vi.fn() };
+  render(
+    <FridgeDoorContext value={door}>
+      <FridgePanel {...events} />
+    </FridgeDoorContext>,
+  );
+  return { door, events };
+}
+
+const field = () => screen.getByLabelText("Novo recado") as HTMLTextAreaElement;
+const submit = () => fireEvent.submit(field().closest("form") as HTMLFormElement);
+
+describe("the fridge door", () => {
+  it("pins the note typed, trimmed, in the colour chosen, at a drawn place, and empties the field", () => {
+    // Every draw at 0.5: x 35, y 52, tilt 0.
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    const { door, events } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "Azul" }));
+    expect(screen.getByRole("button", { name: "Azul" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "Amarelo" }).getAttribute("aria-pressed")).toBe("false");
+    fireEvent.change(field(), { target: { value: "  Levar o lixo  " } });
+    submit();
+    expect(door.pin).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text: "Levar o lixo",
+        author: "Tu",
+        color: "bg-sky-200 text-stone-900 border-sky-400 shadow-sky-500/40",
+        x: 35,
+        y: 52,
+        rotation: 0,
+      }),
+    );
+    expect(field().value).toBe("");
+    expect(events.setToast).toHaveBeenCalledWith({
+      text: "📌 Fixaste um novo recado imantado no Frigorífico!",
+      type: "success",
+    });
+    expect(events.onActionLogged).toHaveBeenCalledWith(
+      '📌 Colou um recado no frigorífico: "Levar o lixo"',
+      "Tu",
+    );
+  });
+
+  it("pins in yellow when no colour was chosen", () => {
+    const { door } = mount([]);
+    fireEvent.change(field(), { target: { value: "Pão" } });
+    submit();
+    expect(door.pin.mock.calls[0]?.[0].color).toBe(
+      "bg-yellow-200 text-stone-900 border-yellow-400 shadow-yellow-500/40",
+    );
+  });
+
+  it("pins nothing for a blank note, and keeps what was typed", () => {
+    const { door, events } = mount();
+    fireEvent.change(field(), { target: { value: "   " } });
+    submit();
+    expect(door.pin).not.toHaveBeenCalled();
+    expect(events.setToast).not.toHaveBeenCalled();
+    expect(field().value).toBe("   ");
+  });
+
+  it("shows each note where it was put, and throws one away with a notice and no feed entry", () => {
+    const { door, events } = mount();
+    const note = screen.getByText("Comprar pilhas").closest("[data-note-id]") as HTMLElement;
+    expect(note.style.left).toBe("20%");
+    expect(note.style.top).toBe("40%");
+    expect(note.style.transform).toBe("rotate(-3deg)");
+    fireEvent.click(screen.getByRole("button", { name: "Deitar fora" }));
+    expect(door.remove).toHaveBeenCalledWith("mag_1");
+    expect(events.setToast).toHaveBeenCalledWith({ text: "Removeste o íman do frigorífico.", type: "alert" });
+    expect(events.onActionLogged).not.toHaveBeenCalled();
+  });
+
+  it("limits a note to 80 letters", () => {
+    mount();
+    expect(field().maxLength).toBe(80);
+  });
+});
