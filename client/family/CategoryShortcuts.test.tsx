@@ -12,15 +12,17 @@ const CATEGORIES: Category[] = [
 ];
 
 function mount(searchText = "") {
-  const actions = { update: vi.fn(), addCategory: vi.fn() };
+  const actions = { addCategory: vi.fn() };
+  const onSearch = vi.fn();
   render(
     <CategoryShortcuts
       categories={CATEGORIES}
       searchText={searchText}
+      onSearch={onSearch}
       actions={actions as unknown as HouseholdActions}
     />,
   );
-  return actions;
+  return { ...actions, onSearch };
 }
 
 // The form comes in a download of its own on its first opening: loaded ahead, so that no test waits on it.
@@ -30,7 +32,7 @@ beforeAll(async () => {
 
 describe("the category shortcuts", () => {
   it("offer one per category, marking the one searched for, and search a category when pressed", () => {
-    const { update } = mount("Animais");
+    const { onSearch } = mount("Animais");
     const padaria = document.getElementById("shortcut_category_padaria") as HTMLElement;
     const animais = document.getElementById("shortcut_category_animais") as HTMLElement;
     expect([padaria.getAttribute("aria-pressed"), animais.getAttribute("aria-pressed")]).toEqual([
@@ -39,7 +41,7 @@ describe("the category shortcuts", () => {
     ]);
     expect([padaria.title, animais.textContent?.includes("🐾")]).toEqual(["Padaria", true]);
     fireEvent.click(padaria);
-    expect(update).toHaveBeenCalledWith({ searchText: "Padaria" });
+    expect(onSearch).toHaveBeenCalledExactlyOnceWith("Padaria");
   });
 
   it("open the new category's form in place of its trigger, and add the name typed", async () => {

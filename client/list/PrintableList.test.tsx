@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeItem } from "../testing/builders";
+import { HouseholdSourceContext } from "../core/householdContext";
+import type { ShoppingItem } from "../model/records";
+import { makeItem, seedSnapshot } from "../testing/builders";
+import { createListView, ListViewContext } from "./listView";
 import { PrintableList } from "./PrintableList";
 
 /** The print media query, which the test turns on and off as print emulation would. */
@@ -32,25 +36,37 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const milk = makeItem({ id: "a", name: "Leite", quantity: 6, barcode: "5601234567890", checked: true });
-const bread = makeItem({ id: "b", name: "Pão", quantity: 1 });
-const SECTIONS = [
-  {
-    category: { id: "laticinios", name: "Laticínios", iconName: "Snowflake", color: "sky", isSpecial: false },
-    items: [milk],
-  },
-  {
-    category: { id: "padaria", name: "Padaria", iconName: "Wheat", color: "amber", isSpecial: false },
-    items: [bread],
-  },
+const milk = makeItem({
+  id: "a",
+  name: "Leite",
+  category: "Laticínios",
+  quantity: 6,
+  barcode: "5601234567890",
+  checked: true,
+});
+const bread = makeItem({ id: "b", name: "Pão", category: "Padaria", quantity: 1 });
+const CATEGORIES = [
+  { id: "laticinios", name: "Laticínios", iconName: "Snowflake", color: "sky", isSpecial: false },
+  { id: "padaria", name: "Padaria", iconName: "Wheat", color: "amber", isSpecial: false },
 ];
+
+/** The sheet over a household holding `items`, with the list's first view (every shop, no search). */
+function withHousehold(items: ShoppingItem[], children: ReactNode) {
+  const snapshot = { ...seedSnapshot(), items, categories: CATEGORIES };
+  const source = { subscribe: () => () => {}, getSnapshot: () => snapshot };
+  return (
+    <HouseholdSourceContext value={source}>
+      <ListViewContext value={createListView()}>{children}</ListViewContext>
+    </HouseholdSourceContext>
+  );
+}
 
 const sheet = () => screen.queryByText(/A Minha Lista de Compras/);
 
 describe("the printed list", () => {
   it("is drawn only from the platform's print until its end", () => {
     fakePrintMedia();
-    render(<PrintableList storeFilter="Todos" filteredItems={[milk, bread]} sections={SECTIONS} />);
+    render(withHousehold([milk, bread], <PrintableList />));
     expect(sheet()).toBeNull();
     act(() => {
       window.dispatchEvent(new Event("beforeprint"));
@@ -73,7 +89,7 @@ describe("the printed list", () => {
 
   it("is drawn while print media is emulated, and at once when it already is", () => {
     const media = fakePrintMedia();
-    const view = render(<PrintableList storeFilter="Todos" filteredItems={[]} sections={[]} />);
+    const view = render(withHousehold([], <PrintableList />));
     act(() => media.emulate(true));
     expect(screen.getByText("Nenhum produto adicionado na lista atual.")).toBeTruthy();
     act(() => media.emulate(false));
@@ -81,7 +97,7 @@ describe("the printed list", () => {
     view.unmount();
     expect(media.listeners.size).toBe(0);
     fakePrintMedia(true);
-    render(<PrintableList storeFilter="Todos" filteredItems={[]} sections={[]} />);
+    render(withHousehold([], <PrintableList />));
     expect(sheet()).not.toBeNull();
   });
 });
