@@ -140,8 +140,13 @@ test.describe("with the connection lost", () => {
     await context.setOffline(true);
     await page.reload();
 
-    await page.locator("#assistant_area").scrollIntoViewIfNeeded();
     const ask = page.locator("#btn_trigger_gemini_ai");
+    // The assistant comes when its spot nears the screen; on a loaded machine one scroll, made while the page is
+    // still settling, has been seen to pass without it: scroll as a user would, until it is there.
+    await expect(async () => {
+      await page.locator("#assistant_area").scrollIntoViewIfNeeded();
+      await expect(ask).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await ask.click();
     await expect(page.getByRole("alert")).toHaveText("Failed to fetch");
     await expect(ask).toBeEnabled();
