@@ -5,19 +5,24 @@ test.use({ trace: "off" });
 
 const CATEGORIES = ["Mercearia", "Frescos", "Congelados", "Produtos de Limpeza", "O MEU ANIMAL"];
 
+/** `count` stored items over the five seed categories, newest last. */
+const bulkItems = (count: number) =>
+  JSON.stringify(
+    Array.from({ length: count }, (_, index) => ({
+      id: `bulk_${index}`,
+      name: `Produto ${index}`,
+      checked: false,
+      category: CATEGORIES[index % CATEGORIES.length],
+      store: "LIDL",
+      price: 1,
+      quantity: 1,
+      addedBy: "Tu",
+      addedAt: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
+    })),
+  );
+
 test("five thousand items: every section, a toggle far down and a narrowing search", async ({ page }) => {
-  const many = Array.from({ length: 5000 }, (_, index) => ({
-    id: `bulk_${index}`,
-    name: `Produto ${index}`,
-    checked: false,
-    category: CATEGORIES[index % CATEGORIES.length],
-    store: "LIDL",
-    price: 1,
-    quantity: 1,
-    addedBy: "Tu",
-    addedAt: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
-  }));
-  await openWithStorage(page, { super_shopping_items: JSON.stringify(many) });
+  await openWithStorage(page, { super_shopping_items: bulkItems(5000) });
   const rows = page.locator("[id^=shopping_item_row_]");
   const check = page.locator("#btn_check_item_bulk_4999");
 
@@ -36,22 +41,6 @@ test("five thousand items: every section, a toggle far down and a narrowing sear
   await expect(rows).toHaveCount(11);
   await expect(page.getByRole("button", { name: "Limpar Comprados" })).toBeVisible();
 });
-
-/** `count` stored items over the five seed categories, newest last. */
-const bulkItems = (count: number) =>
-  JSON.stringify(
-    Array.from({ length: count }, (_, index) => ({
-      id: `bulk_${index}`,
-      name: `Produto ${index}`,
-      checked: false,
-      category: CATEGORIES[index % CATEGORIES.length],
-      store: "LIDL",
-      price: 1,
-      quantity: 1,
-      addedBy: "Tu",
-      addedAt: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
-    })),
-  );
 
 test("a long list draws the rows on the screen at once, others as they near it, every row once quiet", async ({
   page,

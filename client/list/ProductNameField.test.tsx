@@ -3,21 +3,12 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { createRef, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { RememberedProduct } from "../model/productMemory";
+import { makeProduct } from "../testing/builders";
 import { ProductNameField } from "./ProductNameField";
 import type { ProductMemoryView } from "./productMemoryView";
 import { SuggestionOptions } from "./SuggestionOptions";
 
-const product = (name: string): RememberedProduct => ({
-  key: name.toLowerCase(),
-  name,
-  category: "Mercearia",
-  store: "LIDL",
-  quantity: 1,
-  timesAdded: 1,
-  timesBought: 0,
-  usedAt: "2026-12-01T10:00:00.000Z",
-  prices: {},
-});
+const product = (name: string) => makeProduct(name);
 const PRODUCTS = [product("Leite"), product("Lentilhas"), product("Limões")];
 
 /** The household's products, suggested by their first letters. */

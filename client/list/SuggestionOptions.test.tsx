@@ -1,20 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { RememberedProduct } from "../model/productMemory";
+import { makeProduct } from "../testing/builders";
 import { SuggestionOptions, suggestionOptionId } from "./SuggestionOptions";
 
-const product = (name: string): RememberedProduct => ({
-  key: name.toLowerCase(),
-  name,
-  category: "Mercearia",
-  store: "LIDL",
-  quantity: 1,
-  timesAdded: 1,
-  timesBought: 0,
-  usedAt: "2026-12-01T10:00:00.000Z",
-  prices: {},
-});
+const product = (name: string) => makeProduct(name);
 
 describe("the name field's suggestions", () => {
   it("lists each product with its detail, marks the active one and those already on the list, and chooses on a tap", () => {

@@ -1,24 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { RememberedProduct } from "../model/productMemory";
+import { makeProduct } from "../testing/builders";
 import { productScore, suggestionIndex, suggestProducts } from "./productSuggestions";
 
 const NOW = Date.parse("2026-12-12T10:00:00.000Z");
 const daysAgo = (days: number) => new Date(NOW - days * 86_400_000).toISOString();
 
-function product(name: string, fields: Partial<RememberedProduct> = {}): RememberedProduct {
-  return {
-    key: name.toLowerCase(),
-    name,
-    category: "Mercearia",
-    store: "LIDL",
-    quantity: 1,
-    timesAdded: 1,
-    timesBought: 0,
-    usedAt: daysAgo(1),
-    prices: {},
-    ...fields,
-  };
-}
+const product = (name: string, fields: Partial<RememberedProduct> = {}) =>
+  makeProduct(name, { usedAt: daysAgo(1), ...fields });
 
 const products = [
   product("Pão de Mistura", { timesBought: 6, usedAt: daysAgo(2) }),

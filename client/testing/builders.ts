@@ -1,6 +1,7 @@
 import { createEffects, type Effects } from "../core/effects";
 import { type HouseholdState, TRANSIENT_DEFAULTS } from "../core/household";
 import type { HouseholdSnapshot } from "../core/snapshot";
+import type { RememberedProduct } from "../model/productMemory";
 import type { ShoppingItem } from "../model/records";
 import { SEED_CATEGORIES, SEED_ITEMS, SEED_NOTIFICATIONS, SEED_STORES } from "../model/seed";
 
@@ -52,6 +53,22 @@ export function makeItem(overrides: Partial<ShoppingItem> = {}): ShoppingItem {
 }
 
 /** The clock stands at `now`; random draws come from `draws` in order and must not run out; id suffixes are "t". */
+/** A product the household remembers, added once and never bought, last used on 1 December 2026. */
+export function makeProduct(name: string, fields: Partial<RememberedProduct> = {}): RememberedProduct {
+  return {
+    key: name.toLowerCase(),
+    name,
+    category: "Mercearia",
+    store: "LIDL",
+    quantity: 1,
+    timesAdded: 1,
+    timesBought: 0,
+    usedAt: "2026-12-01T10:00:00.000Z",
+    prices: {},
+    ...fields,
+  };
+}
+
 export function scriptedEffects(now = Date.UTC(2026, 5, 11, 10, 0, 0), draws: number[] = []): Effects {
   const queue = [...draws];
   return createEffects(
