@@ -4,8 +4,7 @@ import { byPinning, FRIDGE_LIMIT, INITIAL_MAGNETS, type PinnedNote, readNote } f
 import { exchange, forkDoc, householdDoc, userContext } from "../../testing/householdDoc";
 import { createEffects } from "../effects";
 import { FRIDGE_STARTED, fridgeOf, readFridge } from "../fridgeNotes";
-import { removeFridgeNote } from ".";
-import { adoptSampleNotes, pinFridgeNote, setAsideSampleNotes } from "./fridge";
+import { adoptSampleNotes, pinFridgeNote, removeFridgeNote, setAsideSampleNotes } from "./fridge";
 
 const START = Date.UTC(2026, 11, 1, 10, 0, 0);
 const note = (n: number) => ({
