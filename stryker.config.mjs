@@ -42,6 +42,7 @@ export default {
     // Helpers that only tests import are test code.
     "!client/testing/**",
     "!server/testSite.ts",
+    "!server/heapProbe.ts",
     "!server/sync/syncTesting.ts",
     "!client/sharing/sharingTesting.ts",
   ],

@@ -14,6 +14,7 @@ const DURATION_S = 10;
 
 const repo = resolve(import.meta.dirname, "..");
 const tsxLoader = pathToFileURL(join(repo, "node_modules/tsx/dist/loader.mjs")).href;
+const heapProbe = pathToFileURL(join(repo, "server/heapProbe.ts")).href;
 const site = makeSite();
 let stub: GeminiStub;
 let server: ChildProcess;
@@ -32,6 +33,15 @@ const residentMegabytes = (pid: number): number => {
   const line = readFileSync(`/proc/${pid}/status`, "utf8").match(/^VmRSS:\s+(\d+) kB/m);
   return Number(line?.[1] ?? Number.NaN) / 1024;
 };
+
+function heldMegabytes(): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once("message", (answer: { collected: boolean; megabytes: number }) =>
+      answer.collected ? done(answer.megabytes) : fail(new Error("the server runs without --expose-gc")),
+    );
+    server.send("heap");
+  });
+}
 
 const SUGGESTION_BODY = JSON.stringify({
   currentItems: [{ name: "Leite Meio Gordo", category: "Mercearia", store: "LIDL" }],
@@ -57,9 +67,10 @@ beforeAll(async () => {
   stub = await startGeminiStub();
   const port = await freePort();
   baseUrl = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ["--import", tsxLoader, join(repo, "server/main.ts")], {
+  const flags = ["--expose-gc", "--import", tsxLoader, "--import", heapProbe];
+  server = spawn(process.execPath, [...flags, join(repo, "server/main.ts")], {
     cwd: site.root,
-    stdio: ["ignore", "ignore", "inherit"],
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
     env: {
       PATH: process.env.PATH,
       NODE_ENV: "production",
@@ -92,10 +103,12 @@ describe("under load", () => {
     await load("/api/health", 2);
     await load("/api/ai-suggestions", 6, true);
     const warmMegabytes = residentMegabytes(pid);
+    const warmHeld = await heldMegabytes();
 
     const health = await load("/api/health", DURATION_S);
     const suggestions = await load("/api/ai-suggestions", DURATION_S, true);
     const finalMegabytes = residentMegabytes(pid);
+    const finalHeld = await heldMegabytes();
 
     for (const [name, result] of [
       ["health", health],
@@ -112,8 +125,12 @@ describe("under load", () => {
         timeouts: 0,
       });
     }
-    console.log(`load memory: ${warmMegabytes.toFixed(1)} MB warm, ${finalMegabytes.toFixed(1)} MB after`);
-    expect(finalMegabytes - warmMegabytes).toBeLessThan(64);
+    console.log(
+      `load memory: resident ${warmMegabytes.toFixed(1)} MB warm, ${finalMegabytes.toFixed(1)} MB after; ` +
+        `held after collection ${warmHeld.toFixed(1)} MB warm, ${finalHeld.toFixed(1)} MB after`,
+    );
+    // The resident size follows how much heap the runtime keeps at hand, so a leak is read from what a collection leaves.
+    expect(finalHeld - warmHeld).toBeLessThan(8);
     expect((await fetch(`${baseUrl}/api/health`)).status).toBe(200);
   }, 90_000);
 });
