@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeItem } from "../testing/builders";
 import { createListText } from "./listText";
 
@@ -53,5 +53,35 @@ describe("a list's stored text", () => {
     const b = { id: "b" };
     expect(listText([a, b])).toBe('[{"id":"a"},{"id":"b"}]');
     expect(listText([b, a, b])).toBe('[{"id":"b"},{"id":"a"},{"id":"b"}]');
+  });
+
+  describe("the work a change costs", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      {
+        case: "one record replaced in the third block",
+        change: (list: object[]) => (list[140] = { id: "novo" }),
+        written: 1,
+      },
+      { case: "nothing changed", change: () => {}, written: 0 },
+      {
+        case: "one record added at the end",
+        change: (list: object[]) => list.push({ id: "novo" }),
+        written: 1,
+      },
+    ])("$case: only the records not written before are stringified", ({ change, written }) => {
+      const listText = createListText();
+      const list: object[] = Array.from({ length: 200 }, (_, index) => ({ id: `i${index}` }));
+      listText(list);
+      const changed = [...list];
+      change(changed);
+      const expected = JSON.stringify(changed);
+      const stringify = vi.spyOn(JSON, "stringify");
+      expect(listText(changed)).toBe(expected);
+      expect(stringify).toHaveBeenCalledTimes(written);
+    });
   });
 });
