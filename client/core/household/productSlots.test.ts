@@ -53,49 +53,67 @@ function homeSlot(name: string): string {
 
 describe("a product held in two slots, remembered by two devices at once", () => {
   it.each([
-    ["the later one written last", ["a", "b"]],
-    ["the later one written first", ["b", "a"]],
-  ])("reads the one used later, %s", (_case, order) => {
+    ["the later one written last", ["a", "b"], false],
+    ["the later one written first", ["b", "a"], false],
+    ["the later one written last, to a reader that read the first", ["a", "b"], true],
+    ["the later one written first, to a reader that read it", ["b", "a"], true],
+  ])("reads the one used later, %s", (_case, order, live) => {
     const doc = new Y.Doc();
     const versions: Record<string, StoredProduct> = {
       a: stored("Leite", BASE, { c: "Laticínios" }),
       b: stored("Leite", BASE + 5, { c: "Frescos" }),
     };
-    for (const slot of order) put(doc, slot, versions[slot] as StoredProduct);
+    for (const slot of order) {
+      put(doc, slot, versions[slot] as StoredProduct);
+      if (live) rememberedProducts(doc);
+    }
     expect(rememberedProducts(doc).map((product) => [product.name, product.category])).toEqual([
       ["Leite", "Frescos"],
     ]);
   });
 
   it.each([
-    ["the lower slot written last", ["k", "c"]],
-    ["the lower slot written first", ["c", "k"]],
-  ])("reads the lower slot's on a tie, %s", (_case, order) => {
+    ["the lower slot written last", ["k", "c"], false],
+    ["the lower slot written first", ["c", "k"], false],
+    ["the lower slot written last, to a reader that read the first", ["k", "c"], true],
+    ["the lower slot written first, to a reader that read it", ["c", "k"], true],
+  ])("reads the lower slot's on a tie, %s", (_case, order, live) => {
     const doc = new Y.Doc();
     const versions: Record<string, StoredProduct> = {
       c: stored("Leite", BASE, { c: "Laticínios" }),
       k: stored("Leite", BASE, { c: "Frescos" }),
     };
-    for (const slot of order) put(doc, slot, versions[slot] as StoredProduct);
+    for (const slot of order) {
+      put(doc, slot, versions[slot] as StoredProduct);
+      if (live) rememberedProducts(doc);
+    }
     expect(rememberedProducts(doc).map((product) => product.category)).toEqual(["Laticínios"]);
   });
 
-  it("reads the other slot's once the one read is overwritten by another product, or removed", () => {
-    const doc = new Y.Doc();
-    put(doc, "a", stored("Leite", BASE, { c: "Laticínios" }));
-    put(doc, "b", stored("Leite", BASE + 5, { c: "Frescos" }));
-    put(doc, "c", stored("Pão", BASE));
-    put(doc, "b", stored("Ovos", BASE + 9));
-    expect(rememberedProducts(doc).map((product) => [product.name, product.category])).toEqual([
-      ["Leite", "Laticínios"],
-      ["Ovos", "Mercearia"],
-      ["Pão", "Mercearia"],
-    ]);
-    expect(findProduct(productsPart(doc), { name: "leite" })?.category).toBe("Laticínios");
-    productsPart(doc).delete("a");
-    expect(rememberedProducts(doc).map((product) => product.name)).toEqual(["Ovos", "Pão"]);
-    expect(findProduct(productsPart(doc), { name: "Leite" })).toBeNull();
-  });
+  it.each([
+    ["read from the whole part afterwards", false],
+    ["followed change by change by a reader that read them before", true],
+  ])(
+    "reads the other slot's once the one read is overwritten by another product, or removed: %s",
+    (_case, live) => {
+      const doc = new Y.Doc();
+      put(doc, "a", stored("Leite", BASE, { c: "Laticínios" }));
+      put(doc, "b", stored("Leite", BASE + 5, { c: "Frescos" }));
+      put(doc, "c", stored("Pão", BASE));
+      if (live)
+        expect(rememberedProducts(doc).map((product) => product.category)).toEqual(["Frescos", "Mercearia"]);
+      put(doc, "b", stored("Ovos", BASE + 9));
+      expect(rememberedProducts(doc).map((product) => [product.name, product.category])).toEqual([
+        ["Leite", "Laticínios"],
+        ["Ovos", "Mercearia"],
+        ["Pão", "Mercearia"],
+      ]);
+      expect(findProduct(productsPart(doc), { name: "leite" })?.category).toBe("Laticínios");
+      productsPart(doc).delete("a");
+      expect(rememberedProducts(doc).map((product) => product.name)).toEqual(["Ovos", "Pão"]);
+      expect(findProduct(productsPart(doc), { name: "Leite" })).toBeNull();
+    },
+  );
 
   it("leaves out a slot whose product has no name", () => {
     const doc = new Y.Doc();
