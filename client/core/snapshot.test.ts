@@ -3,7 +3,9 @@ import * as Y from "yjs";
 import type { Category, Notification, Store } from "../model/records";
 import { makeItem } from "../testing/builders";
 import { writeInviteLink } from "./household/meta";
+import { productsPart, rememberProduct } from "./household/products";
 import { householdParts, recordMap } from "./household/schema";
+import { recordTrips, tripParts } from "./household/trips";
 import { createSnapshotReader, readSnapshot } from "./snapshot";
 
 const store = (id: string): Store => ({ id, name: id.toUpperCase(), color: "bg-red-500" });
@@ -188,6 +190,39 @@ describe("a live reader", () => {
       ["milk", 3],
       ["bread", 1],
     ]);
+  });
+
+  it("shows a trip recorded and a product remembered after its first read, and keeps the items and shops", () => {
+    const { doc, reader, first } = liveHousehold();
+    expect([first.trips, first.products]).toEqual([[], []]);
+    doc.transact(() =>
+      recordTrips(
+        tripParts(doc),
+        [makeItem({ id: "cafe", name: "Café", store: "LIDL", price: 3, quantity: 1 })],
+        "2026-12-01T08:00:00.000Z",
+      ),
+    );
+    const withTrip = reader.read();
+    expect(withTrip.trips.map((trip) => [trip.id, trip.amount])).toEqual([["trip_cafe", 3]]);
+    expect(withTrip.products).toBe(first.products);
+    doc.transact(() =>
+      rememberProduct(productsPart(doc), {
+        name: "Café",
+        category: "Mercearia",
+        store: "LIDL",
+        quantity: 1,
+        price: 3,
+        source: "typed",
+        added: true,
+        bought: false,
+        at: "2026-12-01T08:05:00.000Z",
+      }),
+    );
+    const withProduct = reader.read();
+    expect(withProduct.products.map((product) => product.name)).toEqual(["Café"]);
+    expect(withProduct.trips).toBe(withTrip.trips);
+    expect(withProduct.items).toBe(first.items);
+    expect(withProduct.stores).toBe(first.stores);
   });
 
   it("drops a deleted item", () => {

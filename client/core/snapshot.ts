@@ -56,12 +56,8 @@ function ordered<T extends { id: string }>(entries: Iterable<[RecordMap, T]>, di
     .map(({ value }) => value);
 }
 
-/** A change of these fields can move a record in the list: its position, or its id that breaks ties. */
-const movesRecord = (field: string): boolean =>
-  field === POSITION_FIELD ||
-  field === "id" ||
-  field.startsWith(`${POSITION_FIELD}@`) ||
-  field.startsWith("id@");
+/** Only a change of its position moves a record in place; ids, which break ties, are never edited. */
+const movesRecord = (field: string): boolean => field === POSITION_FIELD;
 
 const tableOf = <T>(table: Y.Map<RecordMap>): [RecordMap, T][] =>
   [...table.values()].map((record) => [record, fieldsOf(record) as unknown as T]);
