@@ -3,7 +3,7 @@ import type { Trip } from "../../model/trip";
 import { makeItem, scriptedEffects } from "../../testing/builders";
 import { exchange, forkDoc, householdDoc, snapshotOf, userContext } from "../../testing/householdDoc";
 import { applyReconciliation } from "../commands/capture";
-import { clearPurchased, restoreItems, toggleChecked } from "../commands/list";
+import { addItem, clearPurchased, restoreItems, toggleChecked } from "../commands/list";
 import { storedTrip } from "./storedTrip";
 import { keepReceipt, tripParts } from "./trips";
 
@@ -99,9 +99,12 @@ describe("Limpar Comprados records trips", () => {
     expect(trips[1]?.items.map((item) => item.ticked)).toEqual([true, undefined]);
   });
 
-  it("forgets the tick of an item put back to buy", () => {
+  it.each([
+    ["on this device alone", null],
+    ["and who ticked it, in a shared household", "m_rita"],
+  ])("forgets the tick of an item put back to buy, %s", (_case, memberId) => {
     const doc = householdDoc({ items: shopping() });
-    toggleChecked(doc, "sal", by(1));
+    toggleChecked(doc, "sal", by(1, memberId));
     toggleChecked(doc, "sal", by(2));
     expect(snapshotOf(doc).items.find((item) => item.id === "sal")).toEqual(shopping()[4]);
   });
@@ -137,6 +140,23 @@ describe("Limpar Comprados records trips", () => {
     expect(snapshotOf(doc).trips).toEqual([]);
     clearPurchased(doc, by(5));
     expect(snapshotOf(doc).trips.map((trip) => trip.store)).toEqual(["CONTINENTE", "LIDL"]);
+  });
+
+  it("keeps items bought without a tick in list order, an item added later first", () => {
+    const doc = householdDoc({
+      items: [
+        makeItem({ id: "a", name: "Arroz", store: "LIDL", price: 1 }),
+        makeItem({ id: "b", name: "Batata", store: "LIDL", price: 1 }),
+      ],
+    });
+    addItem(doc, { name: "Cebola", category: "Frescos", store: "LIDL", price: 1, quantity: 1 }, by(1));
+    const added = snapshotOf(doc).items[0]?.id ?? "";
+    const lines = ["a", added, "b"].map((itemId) => ({ itemId, realPrice: 1, realQty: 1 }));
+    applyReconciliation(doc, lines, "Administrador", by(2));
+    clearPurchased(doc, by(3));
+    expect(snapshotOf(doc).trips.map((trip) => trip.items.map((item) => item.name))).toEqual([
+      ["Cebola", "Arroz", "Batata"],
+    ]);
   });
 
   it("keeps the newest 500 trips: the oldest goes", () => {
