@@ -215,6 +215,33 @@ describe("watching for lost edits", () => {
     expect(lostEntries(phone)).toEqual([]);
   });
 
+  it("tells of a later edit that arrives after the member's own edit had settled", async () => {
+    const { phone, laptop } = twoMembersOffline();
+    commands.editItem(phone, "leite", { price: 2.59 }, member("m_ana", "Ana", 1000));
+    await settle();
+    commands.editItem(laptop, "leite", { price: 2.19 }, member("m_rita", "Rita", 2000));
+    exchange(laptop, phone);
+    await settle();
+    expect(lostEntries(phone).map((entry) => entry.member)).toEqual(["Ana"]);
+  });
+
+  it("says nothing to a member who did not edit, of a race between two others", async () => {
+    const phone = householdDoc({
+      items: [makeItem({ id: "leite", name: "Leite", price: 1.5 })],
+      notifications: [],
+    });
+    const laptop = forkDoc(phone);
+    const tablet = forkDoc(phone);
+    watch(phone, "m_ana", "Ana");
+    commands.editItem(laptop, "leite", { price: 2.19 }, member("m_rita", "Rita", 2000));
+    commands.editItem(tablet, "leite", { price: 2.39 }, member("m_rui", "Rui", 3000));
+    exchange(laptop, phone);
+    exchange(tablet, phone);
+    await settle();
+    expect(lostEntries(phone)).toEqual([]);
+    expect(snapshotOf(phone).items[0]?.price).toBe(2.39);
+  });
+
   it("names the item by its later name when the name was edited too", async () => {
     const phone = householdDoc({
       items: [makeItem({ id: "leite", name: "Leite", price: 1.5 })],
