@@ -269,6 +269,19 @@ describe("a device that cannot keep its copy", () => {
     }
   });
 
+  it("keeps no journal of recent edits in local storage, as no copy would take them back", async () => {
+    const { fake } = refusing(() => Promise.reject(new DOMException("refused", "InvalidStateError")));
+    const session = await openHouseholdSession(fake, "ws://x");
+    addItem(
+      session.doc,
+      { name: "Mel", category: "Mercearia", store: "LIDL", price: 2, quantity: 1 },
+      ctx("m"),
+    );
+    leave();
+    expect(fake.storage.getItem("kolma_recent_edits")).toBeNull();
+    session.destroy();
+  });
+
   it("keeps its copy where the device allows it", async () => {
     const session = await openHouseholdSession(platform(memoryStorage()).fake, "ws://x");
     expect(session.keptOnDevice()).toBe(true);
