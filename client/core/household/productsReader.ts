@@ -7,9 +7,7 @@ export function createProductsReader(doc: Y.Doc, onChange: () => void) {
   const part = productsPart(doc);
   part.observe(onChange);
   return {
-    read(): RememberedProduct[] {
-      return rememberedProducts(doc).sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    },
+    read: (): RememberedProduct[] => rememberedProducts(doc),
     stop: () => part.unobserve(onChange),
   };
 }
