@@ -144,6 +144,32 @@ describe("applySighting", () => {
     expect(applySighting(paid ?? first, seen)).toBeNull();
   });
 
+  it.each([
+    [
+      "a new price typed on a later day",
+      sighting({ added: false, price: 1.49, at: "2026-12-15T10:00:00.000Z" }),
+      { name: "Pão de Mistura", category: "Frescos", LIDL: price(1.49, "2026-12-15T10:00:00.000Z", "typed") },
+    ],
+    [
+      "the name written another way",
+      sighting({ added: false, name: "PÃO DE MISTURA" }),
+      { name: "PÃO DE MISTURA", category: "Frescos", LIDL: price(1.29, "2026-12-12T10:00:00.000Z", "typed") },
+    ],
+    [
+      "another category",
+      sighting({ added: false, category: "Padaria" }),
+      { name: "Pão de Mistura", category: "Padaria", LIDL: price(1.29, "2026-12-12T10:00:00.000Z", "typed") },
+    ],
+  ])("writes %s, though nothing was added", (_case, seen, expected) => {
+    const next = applySighting(first, seen);
+    expect({ name: next?.name, category: next?.category, LIDL: next?.prices.LIDL }).toEqual(expected);
+    expect(next?.timesAdded).toBe(1);
+  });
+
+  it("remembers a product first seen without a category with none", () => {
+    expect(applySighting(null, sighting({ category: "" }))?.category).toBe("");
+  });
+
   it("takes a receipt's price over a typed one of the same day", () => {
     const paid = applySighting(
       first,
