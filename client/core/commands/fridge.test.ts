@@ -157,6 +157,19 @@ describe("the sample notes when a household is joined or shared", () => {
     expect(readFridge(doc).map((kept) => kept.id)).toEqual(["mag_2", "mag_3", "mag_9"]);
   });
 
+  it.each([
+    ["text", "Comprem gelado de morango!"],
+    ["author", "Rita"],
+    ["color", "bg-pink-200"],
+    ["authorId", "m_rita"],
+  ])("set aside keeps a sample whose %s was changed", (field, value) => {
+    const doc = householdDoc();
+    pinFridgeNote(doc, note(9), at(0));
+    fridgeOf(doc).get("mag_2")?.set(field, value);
+    doc.transact(() => setAsideSampleNotes(doc));
+    expect(readFridge(doc).map((kept) => kept.id)).toEqual(["mag_2", "mag_9"]);
+  });
+
   it("adopted, become notes of their own under new ids, with every field kept", () => {
     const doc = householdDoc();
     pinFridgeNote(doc, note(9), at(0));

@@ -73,6 +73,8 @@ describe("remembering products from every source", () => {
       seenAt: "2026-12-12T10:00:00.000Z",
       source: "receipt",
     });
+    // Bought, not added again: the item was added before the memory held it.
+    expect(remembered(doc, "azeite")).toMatchObject({ timesAdded: 0, timesBought: 1 });
     editItem(doc, id, { price: 6.5 }, at(2));
     clearPurchased(doc, at(3));
     expect(remembered(doc, "azeite")?.prices.LIDL?.price).toBe(5.99);

@@ -198,6 +198,17 @@ describe("a reconciled receipt's paid total", () => {
     expect(trips[1]?.amount).toBeCloseTo(11.69, 10);
   });
 
+  it("is not kept when the receipt's total was not read", () => {
+    const doc = householdDoc({ items: receiptItems() });
+    applyReconciliation(doc, lines, "Administrador", by(1));
+    expect([...tripParts(doc).receipts.keys()]).toEqual([]);
+    clearPurchased(doc, by(2));
+    expect(snapshotOf(doc).trips.map((trip) => [trip.store, trip.paid])).toEqual([
+      ["LIDL", undefined],
+      ["PINGO DOCE", undefined],
+    ]);
+  });
+
   it("counts once, the newer receipt winning, when the same items are reconciled twice", () => {
     const doc = householdDoc({ items: receiptItems() });
     applyReconciliation(doc, lines, "Administrador", by(1), 14.2);
