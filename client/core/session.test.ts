@@ -195,6 +195,9 @@ describe("household session", () => {
     await session.attachServer({ ...member, householdId: "outra999" }, "ws://casa/api/sync");
     servers[1]?.events.onState("synced");
     expect(states).toEqual(["connecting", "synced", "connecting", "synced"]);
+    // A request made while synced (a new invite link) does not read as connecting again.
+    session.expectServer()();
+    expect(session.status()).toBe("synced");
     session.destroy();
   });
 
@@ -286,6 +289,17 @@ describe("a device that cannot keep its copy", () => {
     const session = await openHouseholdSession(platform(memoryStorage()).fake, "ws://x");
     expect(session.keptOnDevice()).toBe(true);
     session.destroy();
+  });
+
+  it("leaves no time limit running once its copy has opened", async () => {
+    vi.useFakeTimers();
+    try {
+      const session = await openHouseholdSession(platform(memoryStorage()).fake, "ws://x");
+      expect(vi.getTimerCount()).toBe(0);
+      session.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -392,6 +406,54 @@ describe("switching households", () => {
     session.destroy();
     await switching;
     expect(servers).toEqual([]);
+  });
+});
+
+describe("destroyed while a switch waits on the device's copy", () => {
+  /** Copies that open and close when the test says so. */
+  function gatedCopies() {
+    const { fake, servers } = platform(memoryStorage());
+    const opened: { name: string; open: boolean }[] = [];
+    const gates: (() => void)[] = [];
+    let gated = false;
+    const gate = () => (gated ? new Promise<void>((resolve) => gates.push(resolve)) : Promise.resolve());
+    fake.openPersistence = (name) => {
+      const copy = { name, open: true };
+      opened.push(copy);
+      return {
+        whenSynced: gate(),
+        destroy: async () => {
+          await gate();
+          copy.open = false;
+        },
+      };
+    };
+    return { fake, servers, opened, gates, gateFromNowOn: () => (gated = true) };
+  }
+
+  it.each([
+    ["while the old copy closes", 1],
+    ["while the new copy opens", 2],
+  ])("%s: connects to no server and leaves no copy open", async (_case, copiesAtDestroy) => {
+    const { fake, servers, opened, gates, gateFromNowOn } = gatedCopies();
+    const session = await openHouseholdSession(fake, "ws://x");
+    gateFromNowOn();
+    const switching = session.attachServer(member, "ws://x");
+    // The switch runs on until it waits on the copy the case names.
+    while (opened.length < copiesAtDestroy || gates.length === 0) {
+      gates.shift()?.();
+      await flush();
+    }
+    session.destroy();
+    // Then everything waiting goes on.
+    for (let round = 0; round < 5; round += 1) {
+      for (const open of gates.splice(0)) open();
+      await flush();
+    }
+    await switching;
+    expect(servers).toEqual([]);
+    expect(opened.length).toBe(copiesAtDestroy);
+    expect(opened.filter((copy) => copy.open)).toEqual([]);
   });
 });
 
