@@ -50,6 +50,15 @@ describe("an open item of the same product", () => {
     expect(openTwinOf(items(d), line("Ovos", "LIDL"))).toBe("ovos");
   });
 
+  it("leaves out a twin ticked earlier in the same change, before the index has heard of it", () => {
+    const d = doc();
+    expect(openTwinOf(items(d), line("Leite Meio-Gordo", "LIDL"))).toBe("leite");
+    d.transact(() => {
+      items(d).get("leite")?.set("checked", true);
+      expect(openTwinOf(items(d), line("Leite Meio-Gordo", "LIDL"))).toBeNull();
+    });
+  });
+
   it("follows what another device changed", () => {
     const here = doc();
     expect(openTwinOf(items(here), line("Leite Meio-Gordo", "LIDL"))).toBe("leite");
