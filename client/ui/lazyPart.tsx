@@ -31,11 +31,13 @@ export function lazyPart<Props extends object>(
 ): LazyPart<Props> {
   const load = styledAtStart ? loadPart : withCompleteSheet(loadPart);
   const fetchAhead = styledAtStart ? loadPart : afterCode(loadPart);
-  let loaded: ComponentType<Props> | null = null;
+  // A promise React can read at once (it reads these two fields): every render asks `use` alike, the one replayed
+  // after waiting included, and a part already here is drawn without waiting.
+  let ready: Promise<ComponentType<Props>> | null = null;
   // Kept, failed or not, for the renders that wait on it: a new promise each render would never settle.
   let drawing: Promise<ComponentType<Props>> | null = null;
   const keep = (part: ComponentType<Props>) => {
-    loaded = part;
+    ready = Object.assign(Promise.resolve(part), { status: "fulfilled", value: part });
     return part;
   };
 
@@ -46,7 +48,7 @@ export function lazyPart<Props extends object>(
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per part at module level, as React.lazy is.
   function Loaded(props: Props) {
-    const Part = loaded ?? use(start());
+    const Part = use(ready ?? start());
     return <Part {...props} />;
   }
 
