@@ -333,6 +333,7 @@ describe("the share dialog before sharing", () => {
     const problem = screen.getByRole("alert").querySelector("p");
     expect(field.getAttribute("aria-describedby")).toBe(problem?.id);
     expect(problem?.textContent).toBe("Escreva o seu nome, para que a família saiba quem é.");
+    expect(screen.getByRole("status").textContent).toBe("");
   });
 
   it("does nothing on a press once another tab has shared the household", async () => {
