@@ -10,8 +10,8 @@ import { makeItem, seedSnapshot } from "../testing/builders";
 import { AssistantPanel } from "./AssistantPanel";
 
 const CATEGORIES: Category[] = [
-  { id: "cat_1", name: "Laticínios" },
-  { id: "cat_2", name: "O MEU ANIMAL" },
+  { id: "cat_1", name: "Laticínios", iconName: "Snowflake", color: "", isSpecial: false },
+  { id: "cat_2", name: "O MEU ANIMAL", iconName: "PawPrint", color: "", isSpecial: true },
 ];
 const CARDS: Suggestion[] = [
   { name: "Iogurte", category: "laticínios", store: "lidl", reason: "Faltam lanches" },
