@@ -2,6 +2,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type * as Y from "yjs";
+import { FRIDGE_STARTED } from "../core/fridgeNotes";
 import type { HouseholdSession } from "../core/session";
 import { INITIAL_MAGNETS, type Magnet } from "../model/fridge";
 import type { FridgeDoor } from "../park/fridgeDoor";
@@ -172,5 +173,45 @@ describe("the fridge door of the household document", () => {
     await settle();
     runnerOn(doc)((all, target, ctx) => all.removeFridgeNote(target, "mag_1", ctx));
     expect(storage.getItem(FRIDGE_COPY_KEY)).toBeNull();
+  });
+
+  it("draws a note another device rewrote in place, the count unchanged", async () => {
+    const { door } = mountDoor(memoryStorage(), householdDoc());
+    await settle();
+    act(() => door().pin({ ...INITIAL_MAGNETS[0], text: "O gato já jantou" } as Magnet));
+    expect(
+      door()
+        .notes.map((each) => each.text)
+        .at(-1),
+    ).toBe("O gato já jantou");
+    expect(door().notes).toHaveLength(3);
+  });
+
+  it("follows the door kept in the document: an emptied door stays empty", async () => {
+    const doc = householdDoc();
+    const { door } = mountDoor(memoryStorage(), doc);
+    await settle();
+    act(() => doc.getMap("meta").set(FRIDGE_STARTED, true));
+    expect(door().notes).toEqual([]);
+  });
+
+  it("follows another household's document and runs changes through the latest runner", async () => {
+    const storage = memoryStorage();
+    const seen: FridgeDoor[] = [];
+    const [first, second] = [householdDoc(), householdDoc()];
+    const secondRun = vi.fn(runnerOn(second));
+    const view = render(
+      <Door storage={storage} session={sessionOf(first)} own={null} run={runnerOn(first)} seen={seen} />,
+    );
+    await settle();
+    act(() => runnerOn(second)((all, target, ctx) => all.removeFridgeNote(target, "mag_3", ctx)));
+    view.rerender(
+      <Door storage={storage} session={sessionOf(second)} own={null} run={secondRun} seen={seen} />,
+    );
+    await settle();
+    expect(seen.at(-1)?.notes.map((each) => each.id)).toEqual(["mag_1", "mag_2"]);
+    act(() => seen.at(-1)?.remove("mag_1"));
+    expect(secondRun).toHaveBeenCalledTimes(1);
+    expect(seen.at(-1)?.notes.map((each) => each.id)).toEqual(["mag_2"]);
   });
 });

@@ -101,6 +101,15 @@ describe("opening the household runtime", () => {
     expect(household.last().phase).toBe("open");
   });
 
+  it("downloads again on every retry, not only the first", async () => {
+    const household = mount(true);
+    for (const attempt of [2, 3]) {
+      await household.settle("reject");
+      act(() => household.last().retry());
+      expect(household.load).toHaveBeenCalledTimes(attempt);
+    }
+  });
+
   it("keeps its retry the same between drawings", async () => {
     const household = mount(true);
     const first = household.last().retry;

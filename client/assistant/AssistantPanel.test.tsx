@@ -157,4 +157,10 @@ describe("the suggestion assistant", () => {
       type: "alert",
     });
   });
+
+  it("draws a card the server sent with only a name, with no word of what is missing", async () => {
+    await askWith(200, JSON.stringify({ suggestions: [{ name: "Pão" }] }));
+    const [card] = screen.getAllByRole("listitem");
+    expect(card?.textContent).toBe('Pão""Recomendado: + Adicionar');
+  });
 });

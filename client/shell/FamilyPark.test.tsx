@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HouseholdActions } from "../core/householdActions";
 import { HouseholdSourceContext } from "../core/householdContext";
@@ -92,14 +92,15 @@ describe("the family park's tabs", () => {
   });
 
   it.each([
-    ["🎰 Sorteio", "park_tab_roulette"],
-    ["🎁 Mistério", "park_tab_mystery"],
-  ])("draws a widget for %s", async (name, id) => {
+    ["🎰 Sorteio", "park_tab_roulette", "Sorteador de Responsabilidade"],
+    ["🎁 Mistério", "park_tab_mystery", "Artigo Mistério (Surpresa) 🎁"],
+  ])("draws the widget of %s", async (name, id, heading) => {
     await mountPark();
     await act(async () => fireEvent.click(screen.getByRole("tab", { name })));
     expect(panel().getAttribute("aria-labelledby")).toBe(id);
-    await waitFor(() => expect(panel().textContent).not.toContain("A carregar…"), { timeout: 5000 });
-    expect(panel().textContent).not.toBe("");
+    expect(
+      (await screen.findByRole("heading", { name: heading }, { timeout: 5000 })).closest("[role=tabpanel]"),
+    ).toBe(panel());
     expect(screen.queryByText("Comprar pilhas")).toBeNull();
   });
 });
