@@ -55,8 +55,9 @@ describe("the spending charts", () => {
   });
 });
 
-const numbers = (element: Element | null | undefined, ...names: string[]) =>
+const numbers = (element: Element | null | undefined, ...names: string[]): number[] =>
   names.map((name) => Number(element?.getAttribute(name)));
+const num = (element: Element | null | undefined, name: string) => Number(element?.getAttribute(name));
 
 describe("the spending charts' layout", () => {
   it("stands each column on the axis, inside its month's slot, centred under its figure and over its name", () => {
@@ -67,10 +68,11 @@ describe("the spending charts' layout", () => {
     const axisY = Number(container.querySelector("line")?.getAttribute("y1"));
     const slot = 320 / months.length;
     const laidOut = [...container.querySelectorAll("g[data-month]")].map((group, n) => {
-      const [x, y, width, height] = numbers(group.querySelector("rect"), "x", "y", "width", "height");
+      const rect = group.querySelector("rect");
+      const [x, y, width, height] = [num(rect, "x"), num(rect, "y"), num(rect, "width"), num(rect, "height")];
       const [figure, name, year] = [...group.querySelectorAll("text")];
-      const [figureX, figureY] = numbers(figure, "x", "y");
-      const [nameX, nameY] = numbers(name, "x", "y");
+      const [figureX, figureY] = [num(figure, "x"), num(figure, "y")];
+      const [nameX, nameY] = [num(name, "x"), num(name, "y")];
       return {
         inSlot: x >= n * slot && x + width <= (n + 1) * slot,
         widthShare: width / slot,
@@ -106,7 +108,7 @@ describe("the spending charts' layout", () => {
     const rows = [...container.querySelectorAll("svg g")].map((group) => {
       const [name, figure] = [...group.querySelectorAll("text")];
       const [track, bar] = [...group.querySelectorAll("rect")];
-      return [numbers(name, "y")[0], numbers(figure, "x", "y"), numbers(track, "y")[0], numbers(bar, "y")[0]];
+      return [num(name, "y"), numbers(figure, "x", "y"), num(track, "y"), num(bar, "y")];
     });
     expect(rows).toEqual([
       [14, [320, 14], 20, 20],
