@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEYS } from "../core/storage";
 import { makeItem } from "../testing/builders";
 import { App } from "./App";
 
 // The app's runtime with the browser's copies replaced: no IndexedDB, no other tabs, no server.
-const { persistence } = vi.hoisted(() => ({ persistence: { fails: false } }));
+const { persistence, screenWidth } = vi.hoisted(() => ({
+  persistence: { fails: false },
+  screenWidth: { wide: false },
+}));
 vi.mock("./runtime", async (load) => {
   const real = await load<typeof import("./runtime")>();
   return {
@@ -25,8 +28,9 @@ vi.mock("./runtime", async (load) => {
 beforeEach(() => {
   localStorage.clear();
   persistence.fails = false;
+  screenWidth.wide = false;
   vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: false,
+    matches: screenWidth.wide && query === "(min-width: 64rem)",
     media: query,
     addEventListener() {},
     removeEventListener() {},
@@ -43,6 +47,9 @@ beforeEach(() => {
   vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
 });
 afterEach(() => {
+  // Taken down while the browser's stand-ins are still there.
+  cleanup();
+  history.replaceState(null, "", "/");
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -55,8 +62,10 @@ const storedNames = () =>
   );
 
 async function mountApp() {
-  const view = render(<App />);
-  await act(async () => {});
+  let view: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    view = render(<App />);
+  });
   return view;
 }
 
@@ -126,5 +135,66 @@ describe("the app", () => {
         "Este dispositivo não deixa guardar a lista: as alterações ficam só até fechar a página.",
       ),
     );
+  });
+
+  it("on a narrow screen, draws a drawer's content when first opened and keeps it; one drawer at a time", async () => {
+    await mountApp();
+    const [stores, family] = ["btn_open_left_sidebar", "btn_open_right_sidebar"].map(
+      (id) => document.getElementById(id) as HTMLElement,
+    );
+    const press = (button: HTMLElement) => act(async () => fireEvent.click(button));
+    const familyFeed = () => screen.queryByRole("heading", { name: "Feed da Família" });
+    expect(familyFeed()).toBeNull();
+    expect(screen.queryByText("Filtros & Lojas")).toBeNull();
+    await press(family);
+    expect([stores, family].map((button) => button.getAttribute("aria-expanded"))).toEqual(["false", "true"]);
+    expect(familyFeed()).not.toBeNull();
+    await press(stores);
+    expect([stores, family].map((button) => button.getAttribute("aria-expanded"))).toEqual(["true", "false"]);
+    expect(screen.getByText("Filtros & Lojas")).toBeTruthy();
+    expect(familyFeed()).not.toBeNull();
+    await press(stores);
+    expect(stores.getAttribute("aria-expanded")).toBe("false");
+  });
+
+  it("on a wide screen, draws both columns at once", async () => {
+    screenWidth.wide = true;
+    await mountApp();
+    expect(screen.getByRole("heading", { name: "Feed da Família" })).toBeTruthy();
+    expect(screen.getByText("Filtros & Lojas")).toBeTruthy();
+  });
+
+  it("opens the share dialog from the header once the household is there, and closes it", async () => {
+    localStorage.setItem(STORAGE_KEYS.adminInfo, JSON.stringify({ name: "Fernando", email: "f@k.pt" }));
+    await mountApp();
+    await useThePage();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Partilhar" })));
+    const dialog = await screen.findByRole("dialog", { name: "Partilhar com a família" }, { timeout: 5000 });
+    expect((within(dialog).getByLabelText("Quem és tu?") as HTMLInputElement).value).toBe("Fernando");
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Fechar" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement?.id).toBe("btn_share_family");
+  });
+
+  it("opens the purchase history and closes it", async () => {
+    screenWidth.wide = true;
+    await mountApp();
+    await act(async () => fireEvent.click(document.getElementById("btn_open_history") as HTMLElement));
+    const dialog = await screen.findByRole("dialog", { name: "Histórico de compras" }, { timeout: 5000 });
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Fechar" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows the join dialog for an invite in the address, and drops the invite when put aside", async () => {
+    history.replaceState(null, "", "/#convite=hh_12345678.secret_0123456789abcdef");
+    await mountApp();
+    const dialog = await screen.findByRole(
+      "dialog",
+      { name: "Entrar na lista da família" },
+      { timeout: 5000 },
+    );
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Agora não" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(location.hash).toBe("");
   });
 });
