@@ -139,9 +139,8 @@ describe("the app", () => {
 
   it("on a narrow screen, draws a drawer's content when first opened and keeps it; one drawer at a time", async () => {
     await mountApp();
-    const [stores, family] = ["btn_open_left_sidebar", "btn_open_right_sidebar"].map(
-      (id) => document.getElementById(id) as HTMLElement,
-    );
+    const byId = (id: string) => document.getElementById(id) as HTMLElement;
+    const [stores, family] = [byId("btn_open_left_sidebar"), byId("btn_open_right_sidebar")];
     const press = (button: HTMLElement) => act(async () => fireEvent.click(button));
     const familyFeed = () => screen.queryByRole("heading", { name: "Feed da Família" });
     expect(familyFeed()).toBeNull();
