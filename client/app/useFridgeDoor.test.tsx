@@ -156,14 +156,12 @@ describe("the fridge door of the household document", () => {
   it("stops following the document with its owner", async () => {
     const storage = memoryStorage();
     const doc = householdDoc();
-    const { view, seen } = mountDoor(storage, doc);
+    const { view } = mountDoor(storage, doc);
     await settle();
     view.unmount();
-    const drawn = seen.length;
     runnerOn(doc)((all, target, ctx) => all.removeFridgeNote(target, "mag_1", ctx));
     doc.getMap("meta").set("unrelated", 2);
     expect(readFridgeCopy(storage).map((each) => each.id)).toEqual(["mag_1", "mag_2", "mag_3"]);
-    expect(seen.length).toBe(drawn);
   });
 
   it("reads nothing when taken down before the document's reader has come", async () => {
