@@ -50,6 +50,7 @@ afterEach(() => {
   // Taken down while the browser's stand-ins are still there.
   cleanup();
   history.replaceState(null, "", "/");
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -195,5 +196,39 @@ describe("the app", () => {
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Agora não" })));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(location.hash).toBe("");
+  });
+
+  it("starts with no notice when the stored list is sound", async () => {
+    await mountApp();
+    await useThePage();
+    expect(document.getElementById("toast_alert")).toBeNull();
+  });
+
+  it("opens the household for an invite in the address without waiting for a press", async () => {
+    history.replaceState(null, "", "/#convite=hh_12345678.secret_0123456789abcdef");
+    await mountApp();
+    const dialog = await screen.findByRole(
+      "dialog",
+      { name: "Entrar na lista da família" },
+      { timeout: 5000 },
+    );
+    const join = within(dialog).getByRole("button", { name: "Entrar na família" }) as HTMLButtonElement;
+    await waitFor(() => expect(join.disabled).toBe(false), { timeout: 5000 });
+  });
+
+  it.each([
+    ["acts every 32 s with the network in use", false, true],
+    ["stays still while the network switch is off", true, false],
+  ])("the simulated family %s", async (_case, switchedOff, acts) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await mountApp();
+    await useThePage();
+    if (switchedOff) fireEvent.click(networkSwitch());
+    const feed = () => localStorage.getItem(STORAGE_KEYS.notifications);
+    const before = feed();
+    await act(async () => vi.advanceTimersByTime(31_999));
+    expect(feed()).toBe(before);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(feed() !== before).toBe(acts);
   });
 });
