@@ -97,6 +97,13 @@ describe("the app", () => {
     fireEvent.click(networkSwitch());
     expect(networkSwitch().getAttribute("aria-checked")).toBe("false");
     expect(localStorage.getItem(STORAGE_KEYS.offlineMode)).toBe("true");
+    expect(notice()).toBe("Modo offline ativado. Dados persistidos localmente.");
+    fireEvent.click(networkSwitch());
+    expect(networkSwitch().getAttribute("aria-checked")).toBe("true");
+    expect(localStorage.getItem(STORAGE_KEYS.offlineMode)).toBe("false");
+    expect(notice()).toBe("Rede estabelecida! Sincronização em tempo real reativada.");
+    fireEvent.click(screen.getByRole("button", { name: "Fechar aviso" }));
+    expect(notice()).toBeNull();
   });
 
   it("says so when the device refuses to keep a change", async () => {
