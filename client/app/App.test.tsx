@@ -238,4 +238,13 @@ describe("the app", () => {
     await act(async () => vi.advanceTimersByTime(1));
     expect(feed() !== before).toBe(acts);
   });
+
+  it("keeps an unshared household's document out of the way until the page is first used", async () => {
+    await mountApp();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const status = () => document.getElementById("sync_status")?.getAttribute("aria-busy");
+    expect(status()).toBe("true");
+    await useThePage();
+    await waitFor(() => expect(status()).toBe("false"));
+  });
 });
