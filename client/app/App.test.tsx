@@ -247,4 +247,35 @@ describe("the app", () => {
     await useThePage();
     await waitFor(() => expect(status()).toBe("false"));
   });
+
+  it("turns the simulated family off from the family column, kept on the device", async () => {
+    screenWidth.wide = true;
+    await mountApp();
+    const toggle = screen.getByRole("switch", { name: /Família simulada/ });
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(localStorage.getItem("kolma_family_simulation")).toBe("false");
+  });
+
+  it("searches the list for a category from its shortcut", async () => {
+    screenWidth.wide = true;
+    await mountApp();
+    const shortcut = document.getElementById("shortcut_category_mercearia") as HTMLElement;
+    await act(async () => fireEvent.click(shortcut));
+    expect((screen.getByLabelText("Procurar produto") as HTMLInputElement).value).toBe("Mercearia");
+    expect(shortcut.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("closes a narrow screen's drawer from its own close button", async () => {
+    await mountApp();
+    const opener = document.getElementById("btn_open_right_sidebar") as HTMLElement;
+    await act(async () => fireEvent.click(opener));
+    const drawer = document.getElementById("family_sidebar") as HTMLElement;
+    await act(async () => fireEvent.click(within(drawer).getByRole("button", { name: "Fechar" })));
+    expect(opener.getAttribute("aria-expanded")).toBe("false");
+    await act(async () => fireEvent.click(opener));
+    await act(async () => fireEvent.click(document.getElementById("drawer_overlay") as HTMLElement));
+    expect(opener.getAttribute("aria-expanded")).toBe("false");
+  });
 });
