@@ -22,6 +22,11 @@ describe("the notice of other members' changes", () => {
       "Rita fez 3 alterações na lista",
     ],
     [[entry("Rita", "m_rita"), entry("Rui", "m_rui")], "Rita e Rui fizeram 2 alterações na lista"],
+    [
+      [entry("Rita", "m_rita"), entry("Rui", "m_rui"), entry("Zé", "m_ze")],
+      "Rita, Rui e Zé fizeram 3 alterações na lista",
+    ],
+    [[entry("Rita", "m_rita", { kind: "overridden", item: "Ovos" })], "Rita fez 1 alteração na lista"],
     [[], null],
   ])("%#: %j", (entries, text) => {
     expect(othersNotice(entries)).toBe(text);
@@ -33,6 +38,8 @@ describe("the notice of other members' changes", () => {
     const simulated = entry("Pai", undefined);
     expect(othersEntries([newer, mine, older, simulated], "m_ana")).toEqual([older, newer]);
     expect(othersEntries([newer], null)).toEqual([]);
+    const overridden = entry("Rita", "m_rita", { kind: "overridden", item: "Ovos" });
+    expect(othersEntries([overridden, newer], "m_ana")).toEqual([newer]);
   });
 });
 
