@@ -125,8 +125,13 @@ describe("the app", () => {
     await act(async () => fireEvent.click(form.getByLabelText("Adicionar produto à lista")));
     await waitFor(() => expect(storedNames()).toContain("Queijo da Serra"));
     const added = (
-      JSON.parse(localStorage.getItem(STORAGE_KEYS.items) ?? "[]") as { id: string; name: string }[]
+      JSON.parse(localStorage.getItem(STORAGE_KEYS.items) ?? "[]") as {
+        id: string;
+        name: string;
+        addedBy: string;
+      }[]
     ).find((item) => item.name === "Queijo da Serra");
+    expect(added?.addedBy).toBe("Tu");
     await waitFor(() =>
       expect(document.querySelector(`[data-item-id="${added?.id}"]`)?.textContent).toContain(
         "Queijo da Serra",
