@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEYS } from "../core/storage";
 import { makeItem } from "../testing/builders";
 import { App } from "./App";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 // The app's runtime with the browser's copies replaced: no IndexedDB, no other tabs, no server.
 const { persistence, screenWidth } = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as Y from "yjs";
 import type { CommandContext } from "../core/commands";
@@ -7,6 +7,10 @@ import { MEMBERSHIP_KEY } from "../core/membership";
 import type { ServerEvents } from "../core/session";
 import { scriptedEffects } from "../testing/builders";
 import { App } from "./App";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 // The app's runtime with the browser's copies replaced, and a server link the test drives: nothing leaves the test.
 const { links } = vi.hoisted(() => ({

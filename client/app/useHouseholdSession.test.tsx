@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { act, render, waitFor } from "@testing-library/react";
+import { act, configure, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED_ITEMS } from "../model/seed";
 import { makeItem, scriptedEffects } from "../testing/builders";
 import type { Runtime } from "./runtime";
 import * as appRuntime from "./runtime";
 import { type HouseholdConnection, useHouseholdSession } from "./useHouseholdSession";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 /** The app's runtime with the browser's copies replaced: no IndexedDB, no other tabs, no server. */
 const runtime: Runtime = {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Suggestion } from "../../contracts/suggestions";
 import type * as HouseholdCommands from "../core/commands";
@@ -8,6 +8,9 @@ import { type Dispatch, DispatchContext, HouseholdSourceContext } from "../core/
 import type { Category } from "../model/records";
 import { makeItem, seedSnapshot } from "../testing/builders";
 import { AssistantPanel } from "./AssistantPanel";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
 
 const CATEGORIES: Category[] = [
   { id: "cat_1", name: "Laticínios", iconName: "Snowflake", color: "", isSpecial: false },

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Membership } from "../core/membership";
 import ShareDialog from "./ShareDialog";
 import { fakeHousehold } from "./sharingTesting";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
 
 const SECRET = "secret_0123456789abcdef";
 const NEW_SECRET = "secret_fedcba9876543210";

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HouseholdActions } from "../core/householdActions";
 import { HouseholdSourceContext } from "../core/householdContext";
 import { FridgeDoorContext } from "../park/fridgeDoor";
 import { makeItem, seedSnapshot } from "../testing/builders";
 import { FamilyPark } from "./FamilyPark";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 const NOTE = { id: "mag_1", text: "Comprar pilhas", author: "Mãe", color: "c", x: 20, y: 40, rotation: -3 };
 

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, configure, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { HistoryDialogSlot } from "./HistoryDialogSlot";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 function Slot({ open, onUnavailable = vi.fn() }: { open: boolean; onUnavailable?: () => void }) {
   return (

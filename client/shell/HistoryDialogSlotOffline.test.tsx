@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, configure, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { HistoryDialogSlot } from "./HistoryDialogSlot";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
 
 // The dialog's download, refused as with no network before it was ever fetched.
 vi.mock("../history/HistoryDialog", () => {
