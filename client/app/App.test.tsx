@@ -237,6 +237,8 @@ describe("the app", () => {
     ["stays still while the network switch is off", true, false],
   ])("the simulated family %s", async (_case, switchedOff, acts) => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    // Draws low enough that the beat adds an item rather than resting.
+    vi.spyOn(Math, "random").mockReturnValue(0.1);
     await mountApp();
     await useThePage();
     if (switchedOff) fireEvent.click(networkSwitch());
@@ -286,5 +288,41 @@ describe("the app", () => {
     await act(async () => fireEvent.click(opener));
     await act(async () => fireEvent.click(document.getElementById("drawer_overlay") as HTMLElement));
     expect(opener.getAttribute("aria-expanded")).toBe("false");
+  });
+
+  it.each([
+    ["btn_open_barcode_scanner", "Leitor de Códigos de Barras"],
+    ["btn_open_invoice_reconciler", "Leitor de Fatura e Desvio Orçamental"],
+  ])("opens the dialog of %s from the header, one at a time, and closes it", async (opener, title) => {
+    // This page has no camera: the scanner says so on the console, as it does in a browser that refuses one.
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await mountApp();
+    await act(async () => fireEvent.click(document.getElementById(opener) as HTMLElement));
+    const dialog = await screen.findByRole("dialog", { name: title });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Fechar" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    for (const [message] of warned.mock.calls) expect(message).toMatch(/^A câmara não pôde ser iniciada/);
+  });
+
+  it("says it works offline once the network switch is off, or the browser has no network", async () => {
+    await mountApp();
+    const banner = () => document.getElementById("offline_banner");
+    expect(banner()).toBeNull();
+    await act(async () => fireEvent.click(networkSwitch()));
+    expect(banner()?.textContent).toMatch(/^A operar em Modo Offline/);
+    await act(async () => fireEvent.click(networkSwitch()));
+    expect(banner()).toBeNull();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    await act(async () => window.dispatchEvent(new Event("offline")));
+    expect(banner()).not.toBeNull();
+  });
+
+  it("puts every filter back from the brand", async () => {
+    await mountApp();
+    const search = screen.getByLabelText("Procurar produto") as HTMLInputElement;
+    fireEvent.change(search, { target: { value: "leite" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Repor todos os filtros" })));
+    expect(search.value).toBe("");
   });
 });
