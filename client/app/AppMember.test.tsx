@@ -134,4 +134,35 @@ describe("the app of a family member", () => {
     });
     await waitFor(() => expect(notice()).toBe("Rui adicionou 'Queijo'"), { timeout: 3000 });
   });
+
+  it("leaves the family from the share dialog: told, unlinked, and the invite link gone", async () => {
+    const link = await mountMember();
+    const { commands } = await import("./runtime");
+    await act(async () => commands.writeInviteLink(link.doc, "http://localhost:3000/#convite=hh_12345678.s"));
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+      asked.push(`${init?.method ?? "GET"} ${url}`);
+      return init?.method === "DELETE"
+        ? new Response(null, { status: 204 })
+        : new Response(JSON.stringify({ members: [] }), { status: 200 });
+    });
+    vi.spyOn(window, "confirm").mockReturnValue(true);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Partilhar" })));
+    const dialog = await screen.findByRole("dialog", { name: "Partilhar com a família" });
+    expect((within(dialog).getByLabelText("Hiperligação de convite") as HTMLInputElement).value).toBe(
+      "http://localhost:3000/#convite=hh_12345678.s",
+    );
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Sair da partilha" })));
+    await waitFor(() =>
+      expect(notice()).toBe("Saiu da partilha. Este dispositivo ficou com uma cópia da lista."),
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(link.calls).toContain("destroy");
+    expect(localStorage.getItem(MEMBERSHIP_KEY)).toBeNull();
+    expect(asked).toContain("DELETE /api/households/hh_12345678/members/me");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Partilhar" })));
+    const again = await screen.findByRole("dialog", { name: "Partilhar com a família" });
+    expect(within(again).queryByLabelText("Hiperligação de convite")).toBeNull();
+    expect(within(again).getByRole("button", { name: "Criar lista da família" })).toBeTruthy();
+  });
 });
