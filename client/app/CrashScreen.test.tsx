@@ -17,6 +17,8 @@ describe("CrashScreen", () => {
     );
     expect(screen.getByRole("alert").textContent).toContain("Algo correu mal neste ecrã.");
     expect(screen.getByRole("button", { name: "Recarregar" })).toBeTruthy();
+    // What failed is told on the console, for whoever looks into it.
+    expect(consoleError.mock.calls.some(([text]) => text === "Falha ao desenhar o ecrã:")).toBe(true);
     consoleError.mockRestore();
   });
 

@@ -40,4 +40,18 @@ describe("the hand-over from the stored slots to the document", () => {
     expect(handOver(back).items).toBe(back.items);
     expect(handOver(back).stores).toBe(FIRST.stores);
   });
+
+  it("hands the document's own snapshot back once every part has followed it", () => {
+    const handOver = createHandover(FIRST);
+    const differs: HouseholdSnapshot = {
+      ...reread(FIRST),
+      items: [makeItem({ id: "novo" })],
+      stores: [],
+      categories: [],
+      notifications: [],
+    };
+    handOver(differs);
+    const next = { ...differs, inviteLink: "https://exemplo/#convite" };
+    expect(handOver(next)).toBe(next);
+  });
 });

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { act, render, waitFor } from "@testing-library/react";
+import { act, configure, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED_ITEMS } from "../model/seed";
 import { makeItem, scriptedEffects } from "../testing/builders";
 import type { Runtime } from "./runtime";
 import * as appRuntime from "./runtime";
 import { type HouseholdConnection, useHouseholdSession } from "./useHouseholdSession";
+
+// A loaded machine may take seconds to bring a part in: waits are generous, nothing is timed.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 /** The app's runtime with the browser's copies replaced: no IndexedDB, no other tabs, no server. */
 const runtime: Runtime = {
@@ -188,6 +192,68 @@ describe("a device that cannot keep the household", () => {
     expect(again).toHaveBeenCalledTimes(1);
     expect(asked).not.toHaveBeenCalled();
     expect(household.connection().sessionNotice).toBeNull();
+    household.unmount();
+  });
+});
+
+describe("an unshared household waiting for the page's first use", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const opensAtOnce = async () => {
+    const household = mountDeferred();
+    await act(async () => {});
+    const opened = household.connection().phase !== "waiting";
+    return { household, opened };
+  };
+
+  it.each([
+    ["nothing stored", {}, false],
+    ["an empty slot", { super_shopping_items: "" }, false],
+    ["readable slots", { super_shopping_items: JSON.stringify([makeItem({ id: "a" })]) }, false],
+    ["an unreadable list of items", { super_shopping_items: "[{oops" }, true],
+    ["an unreadable list of shops, the rest absent", { super_stores: "{" }, true],
+    [
+      "a list with a broken entry",
+      { super_shopping_items: JSON.stringify([makeItem({ id: "ok", name: "Mel" }), { id: 3 }]) },
+      true,
+    ],
+  ])("with %s, opens the document before any use: %s", async (_case, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const { household, opened } = await opensAtOnce();
+    expect(opened).toBe(expected);
+    household.unmount();
+  });
+
+  it("tells the first drawing's problems, and the same notice once the document is there", async () => {
+    localStorage.setItem(
+      "super_shopping_items",
+      JSON.stringify([makeItem({ id: "ok", name: "Mel" }), { id: 3 }, { id: 4 }]),
+    );
+    const household = mountDeferred();
+    const notice = household.connection().startNotice;
+    expect(notice).toBe(
+      "2 artigos guardados estavam danificados e foram postos de parte; os restantes estão na lista.",
+    );
+    await waitFor(() => expect(household.connection().phase).toBe("open"));
+    expect(household.connection().startNotice).toBe(notice);
+    household.unmount();
+  });
+
+  it("opens the document on the first press", async () => {
+    const household = mountDeferred();
+    expect(household.connection().startNotice).toBeNull();
+    expect(household.connection().phase).toBe("waiting");
+    expect(household.connection().status).toBe("local");
+    expect(household.connection().membership).toBeNull();
+    await act(async () => {
+      window.dispatchEvent(new Event("pointerdown"));
+    });
+    await waitFor(() => expect(household.connection().phase).toBe("open"));
+    expect(household.connection().serverUrl).toBe("ws://localhost:3000/api/sync");
     household.unmount();
   });
 });

@@ -5,6 +5,7 @@ import {
   buildSuggestionRequest,
   checkReplyStatus,
   FIRST_ASSISTANT_STATE,
+  failSuggestions,
   parseSuggestionReply,
   withoutCard,
 } from "./suggestions";
@@ -149,5 +150,17 @@ describe("withoutCard", () => {
     const milk = card({ name: "Leite" });
     const state = { ...FIRST_ASSISTANT_STATE, suggestions: [bread, milk, { ...bread, reason: "outra" }] };
     expect(withoutCard(state, bread)).toEqual({ ...FIRST_ASSISTANT_STATE, suggestions: [milk] });
+  });
+});
+
+describe("failSuggestions", () => {
+  it.each([
+    ["an error's message", new Error("Erro na rede do servidor (500)"), "Erro na rede do servidor (500)"],
+    ["a thrown text", "sem rede", "sem rede"],
+    ["an error with no message", new Error(""), "Erro de ligação ao servidor de Inteligência Artificial."],
+    ["nothing at all", undefined, "Erro de ligação ao servidor de Inteligência Artificial."],
+    ["a null", null, "Erro de ligação ao servidor de Inteligência Artificial."],
+  ])("says %s", (_case, error, expected) => {
+    expect(failSuggestions(FIRST_ASSISTANT_STATE, error).suggestionsError).toBe(expected);
   });
 });

@@ -31,6 +31,11 @@ beforeAll(async () => {
 }, 30_000);
 
 describe("the category shortcuts", () => {
+  it("take no focus when first drawn", () => {
+    mount();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("offer one per category, marking the one searched for, and search a category when pressed", () => {
     const { onSearch } = mount("Animais");
     const padaria = document.getElementById("shortcut_category_padaria") as HTMLElement;

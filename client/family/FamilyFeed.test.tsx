@@ -69,6 +69,16 @@ describe("the family feed", () => {
     // A hundred rows drawn in the test's DOM take a few seconds on a loaded machine.
   }, 20_000);
 
+  it("draws more when any of the reports says the last entry is near", () => {
+    render(<FamilyFeed notifications={Array.from({ length: 70 }, (_, n) => entry(n))} />);
+    act(() => {
+      for (const observer of [...FakeObserver.live]) {
+        observer.callback([{ isIntersecting: false }, { isIntersecting: true }]);
+      }
+    });
+    expect(drawn()).toBe(70);
+  });
+
   it("watches nothing when every entry fits in the first batch", () => {
     render(<FamilyFeed notifications={Array.from({ length: 60 }, (_, n) => entry(n))} />);
     expect(drawn()).toBe(60);

@@ -102,6 +102,27 @@ describe("family simulator timer", () => {
     visibility.mockRestore();
   });
 
+  it("never ticks on a page that opens hidden", () => {
+    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    const probe = mountProbe(false);
+    advance(10 * 60_000);
+    expect(probe.tick).not.toHaveBeenCalled();
+    visibility.mockRestore();
+  });
+
+  it("stops following the page's visibility with its owner", () => {
+    const added = vi.spyOn(document, "addEventListener");
+    const removed = vi.spyOn(document, "removeEventListener");
+    const followers = (calls: unknown[][]) =>
+      calls.filter(([type]) => type === "visibilitychange").map(([, listener]) => listener);
+    const probe = mountProbe(false);
+    expect(followers(added.mock.calls)).toHaveLength(1);
+    probe.unmount();
+    expect(followers(removed.mock.calls)).toEqual(followers(added.mock.calls));
+    added.mockRestore();
+    removed.mockRestore();
+  });
+
   it("stops with its owner", () => {
     const probe = mountProbe(false);
     probe.unmount();

@@ -96,4 +96,19 @@ describe("the purchase history", () => {
     expect(shown()).toBe(14);
     expect(screen.queryByRole("button", { name: /Mostrar mais idas/ })).toBeNull();
   });
+
+  it.each([
+    [6, null],
+    [7, "Mostrar mais idas (1)"],
+  ])("with %i trips offers %j", (count, more) => {
+    mount(Array.from({ length: count }, (_, n) => trip(n + 1)));
+    expect(screen.queryByRole("button", { name: /Mostrar mais idas/ })?.textContent ?? null).toBe(more);
+  });
+
+  it("lists a trip older than a year with no chart of shops", () => {
+    mount([trip(1, { at: "2024-11-02T10:00:00.000Z" })]);
+    expect(screen.getByRole("heading", { name: "Idas recentes" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Gastos por loja" })).toBeNull();
+    expect(screen.getByText("LIDL", { selector: "h4" })).toBeTruthy();
+  });
 });

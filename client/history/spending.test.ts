@@ -86,6 +86,17 @@ describe("spending of the last twelve months", () => {
     expect(spending.total).toBeCloseTo(total, 10);
   });
 
+  it("orders the shops by spend, the biggest first, whatever order the trips came in", () => {
+    const trips = [trip(2026, 6, "ALDI", 10), trip(2026, 5, "LIDL", 30), trip(2026, 4, "PINGO DOCE", 20)];
+    for (const order of [trips, [...trips].reverse()]) {
+      expect(spendingOfLastYear(order, NOW).shops.map((shop) => shop.store)).toEqual([
+        "LIDL",
+        "PINGO DOCE",
+        "ALDI",
+      ]);
+    }
+  });
+
   it("dates a trip by its day", () => {
     expect(tripDay("2026-12-12T12:00:00.000Z")).toBe("12 dez 2026");
     expect(tripDay("not a date")).toBe("");

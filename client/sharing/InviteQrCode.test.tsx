@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { toString as drawQrCode } from "qrcode";
 import { describe, expect, it, vi } from "vitest";
 import { InviteQrCode } from "./InviteQrCode";
@@ -22,6 +22,17 @@ describe("the invite's QR code", () => {
     const next = (await screen.findByRole("img")) as HTMLImageElement;
     const nextMarkup = await drawQrCode(rotated, { type: "svg", margin: 1, errorCorrectionLevel: "M" });
     expect(next.src).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(nextMarkup)}`);
+  });
+});
+
+describe("an invite too long for a QR code", () => {
+  it("keeps saying it is drawing, with no image and no error", async () => {
+    const view = render(<InviteQrCode link={LINK} />);
+    await screen.findByRole("img");
+    view.rerender(<InviteQrCode link={`${LINK}${"x".repeat(8000)}`} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(screen.getByText("A desenhar o código QR…")).toBeTruthy();
   });
 });
 

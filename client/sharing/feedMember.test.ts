@@ -30,6 +30,11 @@ describe("narration of another member's action", () => {
     [{ kind: "delete", item: "Pão de Mistura" }, "Rita removeu 'Pão de Mistura' da lista."],
     [{ kind: "edit", item: "Queijo" }, "Rita corrigiu 'Queijo' na lista."],
     [{ kind: "scan", item: "Snacks" }, "Rita digitalizou o código de barras do artigo: 'Snacks'"],
+    [{ kind: "add", item: "Leite" }, "Rita quer comprar 'Leite'."],
+    [
+      { kind: "overridden", item: "Leite" },
+      "Uma alteração de Rita a 'Leite' foi substituída por uma mais recente.",
+    ],
   ])("%j", (event, sentence) => {
     expect(narrateEvent("Rita", event)).toBe(sentence);
   });
@@ -77,6 +82,20 @@ describe("the feed as each device reads it", () => {
       "Removeste 'Pão' da lista de necessidades.",
     ],
     [
+      "a simulated member with an event: as written",
+      entry({ memberId: undefined, member: "Pai", message: "O Pai removeu 'Pão'." }),
+      "m_rui",
+      "Pai",
+      "O Pai removeu 'Pão'.",
+    ],
+    [
+      "a device that left the family: as written",
+      entry({}),
+      null,
+      "Rita",
+      "Removeste 'Pão' da lista de necessidades.",
+    ],
+    [
       "a simulated member: as written",
       entry({ memberId: undefined, member: "Pai", event: undefined, message: "O Pai marcou 'Ovos'." }),
       "m_rui",
@@ -86,6 +105,11 @@ describe("the feed as each device reads it", () => {
   ])("%s", (_case, written, ownMemberId, member, message) => {
     const [read] = readFeed([written], ownMemberId);
     expect([read?.member, read?.message]).toEqual([member, message]);
+  });
+
+  it("returns this member's entry already signed Tu as it was", () => {
+    const mine = entry({ member: "Tu" });
+    expect(readFeed([mine], "m_rita")[0]).toBe(mine);
   });
 
   it("returns entries it leaves alone as they were, and a rewritten one as the same copy", () => {
@@ -109,5 +133,9 @@ describe("item tags", () => {
     expect(tagOwnItems([mine, theirs], "m_rui").map((item) => item.addedBy)).toEqual(["Ana", "Tu"]);
     const unshared = [mine];
     expect(tagOwnItems(unshared, null)).toBe(unshared);
+    const othersOnly = [theirs];
+    expect(tagOwnItems(othersOnly, "m_ana")).toBe(othersOnly);
+    const signed = makeItem({ id: "c", addedBy: "Tu", addedById: "m_ana" });
+    expect(tagOwnItems([signed, mine], "m_ana")[0]).toBe(signed);
   });
 });

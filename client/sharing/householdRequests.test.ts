@@ -34,6 +34,7 @@ describe("household requests", () => {
     const { fetcher, calls } = answering(201, CREDENTIALS);
     await joinHousehold(fetcher, "hh_12345678", "secret_0123456789abcdef", "Rui");
     expect(calls[0]?.url).toBe("/api/households/hh_12345678/members");
+    expect(calls[0]?.init.method).toBe("POST");
     expect(calls[0]?.url).not.toContain("secret");
     expect(JSON.parse(String(calls[0]?.init.body))).toEqual({
       inviteSecret: "secret_0123456789abcdef",
@@ -48,6 +49,7 @@ describe("household requests", () => {
       value: { inviteSecret: "new_secret_0123456789" },
     });
     expect(rotate.calls[0]?.url).toBe("/api/households/hh_12345678/invite");
+    expect(rotate.calls[0]?.init.method).toBe("POST");
     expect(rotate.calls[0]?.init.headers).toEqual({ Authorization: "Bearer tok_secret" });
 
     const members = [{ memberId: "m_1", name: "Ana", joinedAt: "2026-12-23T10:00:00.000Z" }];
@@ -159,5 +161,17 @@ describe("what a request sends and how its answer is read", () => {
     ],
   ] as const)("explains a status %i on a create (server text %j)", (status, serverError, expected) => {
     expect(problemText("create", status, serverError)).toBe(expected);
+  });
+
+  it.each([
+    ["no body", undefined],
+    ["a body that is no object", "Falhou"],
+    ["an error that is no text", { error: 7 }],
+  ])("gives its own sentence for a refusal with %s", async (_case, body) => {
+    const { fetcher } = answering(502, body);
+    expect(await rotateInvite(fetcher, CREDENTIALS)).toEqual({
+      ok: false,
+      problem: "O servidor da família não respondeu como devia. Tente de novo daqui a pouco.",
+    });
   });
 });

@@ -22,6 +22,11 @@ describe("the notice of other members' changes", () => {
       "Rita fez 3 alterações na lista",
     ],
     [[entry("Rita", "m_rita"), entry("Rui", "m_rui")], "Rita e Rui fizeram 2 alterações na lista"],
+    [
+      [entry("Rita", "m_rita"), entry("Rui", "m_rui"), entry("Zé", "m_ze")],
+      "Rita, Rui e Zé fizeram 3 alterações na lista",
+    ],
+    [[entry("Rita", "m_rita", { kind: "overridden", item: "Ovos" })], "Rita fez 1 alteração na lista"],
     [[], null],
   ])("%#: %j", (entries, text) => {
     expect(othersNotice(entries)).toBe(text);
@@ -33,6 +38,8 @@ describe("the notice of other members' changes", () => {
     const simulated = entry("Pai", undefined);
     expect(othersEntries([newer, mine, older, simulated], "m_ana")).toEqual([older, newer]);
     expect(othersEntries([newer], null)).toEqual([]);
+    const overridden = entry("Rita", "m_rita", { kind: "overridden", item: "Ovos" });
+    expect(othersEntries([overridden, newer], "m_ana")).toEqual([newer]);
   });
 });
 
@@ -67,5 +74,56 @@ describe("notices as other members' changes arrive", () => {
     act(() => vi.advanceTimersByTime(100));
     expect(show.mock.calls[1]).toEqual(["Rui removeu 'Sal'"]);
     view.unmount();
+  });
+
+  it("tells nothing of what arrives while not synced, and starts from the feed it finds once synced", () => {
+    const show = vi.fn();
+    const first = [entry("Rita", "m_rita")];
+    const view = render(<Probe feed={first} live={false} show={show} />);
+    const offline = [entry("Rita", "m_rita", { kind: "add", item: "Ovos" }), ...first];
+    view.rerender(<Probe feed={offline} live={false} show={show} />);
+    act(() => vi.advanceTimersByTime(6000));
+    view.rerender(<Probe feed={offline} live={true} show={show} />);
+    act(() => vi.advanceTimersByTime(6000));
+    expect(show).not.toHaveBeenCalled();
+    view.rerender(
+      <Probe
+        feed={[entry("Rui", "m_rui", { kind: "check", item: "Sal" }), ...offline]}
+        live={true}
+        show={show}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(300));
+    expect(show.mock.calls).toEqual([["Rui marcou como comprado 'Sal'"]]);
+  });
+
+  it("gathers for a moment from the first change of another member, not from one of its own", () => {
+    const show = vi.fn();
+    const first = [entry("Rita", "m_rita")];
+    const view = render(<Probe feed={first} live={true} show={show} />);
+    const mine = [entry("Ana", "m_ana"), ...first];
+    view.rerender(<Probe feed={mine} live={true} show={show} />);
+    act(() => vi.advanceTimersByTime(200));
+    view.rerender(
+      <Probe
+        feed={[entry("Rita", "m_rita", { kind: "add", item: "Mel" }), ...mine]}
+        live={true}
+        show={show}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(299));
+    expect(show).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(show.mock.calls).toEqual([["Rita adicionou 'Mel'"]]);
+  });
+
+  it("tells nothing once taken down", () => {
+    const show = vi.fn();
+    const first = [entry("Rita", "m_rita")];
+    const view = render(<Probe feed={first} live={true} show={show} />);
+    view.rerender(<Probe feed={[entry("Rita", "m_rita"), ...first]} live={true} show={show} />);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(6000));
+    expect(show).not.toHaveBeenCalled();
   });
 });

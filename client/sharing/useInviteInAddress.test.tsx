@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { useInviteInAddress } from "./useInviteInAddress";
 
 const SECRET = "s3cr3t-S3CR3T_0123456789";
@@ -36,5 +36,17 @@ describe("the invite in the page's address", () => {
     location.hash = `#convite=hh_Ab3dEf9h.${SECRET}`;
     window.dispatchEvent(new HashChangeEvent("hashchange"));
     expect(result.current.invite).toEqual({ kind: "malformed" });
+  });
+
+  it("stops following the address with its owner", () => {
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const { unmount } = renderHook(() => useInviteInAddress());
+    const followers = (calls: unknown[][]) =>
+      calls.filter(([type]) => type === "hashchange").map(([, listener]) => listener);
+    expect(followers(added.mock.calls)).toHaveLength(1);
+    unmount();
+    expect(followers(removed.mock.calls)).toEqual(followers(added.mock.calls));
+    vi.restoreAllMocks();
   });
 });

@@ -42,4 +42,25 @@ describe("registerWorker", () => {
     expect(onNewVersion).toHaveBeenCalledTimes(notices);
     expect(workers.register).toHaveBeenCalledExactlyOnceWith("/sw.js", { scope: "/" });
   });
+
+  it("waits for the load event of a page still loading, registering once", () => {
+    const workers = new FakeWorkers(null);
+    install(workers);
+    Object.defineProperty(document, "readyState", { value: "loading", configurable: true });
+    try {
+      registerWorker(null, vi.fn());
+      expect(workers.register).not.toHaveBeenCalled();
+      window.dispatchEvent(new Event("load"));
+      window.dispatchEvent(new Event("load"));
+      expect(workers.register).toHaveBeenCalledExactlyOnceWith("/sw.js", { scope: "/" });
+    } finally {
+      Reflect.deleteProperty(document, "readyState");
+    }
+  });
+
+  it("does nothing where the browser has no service workers", () => {
+    const onNewVersion = vi.fn();
+    expect(() => registerWorker(null, onNewVersion)).not.toThrow();
+    expect(onNewVersion).not.toHaveBeenCalled();
+  });
 });

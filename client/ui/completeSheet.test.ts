@@ -55,6 +55,29 @@ describe("loadCompleteSheet", () => {
   });
 });
 
+describe("the complete sheet's link", () => {
+  it.each([
+    ["no crossorigin: none", '<link rel="stylesheet" href="/a.css" data-complete-sheet="/b.css">', null],
+    [
+      "crossorigin use-credentials: the same",
+      '<link rel="stylesheet" crossorigin="use-credentials" href="/a.css" data-complete-sheet="/b.css">',
+      "use-credentials",
+    ],
+  ])("copies the first sheet's %s", (_case, head, expected) => {
+    const page = document.implementation.createHTMLDocument("KOLMA");
+    page.head.innerHTML = head;
+    void loadCompleteSheet(page);
+    expect(page.head.querySelectorAll("link")[1]?.getAttribute("crossorigin")).toBe(expected);
+  });
+
+  it("fetches nothing when the first sheet names no complete one", async () => {
+    const page = document.implementation.createHTMLDocument("KOLMA");
+    page.head.innerHTML = '<link rel="stylesheet" href="/a.css" data-complete-sheet="">';
+    await loadCompleteSheet(page);
+    expect(links(page)).toEqual(["stylesheet /a.css"]);
+  });
+});
+
 describe("loadCompleteSheetOnFirstInteraction", () => {
   it.each(["pointerover", "pointerdown", "keydown", "touchstart"])(
     "asks for the sheet at the first %s, and once",

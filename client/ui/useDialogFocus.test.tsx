@@ -118,4 +118,38 @@ describe("useDialogFocus", () => {
     act(() => named("fora").focus());
     expect(document.activeElement?.id).toBe("outside");
   });
+
+  it("leaves the other keys alone on the last control", () => {
+    render(<Page open onEscape={() => {}} />);
+    named("último").focus();
+    expect(fireEvent.keyDown(document, { key: "a" })).toBe(true);
+    expect(fireEvent.keyDown(document, { key: "ArrowDown", shiftKey: true })).toBe(true);
+    expect(document.activeElement).toBe(named("último"));
+  });
+
+  it("keeps Tab on the panel when it holds no control", () => {
+    render(
+      <Dialog onEscape={() => {}}>
+        <p>sem controlos</p>
+      </Dialog>,
+    );
+    expect(fireEvent.keyDown(document, { key: "Tab" })).toBe(false);
+    expect(fireEvent.keyDown(document, { key: "Tab", shiftKey: true })).toBe(false);
+    expect(document.activeElement?.getAttribute("data-testid")).toBe("panel");
+  });
+
+  it("wraps Tab from outside the panel into it", () => {
+    render(<Page open onEscape={() => {}} />);
+    const outside = named("fora");
+    outside.focus();
+    named("meio").focus();
+    Object.defineProperty(document, "activeElement", { value: outside, configurable: true });
+    try {
+      expect(fireEvent.keyDown(document, { key: "Tab" })).toBe(false);
+      expect(fireEvent.keyDown(document, { key: "Tab", shiftKey: true })).toBe(false);
+    } finally {
+      Reflect.deleteProperty(document, "activeElement");
+    }
+    expect(document.activeElement).toBe(named("último"));
+  });
 });

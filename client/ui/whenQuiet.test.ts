@@ -80,4 +80,62 @@ describe("waiting for a quiet page", () => {
       expect(run, `called off after ${offAt} ms`).not.toHaveBeenCalled();
     }
   });
+
+  it("listens for the load event once and asks for an idle moment of at most 2 s", () => {
+    const asked: unknown[] = [];
+    const page: QuietPage = {
+      readyState: "loading",
+      addEventListener: (type, listener, options) => {
+        asked.push([type, options]);
+        listener();
+      },
+      setTimeout: (run, ms) => setTimeout(run, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      requestIdleCallback: (_run, options) => {
+        asked.push(options);
+        return 7;
+      },
+    };
+    whenQuietAfterLoad(vi.fn(), page);
+    vi.advanceTimersByTime(3000);
+    expect(asked).toEqual([["load", { once: true }], { timeout: 2000 }]);
+  });
+
+  it.each([
+    ["before the load event: nothing was started", 0, false, [], []],
+    ["during the wait: the timer", 1000, true, [1], []],
+    ["while waiting for an idle moment: that request", 3000, true, [1], [1]],
+  ])("calls off %s", (_case, offAt, loaded, clearedTimers, cancelledIdle) => {
+    const { page, load, idle } = fakePage("loading");
+    const timers: number[] = [];
+    const cancelled: number[] = [];
+    const clear = page.clearTimeout;
+    const cancel = page.cancelIdleCallback;
+    let next = 0;
+    const ids = new Map<number, number>();
+    page.setTimeout = (run, ms) => {
+      next += 1;
+      ids.set(next, setTimeout(run, ms) as unknown as number);
+      return next;
+    };
+    page.clearTimeout = (id) => {
+      timers.push(id);
+      clear(ids.get(id) ?? 0);
+    };
+    page.cancelIdleCallback = (id) => {
+      cancelled.push(id);
+      cancel?.(id);
+    };
+    const run = vi.fn();
+    const callOff = whenQuietAfterLoad(run, page);
+    if (loaded) load();
+    vi.advanceTimersByTime(offAt);
+    callOff();
+    load();
+    vi.advanceTimersByTime(10_000);
+    idle();
+    expect(run).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect([timers, cancelled]).toEqual([clearedTimers, cancelledIdle]);
+  });
 });
