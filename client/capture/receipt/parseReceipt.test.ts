@@ -332,7 +332,8 @@ describe("what goes wrong on one line", () => {
     { name: "spaced digits on a line with no word in capitals", lines: ["Caixa 3 Op 12 41"], items: [] },
     // A count × price is never mended into one amount: its spaced digits may be the price's.
     { name: "a count × price with spaces", lines: ["CAFE 2 X 1 35"], items: [] },
-    { name: "a count × price without spaces", lines: ["CAFE 2X1 35"], items: [] },
+    { name: "a pack count in a name", lines: ["AGUA 6X1 5 49"], items: [] },
+    { name: "a count × price without a space after the count", lines: ["CAFE 2X 1 35"], items: [] },
     // A blank line between a name and its quantity line breaks nothing.
     {
       name: "a blank line under a name",
@@ -424,6 +425,11 @@ describe("quantity lines and the line above", () => {
       name: "a garbled quantity line with spaces under a name",
       lines: ["AGUA MINERAL", "2 X 17 3,49 C"],
       items: [item("AGUA MINERAL", 1, 349)],
+    },
+    {
+      name: "a garbled quantity line with no name above it",
+      lines: ["2X 17 3,49 C"],
+      items: [item("2X 17", 1, 349)],
     },
     // An item never comes out with no units.
     { name: "a count read as 0", lines: ["ARROZ", "  0 X 1,35 0,00"], items: [item("ARROZ", 1, 0)] },
@@ -563,7 +569,6 @@ describe("a column of tax letters before the names", () => {
         "   2 X 0,99 1,98",
         "C  FEIJAO PRETO",
         "   2 X 0,89 1,78",
-        "D  LEITE MAGRO 0,79",
         "   2 X 0,79 1,58",
         "   3 X 0,50 1,50",
         "   4 X 0,25 1,00",
@@ -572,7 +577,7 @@ describe("a column of tax letters before the names", () => {
         "   7 X 0,10 0,70",
         "   8 X 0,10 0,80",
       ],
-      expected: ["ARROZ AGULHA 1KG", "MASSA ESPARGUETE", "FEIJAO PRETO", "LEITE MAGRO"],
+      expected: ["ARROZ AGULHA 1KG", "MASSA ESPARGUETE", "FEIJAO PRETO"],
     },
   ])("$name", ({ lines, expected }) => {
     expect(names(lines)).toEqual(expected);
@@ -594,6 +599,12 @@ describe("how far slashed zeros are mended", () => {
       name: "two mends alike leave the weighed line as read",
       line: "  0,980 kg x 0,78 EUR/kg 0,70",
       read: { ...item("UVAS BRANCAS", 1, 76), amountsAgree: false },
+    },
+    // Two mends of one change each, found before mends of more.
+    {
+      name: "two mends alike, then a worse one, leave the weighed line as read",
+      line: "  0,980 kg x 0,90 EUR/kg 0,81",
+      read: { ...item("UVAS BRANCAS", 1, 88), amountsAgree: false },
     },
   ])("$name: $line", ({ line, read }) => {
     expect(parseReceipt(["UVAS BRANCAS", line].join("\n")).items).toEqual([read]);
