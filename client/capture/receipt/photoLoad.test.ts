@@ -161,6 +161,8 @@ describe("the photo reader's worker", () => {
     reader.stop();
     expect(worker.terminated).toBe(true);
     worker.answer({ type: "read", recognition });
+    worker.answer({ type: "unreadable" });
+    worker.onerror?.({ preventDefault: () => {} });
     await vi.advanceTimersByTimeAsync(120_000);
     expect(await stateOf(reading)).toBe("pending");
     // The next photo starts afresh.
