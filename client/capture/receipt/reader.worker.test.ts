@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FromReader, ReadLine, Recognition, ToReader } from "./readerProtocol";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
+
+// The engines and the clean-up stand in for the recognition library and the image work: each reading of the
+// paper is told apart by the size of the paper it cleaned (800 × 11 thickened, 1000 × 10, 800 × 10).
+const fake = vi.hoisted(() => {
+  class OcrFilesError extends Error {}
+  const state = {
+    OcrFilesError,
+    engines: [] as {
+      recognize: ReturnType<typeof vi.fn>;
+      recognizeDigits: ReturnType<typeof vi.fn>;
+      stop: ReturnType<typeof vi.fn>;
+      warm: ReturnType<typeof vi.fn>;
+    }[],
+    answers: new Map<string, Deferred<unknown>>(),
+    progress: new Map<string, (fraction: number) => void>(),
+    inkShare: 0.05,
+    cleaned: [] as { width: number; paperWidth: number; thickened: boolean }[],
+    digits: [] as unknown[],
+  };
+  return state;
+});
+
+vi.mock("./ocrEngine", () => ({
+  OcrFilesError: fake.OcrFilesError,
+  createOcrEngine: () => {
+    const engine = {
+      recognize: vi.fn(
+        (canvas: { width: number; height: number }, onProgress: (fraction: number) => void) => {
+          const key = `${canvas.width}x${canvas.height}`;
+          fake.progress.set(key, onProgress);
+          let answer = fake.answers.get(key);
+          if (!answer) {
+            answer = deferred();
+            fake.answers.set(key, answer);
+          }
+          return answer.promise;
+        },
+      ),
+      recognizeDigits: vi.fn(async () => fake.digits),
+      stop: vi.fn(),
+      warm: vi.fn(),
+    };
+    fake.engines.push(engine);
+    return engine;
+  },
+}));
+
+vi.mock("./cleanImage", () => ({
+  cleanReceiptPhoto: (photo: { width: number }, paperWidth: number, thickened: boolean) => {
+    fake.cleaned.push({ width: photo.width, paperWidth, thickened });
+    const height = thickened ? 11 : 10;
+    return { width: paperWidth, height, data: new Uint8ClampedArray(paperWidth * height).fill(255) };
+  },
+  inkShare: () => fake.inkShare,
+}));
+
+const KEYS = ["800x11", "1000x10", "800x10"] as const;
+
+function answer(reading: number) {
+  const key = KEYS[reading] as string;
+  let found = fake.answers.get(key);
+  if (!found) {
+    found = deferred();
+    fake.answers.set(key, found);
+  }
+  return found as Deferred<Recognition>;
+}
+
+const settled: Recognition = {
+  text: "",
+  confidence: 90,
+  lines: [
+    { text: "CAFE 3,49 C", confidence: 90 },
+    { text: "TOTAL 3,49", confidence: 90 },
+  ],
+};
+const offTotal: Recognition = {
+  text: "",
+  confidence: 90,
+  lines: [
+    { text: "CAFE 3,40 C", confidence: 90 },
+    { text: "TOTAL 3,49", confidence: 90 },
+  ],
+};
+const longerOffTotal: Recognition = {
+  ...offTotal,
+  lines: [{ text: "PAO 1,00 A", confidence: 90 }, ...offTotal.lines],
+};
+
+/** The canvases drawn, and what the photo's context was asked. */
+const drawn: { width: number; height: number; smoothing?: string; drawArgs?: unknown[] }[] = [];
+class FakeCanvas {
+  readonly record: (typeof drawn)[number];
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.record = { width, height };
+    drawn.push(this.record);
+  }
+  getContext(_kind: string, options?: { willReadFrequently?: boolean }) {
+    const record = this.record;
+    return {
+      set imageSmoothingQuality(value: string) {
+        record.smoothing = value;
+      },
+      drawImage: (...args: unknown[]) => {
+        record.drawArgs = args.slice(1);
+      },
+      getImageData: (_x: number, _y: number, width: number, height: number) => ({
+        width,
+        height,
+        data: new Uint8ClampedArray(width * height * 4),
+        frequent: options?.willReadFrequently,
+      }),
+      putImageData: () => {},
+    };
+  }
+}
+
+type Scope = {
+  postMessage(message: FromReader): void;
+  onmessage?: (event: { data: ToReader }) => Promise<void>;
+};
+
+async function startWorker(cores: number) {
+  vi.resetModules();
+  fake.engines = [];
+  fake.answers.clear();
+  fake.progress.clear();
+  fake.cleaned = [];
+  fake.inkShare = 0.05;
+  fake.digits = [];
+  drawn.length = 0;
+  const posted: FromReader[] = [];
+  const scope: Scope = { postMessage: (message) => posted.push(message) };
+  vi.stubGlobal("self", scope);
+  vi.stubGlobal("navigator", { hardwareConcurrency: cores });
+  vi.stubGlobal("OffscreenCanvas", FakeCanvas);
+  vi.stubGlobal(
+    "ImageData",
+    class {
+      constructor(
+        readonly data: Uint8ClampedArray,
+        readonly width: number,
+        readonly height: number,
+      ) {}
+    },
+  );
+  const bitmap = { width: 1200, height: 1600, close: vi.fn() };
+  const decode = vi.fn(async () => bitmap);
+  vi.stubGlobal("createImageBitmap", decode);
+  await import("./reader.worker");
+  const read = (photo = new Blob(["jpeg"])) => scope.onmessage?.({ data: { type: "read", photo } });
+  return { posted, read, bitmap, decode };
+}
+
+/** Lets the worker's awaits run. */
+const flush = async () => {
+  for (let n = 0; n < 20; n += 1) await Promise.resolve();
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("the reader's worker on a machine of four cores: three readings side by side", () => {
+  it("the first reading settled: it is the answer, and the two started ahead are stopped", async () => {
+    const worker = await startWorker(4);
+    expect(fake.engines).toHaveLength(3);
+    const done = worker.read();
+    await flush();
+    expect(fake.cleaned).toEqual([
+      { width: 1200, paperWidth: 800, thickened: true },
+      { width: 1200, paperWidth: 1000, thickened: false },
+      { width: 1200, paperWidth: 800, thickened: false },
+    ]);
+    answer(0).resolve(settled);
+    await done;
+    const last = worker.posted.at(-1);
+    expect(last).toMatchObject({ type: "read", recognition: { lines: settled.lines } });
+    expect(last?.type === "read" && last.timings).toMatchObject({ readings: 3, stopped: 2 });
+    expect(
+      fake.engines.map((engine) => [engine.stop.mock.calls.length, engine.warm.mock.calls.length]),
+    ).toEqual([
+      [0, 0],
+      [1, 1],
+      [1, 1],
+    ]);
+  });
+
+  it("a doubtful first reading waits for the second; the better of the two is the answer", async () => {
+    const worker = await startWorker(4);
+    const done = worker.read();
+    await flush();
+    answer(0).resolve(offTotal);
+    await flush();
+    expect(worker.posted.filter((message) => message.type !== "progress")).toEqual([]);
+    answer(1).resolve(settled);
+    await done;
+    expect(worker.posted.at(-1)).toMatchObject({ type: "read", recognition: { lines: settled.lines } });
+    expect(fake.engines.map((engine) => engine.stop.mock.calls.length)).toEqual([0, 0, 1]);
+  });
+
+  it("three doubtful readings: all are read and the best kept, nothing stopped", async () => {
+    const worker = await startWorker(4);
+    const done = worker.read();
+    await flush();
+    answer(0).resolve(offTotal);
+    answer(1).resolve(longerOffTotal);
+    answer(2).resolve(offTotal);
+    await done;
+    const last = worker.posted.at(-1);
+    expect(last).toMatchObject({ type: "read", recognition: { lines: longerOffTotal.lines } });
+    expect(last?.type === "read" && last.timings).toMatchObject({ readings: 3, stopped: 0 });
+    expect(fake.engines.every((engine) => engine.stop.mock.calls.length === 0)).toBe(true);
+  });
+
+  it("reports the share read over the three readings together", async () => {
+    const worker = await startWorker(4);
+    const done = worker.read();
+    await flush();
+    fake.progress.get("800x11")?.(1);
+    fake.progress.get("1000x10")?.(0.5);
+    answer(0).resolve(settled);
+    await done;
+    const shares = worker.posted
+      .filter((message) => message.type === "progress")
+      .map((message) => Math.round(message.fraction * 1000) / 1000);
+    // Each reading starts at 0; the engine's share counts for 85 % of a reading.
+    expect(shares).toEqual([0, 0, 0, 0.283, 0.425]);
+    expect(worker.posted.find((message) => message.type === "progress")).toEqual({
+      type: "progress",
+      stage: "read",
+      fraction: 0,
+    });
+  });
+
+  it("a paper with no print on it is not recognised and reads as nothing", async () => {
+    const worker = await startWorker(4);
+    fake.inkShare = 0.0019;
+    await worker.read();
+    expect(worker.posted).toEqual([{ type: "unreadable" }]);
+    expect(fake.engines.every((engine) => engine.recognize.mock.calls.length === 0)).toBe(true);
+  });
+
+  it("a paper with just enough print is recognised", async () => {
+    const worker = await startWorker(4);
+    fake.inkShare = 0.002;
+    const done = worker.read();
+    await flush();
+    answer(0).resolve(settled);
+    await done;
+    expect(worker.posted.at(-1)?.type).toBe("read");
+  });
+});
+
+describe("the reader's worker on two cores: one reading at a time", () => {
+  it("starts the next reading only once the one before has finished", async () => {
+    const worker = await startWorker(2);
+    expect(fake.engines).toHaveLength(1);
+    const done = worker.read();
+    await flush();
+    expect(fake.cleaned).toHaveLength(1);
+    answer(0).resolve(offTotal);
+    await flush();
+    expect(fake.cleaned.map((paper) => paper.paperWidth)).toEqual([800, 1000]);
+    answer(1).resolve(offTotal);
+    await flush();
+    answer(2).resolve(settled);
+    await done;
+    expect(worker.posted.at(-1)).toMatchObject({ type: "read", recognition: { lines: settled.lines } });
+    expect(worker.posted.at(-1)).toMatchObject({ timings: { readings: 3, stopped: 0 } });
+  });
+
+  it("a reading that fails is no answer and leaves the engine for the next photo", async () => {
+    const worker = await startWorker(2);
+    const done = worker.read();
+    await flush();
+    answer(0).reject(new Error("out of memory"));
+    await done;
+    expect(worker.posted.at(-1)).toEqual({ type: "unreadable" });
+  });
+
+  it("an engine whose files cannot be loaded says which", async () => {
+    const worker = await startWorker(2);
+    const done = worker.read();
+    await flush();
+    answer(0).reject(new fake.OcrFilesError("Não foi possível carregar o modelo de português."));
+    await done;
+    expect(worker.posted.at(-1)).toEqual({
+      type: "filesFailed",
+      message: "Não foi possível carregar o modelo de português.",
+    });
+  });
+});
+
+describe("the photo before the readings", () => {
+  it("a file that is no picture reads as nothing, with no reading started", async () => {
+    const worker = await startWorker(4);
+    worker.decode.mockRejectedValueOnce(new DOMException("bad", "InvalidStateError"));
+    await worker.read();
+    expect(worker.posted).toEqual([{ type: "unreadable" }]);
+    expect(fake.cleaned).toEqual([]);
+  });
+
+  it("is decoded upright as taken, drawn smoothly, and freed", async () => {
+    const worker = await startWorker(2);
+    const done = worker.read();
+    await flush();
+    expect(worker.decode).toHaveBeenCalledWith(expect.any(Blob), { imageOrientation: "from-image" });
+    expect(drawn[0]).toEqual({ width: 1200, height: 1600, smoothing: "high", drawArgs: [0, 0, 1200, 1600] });
+    expect(worker.bitmap.close).toHaveBeenCalledOnce();
+    answer(0).resolve(settled);
+    await done;
+  });
+
+  it.each([
+    {
+      name: "a photo longer than 2000 px is scaled down to 2000",
+      width: 4000,
+      height: 3000,
+      drawnAs: [2000, 1500],
+    },
+    { name: "a tall one by its height", width: 1500, height: 6000, drawnAs: [500, 2000] },
+    { name: "one of 2000 px stays as it is", width: 2000, height: 1000, drawnAs: [2000, 1000] },
+  ])("$name", async ({ width, height, drawnAs }) => {
+    const worker = await startWorker(2);
+    worker.decode.mockResolvedValueOnce({ width, height, close: vi.fn() });
+    const done = worker.read();
+    await flush();
+    expect([drawn[0]?.width, drawn[0]?.height]).toEqual(drawnAs);
+    expect(fake.cleaned[0]?.width).toBe(drawnAs[0]);
+    answer(0).resolve(settled);
+    await done;
+  });
+
+  it("the paper's amount column is read again with digits only and put in place of a garbled amount", async () => {
+    const worker = await startWorker(2);
+    const box = { x0: 10, y0: 2, x1: 795, y1: 8 };
+    const lines: ReadLine[] = [
+      { text: "CAFE MOIDO 3;:49 C", confidence: 90, box },
+      { text: "TOTAL 3,49", confidence: 90, box: { x0: 10, y0: 0, x1: 795, y1: 1 } },
+    ];
+    fake.digits = [{ text: "3,49", confidence: 90, box: { x0: 0, y0: 25, x1: 100, y1: 35 } }];
+    const done = worker.read();
+    await flush();
+    answer(0).resolve({ text: "", confidence: 90, lines });
+    await done;
+    const last = worker.posted.at(-1);
+    expect(last?.type === "read" && last.recognition.lines.map((line) => line.text)).toEqual([
+      "CAFE MOIDO 3,49 C",
+      "TOTAL 3,49",
+    ]);
+    expect(fake.engines[0]?.recognizeDigits).toHaveBeenCalledOnce();
+  });
+});
+
+beforeEach(() => {
+  vi.spyOn(performance, "now").mockReturnValue(0);
+});
