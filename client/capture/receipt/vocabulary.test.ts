@@ -88,6 +88,8 @@ describe("mending each kind of word", () => {
     { read: "48G", mended: "40G" },
     // A size never begins with 0.
     { read: "0586", mended: "058G" },
+    { read: "9886", mended: "900G" },
+    { read: "138CL", mended: "130CL" },
     // A pack of two digits before the size.
     { read: "12X1256", mended: "12X125G" },
     // A size with something before or after it is no size.
@@ -103,6 +105,8 @@ describe("mending each kind of word", () => {
     { read: "LE1TE", mended: "LEITE" },
     { read: "5UMO", mended: "SUMO" },
     { read: "8ACALHAU", mended: "BACALHAU" },
+    { read: "M1NI", mended: "MINI" },
+    { read: "8OLO", mended: "BOLO" },
     { read: "G0RD0", mended: "G0RD0" },
     // Too short to mend, or not a word.
     { read: "SAI", mended: "SAI" },
