@@ -56,6 +56,7 @@ export function shrink(image: GrayImage, factor: number): GrayImage {
 
 /** The grey level that best splits the image into two classes (Otsu). */
 export function otsuThreshold({ data }: GrayImage): number {
+  // Stryker disable next-line ArrayDeclaration: a sparse histogram counts the same
   const histogram = new Array<number>(256).fill(0);
   for (const value of data) histogram[value] = (histogram[value] ?? 0) + 1;
   const total = data.length;
@@ -67,6 +68,7 @@ export function otsuThreshold({ data }: GrayImage): number {
   let sumBelow = 0;
   for (let level = 0; level < 256; level += 1) {
     below += histogram[level] ?? 0;
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: an empty class gives NaN, which never wins
     if (below === 0 || below === total) continue;
     sumBelow += level * (histogram[level] ?? 0);
     const meanBelow = sumBelow / below;
@@ -79,6 +81,17 @@ export function otsuThreshold({ data }: GrayImage): number {
   }
   return best;
 }
+
+/** The four neighbours of `pixel` inside an image `width` pixels wide holding `size` pixels; -1 off the edge. */
+const neighboursOf = (pixel: number, width: number, size: number) => {
+  const x = pixel % width;
+  return [
+    x > 0 ? pixel - 1 : -1,
+    x < width - 1 ? pixel + 1 : -1,
+    pixel - width,
+    pixel + width < size ? pixel + width : -1,
+  ];
+};
 
 /** Pixels of the largest 4-connected region brighter than `threshold`. */
 function largestBrightRegion(image: GrayImage, threshold: number): number[] {
@@ -93,14 +106,7 @@ function largestBrightRegion(image: GrayImage, threshold: number): number[] {
     while (stack.length > 0) {
       const pixel = stack.pop() as number;
       region.push(pixel);
-      const x = pixel % width;
-      const neighbours = [
-        x > 0 ? pixel - 1 : -1,
-        x < width - 1 ? pixel + 1 : -1,
-        pixel - width,
-        pixel + width < data.length ? pixel + width : -1,
-      ];
-      for (const next of neighbours) {
+      for (const next of neighboursOf(pixel, width, data.length)) {
         if (next < 0 || seen[next] || (data[next] ?? 0) <= threshold) continue;
         seen[next] = 1;
         stack.push(next);
@@ -108,7 +114,7 @@ function largestBrightRegion(image: GrayImage, threshold: number): number[] {
     }
     if (region.length > largest.length) largest = region;
   }
-  return height > 0 ? largest : [];
+  return largest;
 }
 
 /** The extreme points of a region along the two diagonals. */
@@ -129,16 +135,6 @@ function cornersOf(region: readonly number[], width: number): Quad {
   return [corner(topLeft), corner(topRight), corner(bottomRight), corner(bottomLeft)];
 }
 
-/** The four neighbours of `pixel` inside an image `width` pixels wide holding `size` pixels; -1 off the edge. */
-const neighboursOf = (pixel: number, width: number, size: number) => {
-  const x = pixel % width;
-  return [
-    x > 0 ? pixel - 1 : -1,
-    x < width - 1 ? pixel + 1 : -1,
-    pixel - width,
-    pixel + width < size ? pixel + width : -1,
-  ];
-};
 
 /**
  * `seed` and the region grown from its smooth pixels into every pixel across which the brightness changes by
