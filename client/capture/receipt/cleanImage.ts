@@ -135,7 +135,6 @@ function cornersOf(region: readonly number[], width: number): Quad {
   return [corner(topLeft), corner(topRight), corner(bottomRight), corner(bottomLeft)];
 }
 
-
 /**
  * `seed` and the region grown from its smooth pixels into every pixel across which the brightness changes by
  * less than `step` in ratio, from the pixel before it to the one after it, across and down: a shadow dims the

@@ -32,6 +32,8 @@ const fake = vi.hoisted(() => {
     answers: new Map<string, Deferred<unknown>>(),
     progress: new Map<string, (fraction: number) => void>(),
     inkShare: 0.05,
+    /** Ink shares of particular readings' papers, by their size. */
+    inkByPaper: new Map<string, number>(),
     cleaned: [] as { width: number; paperWidth: number; thickened: boolean }[],
     digits: [] as unknown[],
   };
@@ -64,12 +66,17 @@ vi.mock("./ocrEngine", () => ({
 }));
 
 vi.mock("./cleanImage", () => ({
-  cleanReceiptPhoto: (photo: { width: number }, paperWidth: number, thickened: boolean) => {
-    fake.cleaned.push({ width: photo.width, paperWidth, thickened });
+  cleanReceiptPhoto: (photo: { width: number } | null, paperWidth: number, thickened: boolean) => {
+    fake.cleaned.push({ width: photo?.width ?? 0, paperWidth, thickened });
     const height = thickened ? 11 : 10;
-    return { width: paperWidth, height, data: new Uint8ClampedArray(paperWidth * height).fill(255) };
+    return {
+      width: paperWidth,
+      height,
+      data: Uint8ClampedArray.from({ length: paperWidth * height }, (_, pixel) => pixel % 256),
+    };
   },
-  inkShare: () => fake.inkShare,
+  inkShare: (paper: { width: number; height: number }) =>
+    fake.inkByPaper.get(`${paper.width}x${paper.height}`) ?? fake.inkShare,
 }));
 
 const KEYS = ["800x11", "1000x10", "800x10"] as const;
@@ -105,8 +112,16 @@ const longerOffTotal: Recognition = {
   lines: [{ text: "PAO 1,00 A", confidence: 90 }, ...offTotal.lines],
 };
 
-/** The canvases drawn, and what the photo's context was asked. */
-const drawn: { width: number; height: number; smoothing?: string; drawArgs?: unknown[] }[] = [];
+/** The canvases drawn, and what their contexts were asked and given. */
+const drawn: {
+  width: number;
+  height: number;
+  options?: unknown;
+  smoothing?: string;
+  drawArgs?: unknown[];
+  put?: Uint8ClampedArray;
+}[] = [];
+let contextMissing = false;
 class FakeCanvas {
   readonly record: (typeof drawn)[number];
   constructor(
@@ -116,8 +131,10 @@ class FakeCanvas {
     this.record = { width, height };
     drawn.push(this.record);
   }
-  getContext(_kind: string, options?: { willReadFrequently?: boolean }) {
+  getContext(kind: string, options?: { willReadFrequently?: boolean }) {
     const record = this.record;
+    if (contextMissing || kind !== "2d") return null;
+    if (options) record.options = options;
     return {
       set imageSmoothingQuality(value: string) {
         record.smoothing = value;
@@ -131,7 +148,9 @@ class FakeCanvas {
         data: new Uint8ClampedArray(width * height * 4),
         frequent: options?.willReadFrequently,
       }),
-      putImageData: () => {},
+      putImageData: (image: { data: Uint8ClampedArray }) => {
+        record.put = image.data;
+      },
     };
   }
 }
@@ -148,8 +167,10 @@ async function startWorker(cores: number) {
   fake.progress.clear();
   fake.cleaned = [];
   fake.inkShare = 0.05;
+  fake.inkByPaper.clear();
   fake.digits = [];
   drawn.length = 0;
+  contextMissing = false;
   const posted: FromReader[] = [];
   const scope: Scope = { postMessage: (message) => posted.push(message) };
   vi.stubGlobal("self", scope);
@@ -255,6 +276,32 @@ describe("the reader's worker on a machine of four cores: three readings side by
     });
   });
 
+  it("a reading started ahead that failed is not counted as stopped", async () => {
+    const worker = await startWorker(4);
+    const done = worker.read();
+    await flush();
+    answer(1).reject(new Error("out of memory"));
+    await flush();
+    answer(0).resolve(settled);
+    await done;
+    expect(worker.posted.at(-1)).toMatchObject({ type: "read", timings: { stopped: 1 } });
+    expect(fake.engines.map((engine) => engine.stop.mock.calls.length)).toEqual([0, 0, 1]);
+  });
+
+  it("a second reading with no print is passed over; the third is compared with the first", async () => {
+    const worker = await startWorker(4);
+    fake.inkByPaper.set("1000x10", 0);
+    const done = worker.read();
+    await flush();
+    answer(0).resolve(offTotal);
+    answer(2).resolve(longerOffTotal);
+    await done;
+    expect(worker.posted.at(-1)).toMatchObject({
+      type: "read",
+      recognition: { lines: longerOffTotal.lines },
+    });
+  });
+
   it("a paper with no print on it is not recognised and reads as nothing", async () => {
     const worker = await startWorker(4);
     fake.inkShare = 0.0019;
@@ -290,6 +337,52 @@ describe("the reader's worker on two cores: one reading at a time", () => {
     await done;
     expect(worker.posted.at(-1)).toMatchObject({ type: "read", recognition: { lines: settled.lines } });
     expect(worker.posted.at(-1)).toMatchObject({ timings: { readings: 3, stopped: 0 } });
+  });
+
+  it("counts where the time went: decoding, cleaning and recognising", async () => {
+    const worker = await startWorker(2);
+    const done = worker.read();
+    await flush();
+    answer(0).resolve(settled);
+    await done;
+    expect(worker.posted.at(-1)).toMatchObject({
+      timings: { decodeMs: 10, cleanMs: 10, recogniseMs: 10, readings: 1, stopped: 0 },
+    });
+  });
+
+  it("hands the engine the paper as an opaque grey picture", async () => {
+    const worker = await startWorker(2);
+    const done = worker.read();
+    await flush();
+    answer(0).resolve(settled);
+    await done;
+    const paper = drawn.find((canvas) => canvas.width === 800 && canvas.height === 11);
+    expect(paper?.put?.length).toBe(800 * 11 * 4);
+    expect([...(paper?.put?.slice(0, 12) ?? [])]).toEqual([0, 0, 0, 255, 1, 1, 1, 255, 2, 2, 2, 255]);
+    expect([...(paper?.put?.slice(-4) ?? [])]).toEqual([95, 95, 95, 255]);
+  });
+
+  it("a second photo sent while the first is read waits for the engine", async () => {
+    const worker = await startWorker(2);
+    const first = worker.read();
+    await flush();
+    const second = worker.read();
+    await flush();
+    expect(fake.cleaned).toHaveLength(1);
+    answer(0).resolve(settled);
+    await first;
+    await flush();
+    expect(fake.cleaned).toHaveLength(2);
+    await second;
+    expect(worker.posted.filter((message) => message.type === "read")).toHaveLength(2);
+  });
+
+  it("a photo its canvas cannot draw reads as nothing", async () => {
+    const worker = await startWorker(2);
+    contextMissing = true;
+    await worker.read();
+    expect(worker.posted).toEqual([{ type: "unreadable" }]);
+    expect(fake.cleaned).toEqual([]);
   });
 
   it("a reading that fails is no answer and leaves the engine for the next photo", async () => {
@@ -328,7 +421,13 @@ describe("the photo before the readings", () => {
     const done = worker.read();
     await flush();
     expect(worker.decode).toHaveBeenCalledWith(expect.any(Blob), { imageOrientation: "from-image" });
-    expect(drawn[0]).toEqual({ width: 1200, height: 1600, smoothing: "high", drawArgs: [0, 0, 1200, 1600] });
+    expect(drawn[0]).toEqual({
+      width: 1200,
+      height: 1600,
+      options: { willReadFrequently: true },
+      smoothing: "high",
+      drawArgs: [0, 0, 1200, 1600],
+    });
     expect(worker.bitmap.close).toHaveBeenCalledOnce();
     answer(0).resolve(settled);
     await done;
@@ -375,6 +474,11 @@ describe("the photo before the readings", () => {
   });
 });
 
+// Each reading of the clock is 10 ms after the one before.
 beforeEach(() => {
-  vi.spyOn(performance, "now").mockReturnValue(0);
+  let now = 0;
+  vi.spyOn(performance, "now").mockImplementation(() => {
+    now += 10;
+    return now;
+  });
 });
