@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FromDecoder } from "./barcode/decoderProtocol";
 import BarcodeScanner from "./BarcodeScanner";
+import type { FromDecoder } from "./barcode/decoderProtocol";
 
 vi.mock("./scanner.css", () => ({}));
 
