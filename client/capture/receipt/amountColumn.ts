@@ -72,6 +72,7 @@ export function withColumnAmounts(
     if (!slot || !line || !amount) continue;
     const last = LAST_AMOUNT.exec(line.text);
     // A clean amount read with the whole line is kept: the digits-only reading is wrong more often then.
+    // Stryker disable next-line StringLiteral: the first group always matches
     if (!last || WELL_FORMED.test(last[1] ?? "")) continue;
     merged[slot.line] = { ...line, text: `${line.text.slice(0, last.index)}${amount}${last[2] ?? ""}` };
   }
