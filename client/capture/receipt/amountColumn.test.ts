@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountStrip, withColumnAmounts } from "./amountColumn";
+import { type AmountStrip, amountStrip, withColumnAmounts } from "./amountColumn";
 import type { ReadLine } from "./readerProtocol";
 
 const paper = { width: 100, height: 60, data: new Uint8ClampedArray(100 * 60).fill(200) };
@@ -89,7 +89,7 @@ describe("which digits-only readings replace an amount", () => {
   const garbled = [line("ARROZ AGULHA 1;:29", 95, 0), line("FEIJAO PRETO 0;8O", 95, 20)];
   const strip = amountStrip(paper, garbled);
   if (!strip) throw new Error("no strip");
-  const [first, second] = strip.slots as [{ top: number; bottom: number }, { top: number; bottom: number }];
+  const [first, second] = strip.slots as [AmountStrip["slots"][number], AmountStrip["slots"][number]];
   const readAt = (text: string, y0: number, y1: number): ReadLine => ({
     text,
     confidence: 80,

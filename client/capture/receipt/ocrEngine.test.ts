@@ -171,7 +171,7 @@ describe("starting the engine", () => {
     const [start] = created;
     expect([start?.lang, start?.oem]).toEqual(["por", 1]);
     expect(start?.options).toMatchObject({ workerBlobURL: false });
-    const { workerPath, corePath, langPath } = start?.options as Record<string, string>;
+    const { workerPath, corePath, langPath } = (start?.options ?? {}) as Record<string, string>;
     expect(fetched).toEqual([workerPath]);
     expect([
       workerPath?.endsWith("/worker.min.js"),
@@ -292,7 +292,9 @@ describe("what the engine read", () => {
     const progress: number[] = [];
     const reading = engine.recognize(canvas, (fraction) => progress.push(fraction));
     await settle();
-    const { logger } = created[0]?.options as { logger(message: { status: string; progress: number }): void };
+    const { logger } = (created[0]?.options ?? {}) as {
+      logger(message: { status: string; progress: number }): void;
+    };
     logger({ status: "recognizing text", progress: 0.5 });
     logger({ status: "loading language traineddata", progress: 0.9 });
     answer?.();
@@ -308,9 +310,7 @@ describe("what the engine read", () => {
         words: [
           {
             text: "LEITE",
-            symbols:
-              [...box(0).x0.toString()].length &&
-              [..."LEITE"].map((symbol, at) => ({ text: symbol, box: box(at) })),
+            symbols: [..."LEITE"].map((symbol, at) => ({ text: symbol, box: box(at) })),
           },
           { text: "0,89", symbols: [..."0,89"].map((symbol, at) => ({ text: symbol, box: box(60 + at) })) },
         ],
