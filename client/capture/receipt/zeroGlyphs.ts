@@ -76,6 +76,7 @@ export function mendZeroGlyphs(paper: GrayImage, lines: readonly ReadLine[]): Re
     words.forEach((word, wordIndex) => {
       if (!/\d/.test(word.text) || word.symbols.map((symbol) => symbol.text).join("") !== word.text) return;
       word.symbols.forEach((symbol, symbolIndex) => {
+        // Stryker disable next-line ConditionalExpression,Regex: other symbols are neither 0 nor a lookalike
         if (!/^\d$/.test(symbol.text)) return;
         glyphs.push({
           line: lineIndex,
