@@ -374,17 +374,31 @@ describe("the paper among other bright parts", () => {
     ]);
   });
 
-  it("does not join a part on the left edge to one on the right edge of the row above", () => {
-    // The left part (66 pixels) would join the right one (78) through the frame's wrap.
-    const image = frameOf(20, 20, (x, y) =>
-      (x <= 5 && y >= 6 && y <= 16) || (x >= 14 && y <= 12) ? 230 : 40,
-    );
-    expect(findPaperCorners(image)).toEqual([
-      { x: 14, y: 0 },
-      { x: 19, y: 0 },
-      { x: 19, y: 12 },
-      { x: 14, y: 12 },
-    ]);
+  it.each([
+    {
+      // The right part (78 pixels) is met first; its edge pixel's right neighbour would be the left part's.
+      name: "a part on the right edge to one on the left edge of the row below",
+      inside: (x: number, y: number) => (x <= 5 && y >= 6 && y <= 16) || (x >= 14 && y <= 12),
+      corners: [
+        { x: 14, y: 0 },
+        { x: 19, y: 0 },
+        { x: 19, y: 12 },
+        { x: 14, y: 12 },
+      ],
+    },
+    {
+      // The left part (102 pixels) is met first; its edge pixel's left neighbour would be the right part's.
+      name: "a part on the left edge to one on the right edge of the row above",
+      inside: (x: number, y: number) => (x <= 5 && y <= 16) || (x >= 14 && y >= 3 && y <= 12),
+      corners: [
+        { x: 0, y: 0 },
+        { x: 5, y: 0 },
+        { x: 5, y: 16 },
+        { x: 0, y: 16 },
+      ],
+    },
+  ])("does not join $name", ({ inside, corners }) => {
+    expect(findPaperCorners(frameOf(20, 20, (x, y) => (inside(x, y) ? 230 : 40)))).toEqual(corners);
   });
 
   it("a sheet whose edge fades gradually into the table: the growth would take the whole frame, the bright part is kept", () => {
@@ -614,5 +628,69 @@ describe("the whole clean-up", () => {
     const flat = { width: 100, height: 50, data: new Uint8ClampedArray(100 * 50 * 4).fill(200) };
     const paper = cleanReceiptPhoto(flat, 50);
     expect([paper.width, paper.height, inkShare(paper)]).toEqual([50, 25, 0]);
+  });
+});
+
+describe("the clean-up's edges and limits", () => {
+  it("a slant right at the limit is still found", () => {
+    const width = 200;
+    const data = new Uint8ClampedArray(width * 120).fill(255);
+    const rise = width * Math.tan((5 * Math.PI) / 180);
+    for (let y = 0; y < 120; y += 1) {
+      for (let x = 6; x < width - 5; x += 1) if ((y + (rise * x) / width) % 14 < 5) data[y * width + x] = 20;
+    }
+    const found = textSlant({ width, height: 120, data }, (5 * Math.PI) / 180, (0.5 * Math.PI) / 180);
+    expect(Math.round(((found * 180) / Math.PI) * 100) / 100).toBe(5);
+  });
+
+  it("growth from the centre stops at a dark corner pixel and at its two neighbours, which straddle it", () => {
+    const image = { width: 5, height: 5, data: new Uint8ClampedArray(25).fill(200) };
+    image.data[0] = 10;
+    expect([...grownRegion(image, [12])].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 25 }, (_, pixel) => pixel).filter((pixel) => ![0, 1, 5].includes(pixel)),
+    );
+  });
+
+  it("takes the nearest row for points above or below the image", () => {
+    const tall = straighten(gray(1, [[10], [30]]), [
+      { x: 0, y: -1 },
+      { x: 1, y: -1 },
+      { x: 1, y: 3 },
+      { x: 0, y: 3 },
+    ]);
+    expect([...tall.data]).toEqual([10, 10, 30, 30]);
+  });
+
+  it("a cell's brightness is its brightest pixel, wherever it lies in the cell", () => {
+    const rows = Array.from({ length: 4 }, () => [200, 200, 200, 200]);
+    (rows[3] as number[])[3] = 100;
+    const even = evenLight(gray(4, rows), 4);
+    expect([...even.data]).toEqual([...new Array<number>(15).fill(255), 128]);
+  });
+
+  it.each([
+    {
+      name: "across three cells",
+      image: gray(
+        12,
+        Array.from({ length: 4 }, () =>
+          [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((x) => (x >= 4 && x < 8 ? 100 : 200)),
+        ),
+      ),
+      pick: (data: Uint8ClampedArray) => [...data.slice(0, 12)],
+    },
+    {
+      name: "down three cells",
+      image: gray(
+        4,
+        Array.from({ length: 12 }, (_, y) => [0, 1, 2, 3].map(() => (y >= 4 && y < 8 ? 100 : 200))),
+      ),
+      pick: (data: Uint8ClampedArray) => [...data].filter((_, at) => at % 4 === 0),
+    },
+  ])("blends between the neighbouring cells $name", ({ image, pick }) => {
+    // The middle cell's paper is in shadow (100): near its edges the lit cells' light counts for more.
+    expect(pick(evenLight(image, 4).data)).toEqual([
+      255, 255, 255, 255, 185, 227, 227, 185, 255, 255, 255, 255,
+    ]);
   });
 });

@@ -193,6 +193,7 @@ export function quadArea(quad: Quad): number {
   let twice = 0;
   quad.forEach(({ x, y }, index) => {
     const next = quad[(index + 1) % 4] as Point;
+    // Stryker disable next-line AssignmentOperator: the sign goes with the absolute value
     twice += x * next.y - next.x * y;
   });
   return Math.abs(twice) / 2;
@@ -330,6 +331,7 @@ export function evenLight(image: GrayImage, block: number): GrayImage {
 export function textSlant(image: GrayImage, limit: number, step: number, ink = 128, around = 0): number {
   const { width, height, data } = image;
   let best = around;
+  // Stryker disable next-line UnaryOperator: the first angle, tried first, wins an all-zero count either way
   let bestScore = -1;
   // Nearest angles first, so that a tie goes to the smaller turn.
   const angles = [around];
