@@ -70,18 +70,24 @@ describe("which lines reach the amount column", () => {
     const rows = { width: 100, height: 60, data: new Uint8ClampedArray(100 * 60) };
     for (let y = 0; y < 60; y += 1)
       for (let x = 70; x < 100; x += 1) rows.data[y * 100 + x] = (y % 25) * 10 + ((x - 70) % 10);
-    const strip = amountStrip(rows, [line("LEITE 0,89", 95, 2), line("PAO 1,49", 95, 46)]);
-    // Rows 0 to 15 (2 − 4 clamped to 0, 12 + 4), then 42 to 59 (46 − 4, 56 + 4 clamped to 60).
+    const strip = amountStrip(rows, [
+      line("LEITE 0,89", 95, 2),
+      line("OVOS 2,39", 95, 24),
+      line("PAO 1,49", 95, 46),
+    ]);
+    // Rows 0 to 15 (2 − 4 clamped to 0, 12 + 4), 20 to 37, then 42 to 59 (46 − 4, 56 + 4 clamped to 60).
     expect(strip?.slots).toEqual([
       { line: 0, top: 24, bottom: 40 },
       { line: 1, top: 64, bottom: 82 },
+      { line: 2, top: 106, bottom: 124 },
     ]);
     const column = (x: number) =>
       Array.from({ length: strip?.image.height ?? 0 }, (_, y) => strip?.image.data[y * 30 + x]);
     expect(column(3).slice(23, 26)).toEqual([255, 3, 13]);
     expect(column(3).slice(39, 41)).toEqual([153, 255]);
-    expect(column(3).slice(63, 66)).toEqual([255, (42 % 25) * 10 + 3, (43 % 25) * 10 + 3]);
-    expect(column(3).slice(81, 83)).toEqual([(59 % 25) * 10 + 3, 255]);
+    expect(column(3).slice(63, 66)).toEqual([255, (20 % 25) * 10 + 3, (21 % 25) * 10 + 3]);
+    expect(column(3).slice(105, 108)).toEqual([255, (42 % 25) * 10 + 3, (43 % 25) * 10 + 3]);
+    expect(column(3).slice(123, 125)).toEqual([(59 % 25) * 10 + 3, 255]);
   });
 });
 
@@ -129,6 +135,22 @@ describe("which digits-only readings replace an amount", () => {
       reads: [{ text: "1,29", confidence: 80 }],
       texts: ["ARROZ AGULHA 1;:29", "FEIJAO PRETO 0;8O"],
     },
+    // Clean means digits, a comma and two decimals, and nothing else.
+    {
+      name: "a reading with a bracket before the amount",
+      reads: [readAt("(1,29", first.top + 2, first.bottom - 2)],
+      texts: ["ARROZ AGULHA 1;:29", "FEIJAO PRETO 0;8O"],
+    },
+    {
+      name: "a reading with a bracket after the amount",
+      reads: [readAt("1,29)", first.top + 2, first.bottom - 2)],
+      texts: ["ARROZ AGULHA 1;:29", "FEIJAO PRETO 0;8O"],
+    },
+    {
+      name: "a reading of tens of euros",
+      reads: [readAt("12,29", first.top + 2, first.bottom - 2)],
+      texts: ["ARROZ AGULHA 12,29", "FEIJAO PRETO 0;8O"],
+    },
     // The last clean amount of the reading, whatever follows it.
     {
       name: "a clean amount before a mark",
@@ -137,5 +159,20 @@ describe("which digits-only readings replace an amount", () => {
     },
   ])("$name", ({ reads, texts: expected }) => {
     expect(texts(reads)).toEqual(expected);
+  });
+});
+
+describe("the amount replaced is the line's last", () => {
+  it("a count before a garbled amount and its mark stay as read", () => {
+    const lines = [line("ARROZ 2X 1;:29 C", 95, 0)];
+    const strip = amountStrip(paper, lines);
+    if (!strip) throw new Error("no strip");
+    const slot = strip.slots[0] as AmountStrip["slots"][number];
+    const read: ReadLine = {
+      text: "1,29",
+      confidence: 80,
+      box: { x0: 0, y0: slot.top + 2, x1: 20, y1: slot.bottom - 2 },
+    };
+    expect(withColumnAmounts(lines, strip, [read]).map((one) => one.text)).toEqual(["ARROZ 2X 1,29 C"]);
   });
 });

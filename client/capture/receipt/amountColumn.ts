@@ -30,7 +30,9 @@ export function amountStrip(paper: GrayImage, lines: readonly ReadLine[]): Amoun
   const slots: AmountStrip["slots"] = [];
   let top = GAP;
   for (const index of picked) {
+    // Stryker disable next-line OptionalChaining: only lines with a box were picked
     const box = lines[index]?.box;
+    // Stryker disable next-line ConditionalExpression: only lines with a box were picked
     if (!box) continue;
     const y0 = Math.max(0, box.y0 - MARGIN);
     const y1 = Math.min(paper.height, box.y1 + MARGIN);

@@ -10,6 +10,9 @@ const created: { lang: string; oem: number; options: Record<string, unknown> }[]
 let statuses: { status: string; progress: number }[] = [];
 let failWith: "errorHandler" | null = null;
 let blocks: unknown = null;
+// What the worker was set to and asked for, in order.
+const settings: Record<string, string>[] = [];
+const asked: unknown[] = [];
 vi.mock("tesseract.js", () => ({
   OEM: { LSTM_ONLY: 1 },
   PSM: { SINGLE_BLOCK: "6" },
@@ -32,9 +35,12 @@ vi.mock("tesseract.js", () => ({
       jobs.push(job);
     };
     return {
-      setParameters: async (parameters: Record<string, string>) =>
-        send(`set ${Object.keys(parameters).join(",")}`),
-      recognize: (image: unknown) => {
+      setParameters: async (parameters: Record<string, string>) => {
+        send(`set ${Object.keys(parameters).join(",")}`);
+        settings.push(parameters);
+      },
+      recognize: (image: unknown, _options: unknown, output: unknown) => {
+        asked.push(output);
         send(`recognize ${image instanceof Uint8Array ? "bytes" : typeof image}`);
         return new Promise((resolve) => {
           answer = () =>
@@ -42,22 +48,25 @@ vi.mock("tesseract.js", () => ({
               data: {
                 text: "LEITE 0,89\n",
                 confidence: 90,
-                blocks: blocks ?? [
-                  {
-                    paragraphs: [
-                      {
-                        lines: [
-                          {
-                            text: "LEITE 0,89\n",
-                            confidence: 90,
-                            bbox: { x0: 0, y0: 0, x1: 10, y1: 10 },
-                            words: [],
-                          },
-                        ],
-                      },
-                    ],
-                  },
-                ],
+                blocks:
+                  blocks === "none"
+                    ? null
+                    : (blocks ?? [
+                        {
+                          paragraphs: [
+                            {
+                              lines: [
+                                {
+                                  text: "LEITE 0,89\n",
+                                  confidence: 90,
+                                  bbox: { x0: 0, y0: 0, x1: 10, y1: 10 },
+                                  words: [],
+                                },
+                              ],
+                            },
+                          ],
+                        },
+                      ]),
               },
             });
         });
@@ -355,5 +364,90 @@ describe("what the engine read", () => {
     await settle();
     expect(jobs.filter((job) => job === "set tessedit_char_whitelist")).toHaveLength(1);
     expect(jobs.at(-1)).toBe("terminate");
+  });
+});
+
+describe("the engine's settings and stops", () => {
+  beforeEach(() => {
+    jobs.length = 0;
+    ended = false;
+    answer = null;
+    created.length = 0;
+    statuses = [];
+    failWith = null;
+    blocks = null;
+    settings.length = 0;
+    asked.length = 0;
+    vi.stubGlobal("fetch", async () => new Response("", { status: 200 }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const read = async (engine: ReturnType<typeof createOcrEngine>) => {
+    const reading = engine.recognize(canvas, () => {});
+    await settle();
+    answer?.();
+    return reading;
+  };
+
+  it("reads one block at 300 dpi, digits only with their comma, point and minus, and asks for text and blocks", async () => {
+    const engine = createOcrEngine();
+    await read(engine);
+    const digits = engine.recognizeDigits(canvas);
+    await settle();
+    answer?.();
+    await digits;
+    expect(settings).toEqual([
+      { tessedit_pageseg_mode: "6", user_defined_dpi: "300" },
+      { tessedit_char_whitelist: "0123456789,.-" },
+      { tessedit_char_whitelist: "" },
+    ]);
+    expect(asked).toEqual([
+      { text: true, blocks: true },
+      { text: true, blocks: true },
+    ]);
+    engine.stop();
+    await settle();
+  });
+
+  it("a recognition with no blocks has no lines", async () => {
+    blocks = "none";
+    const engine = createOcrEngine();
+    expect((await read(engine)).lines).toEqual([]);
+    engine.stop();
+    await settle();
+  });
+
+  it("stopping an engine that never started is harmless", () => {
+    expect(() => createOcrEngine().stop()).not.toThrow();
+  });
+
+  it("a stop while the engine starts fails the image, which is never sent", async () => {
+    vi.stubGlobal(
+      "fetch",
+      () => new Promise((resolve) => setTimeout(() => resolve(new Response("", { status: 200 })), 10)),
+    );
+    const engine = createOcrEngine();
+    const reading = engine.recognize(canvas, () => {});
+    await Promise.resolve();
+    await Promise.resolve();
+    engine.stop();
+    await expect(reading).rejects.toMatchObject({ name: "AbortError" });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(jobs).not.toContain("recognize bytes");
+  });
+
+  it("every stop fails what is being read, the second one too", async () => {
+    const engine = createOcrEngine();
+    const first = engine.recognize(canvas, () => {});
+    await settle();
+    engine.stop();
+    await expect(first).rejects.toMatchObject({ name: "AbortError" });
+    await settle();
+    ended = false;
+    const second = engine.recognize(canvas, () => {});
+    await settle();
+    engine.stop();
+    await expect(second).rejects.toMatchObject({ name: "AbortError" });
+    await settle();
   });
 });

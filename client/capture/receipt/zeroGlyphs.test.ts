@@ -126,15 +126,9 @@ describe("zeros told from eights and nines by their picture", () => {
 
 describe("a glyph's picture", () => {
   it("puts each cell of a 12 × 16 grid in its place, row by row, from the box's corner", () => {
-    // A box of 24 × 32 at (3, 2): two pixels a cell; ink fills the cell in column 5 of row 9.
+    // A box of 24 × 32 at (3, 2): two pixels a cell; ink on the last pixel of the cell in column 5 of row 9.
     const paper = { width: 40, height: 40, data: new Uint8ClampedArray(1600).fill(255) };
-    for (const [dx, dy] of [
-      [0, 0],
-      [1, 0],
-      [0, 1],
-      [1, 1],
-    ] as const)
-      paper.data[(2 + 18 + dy) * 40 + 3 + 10 + dx] = 0;
+    paper.data[(2 + 19) * 40 + 3 + 11] = 0;
     const vector = glyphVector(paper, { x0: 3, y0: 2, x1: 27, y1: 34 });
     const peak = vector.indexOf(Math.max(...vector));
     expect(peak).toBe(9 * 12 + 5);
@@ -173,6 +167,20 @@ describe("zeros told from eights that look like them", () => {
       rows: [zerosRow, ["fat"], ["both", "zero"]],
       read: ["00000", "8", "88"],
       mended: ["00000", "8", "00"],
+    },
+    // Rings with a bar read as 9: no clear case of an 8 to compare with.
+    {
+      name: "clear cases of another digit only",
+      rows: [zerosRow, ["fat", "fat"], ["both"]],
+      read: ["00000", "99", "8"],
+      mended: ["00000", "99", "0"],
+    },
+    // Only 8 and 9 are taken for a slashed zero.
+    {
+      name: "a zero's picture read as 6",
+      rows: [zerosRow, ["zero"]],
+      read: ["00000", "6"],
+      mended: ["00000", "6"],
     },
     // An eight read as 0 is no picture of the receipt's zeros.
     {

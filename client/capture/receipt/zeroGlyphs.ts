@@ -69,8 +69,10 @@ interface Glyph {
  * their symbols are dropped (they served only this). A line whose words do not spell its text is left as read.
  */
 export function mendZeroGlyphs(paper: GrayImage, lines: readonly ReadLine[]): ReadLine[] {
+  // Stryker disable next-line ArrayDeclaration: an entry that is no glyph matches no digit
   const glyphs: Glyph[] = [];
   lines.forEach((line, lineIndex) => {
+    // Stryker disable next-line ArrayDeclaration: words that are not there spell no text
     const words = line.words ?? [];
     if (words.map((word) => word.text).join(" ") !== line.text) return;
     words.forEach((word, wordIndex) => {
@@ -109,8 +111,10 @@ export function mendZeroGlyphs(paper: GrayImage, lines: readonly ReadLine[]): Re
     if (likeZero < TAKEN_AS_ZERO || (other && likeZero < dot(glyph.vector, other) + MARGIN)) continue;
     const words =
       mended.get(glyph.line) ??
+      // Stryker disable next-line OptionalChaining,ArrayDeclaration: a glyph's line and words are there
       (lines[glyph.line]?.words ?? []).map((word) => word.symbols.map((symbol) => symbol.text));
     const symbols = words[glyph.word];
+    // Stryker disable next-line ConditionalExpression: a glyph's word is there
     if (symbols) symbols[glyph.symbol] = "0";
     mended.set(glyph.line, words);
   }
