@@ -241,3 +241,30 @@ describe("the barcode scanner's ways to a product", () => {
     expect(onScanSuccess).toHaveBeenCalledOnce();
   });
 });
+
+describe("the barcode scanner's latest handler", () => {
+  it("a product goes to the handler the scanner has when it is scanned", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = render(
+      <>
+        <button type="button" id="btn_open_barcode_scanner">
+          Abrir
+        </button>
+        <BarcodeScanner onScanSuccess={first} onClose={vi.fn()} offline={false} />
+      </>,
+    );
+    view.rerender(
+      <>
+        <button type="button" id="btn_open_barcode_scanner">
+          Abrir
+        </button>
+        <BarcodeScanner onScanSuccess={second} onClose={vi.fn()} offline={false} />
+      </>,
+    );
+    fireEvent.click(document.getElementById("btn_sim_scan_5601234567890") as HTMLElement);
+    await advance(1200);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+});

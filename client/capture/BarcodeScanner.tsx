@@ -49,6 +49,7 @@ function useRearCamera(dispatch: (event: ScannerEvent) => void) {
       open = false;
       if (held) stopTracks(held);
     };
+    // Stryker disable next-line ArrayDeclaration: the reducer's dispatch never changes
   }, [dispatch]);
 }
 

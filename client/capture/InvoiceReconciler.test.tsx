@@ -359,3 +359,56 @@ describe("the reconciler with a photo", () => {
     expect([roll.mock.calls.length, camera.mock.calls.length]).toEqual([1, 1]);
   });
 });
+
+describe("the reconciler's smaller promises", () => {
+  it("marks only the chosen source as pressed, and says what it is for", () => {
+    open();
+    fireEvent.click(byId("btn_reconciler_mode_manual"));
+    expect(
+      ["presets", "ocr", "manual"].map((mode) =>
+        byId(`btn_reconciler_mode_${mode}`).getAttribute("aria-pressed"),
+      ),
+    ).toEqual(["false", "false", "true"]);
+    expect(screen.getByText(/Normalmente gastamos/).textContent).toContain(
+      "carregue a fatura física para conciliar os preços estimados com os pagos reais",
+    );
+  });
+
+  it("a line paid exactly as planned is no overspending", async () => {
+    open();
+    fireEvent.click(byId("btn_reconciler_mode_manual"));
+    fireEvent.click(byId("btn_delete_receipt_line_2"));
+    fireEvent.click(byId("btn_delete_receipt_line_1"));
+    fireEvent.change(byId("input_receipt_line_name_0"), { target: { value: "Azeite" } });
+    fireEvent.change(byId("input_receipt_line_price_0"), { target: { value: "7,49" } });
+    fireEvent.change(byId("input_receipt_line_qty_0"), { target: { value: "1" } });
+    fireEvent.click(byId("btn_process_receipt_lines"));
+    await advance(800);
+    expect(textOf("card_deviation")).toContain("Poupança Realizada");
+    expect(textOf("card_deviation")).toContain("0.00€");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect([...(screen.getAllByRole("row")[1]?.querySelectorAll("td") ?? [])].at(-1)?.textContent).toBe(
+      "igual",
+    );
+  });
+
+  it("a picker closed without a photo reads nothing", () => {
+    open();
+    fireEvent.click(byId("btn_reconciler_mode_ocr"));
+    fireEvent.change(byId("input_receipt_photo"), { target: { files: [] } });
+    expect(FakeWorker.made).toHaveLength(0);
+    expect(screen.getByText("Fotografe o talão ou escolha uma foto")).toBeTruthy();
+  });
+
+  it("while one load has ended and another still runs, the busy panel says it is reconciling", async () => {
+    open();
+    fireEvent.click(byId("btn_reconciler_mode_ocr"));
+    fireEvent.click(screen.getByRole("button", { name: "Testar Fotografia Dummy" }));
+    fireEvent.click(byId("btn_reconciler_mode_presets"));
+    fireEvent.click(byId("btn_load_receipt_1"));
+    await advance(1400);
+    expect(textOf("reconciler_status")).toBe("A conciliar dados...");
+    await advance(1000);
+    expect(textOf("badge_matched_count")).toBe("2 de 3 associados");
+  });
+});
