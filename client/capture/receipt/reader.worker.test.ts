@@ -36,6 +36,9 @@ const fake = vi.hoisted(() => {
     inkByPaper: new Map<string, number>(),
     cleaned: [] as { width: number; paperWidth: number; thickened: boolean }[],
     digits: [] as unknown[],
+    /** The amount strip the paper gives, and what the column reading was merged from. */
+    strip: null as unknown,
+    merged: [] as unknown[][],
   };
   return state;
 });
@@ -62,6 +65,32 @@ vi.mock("./ocrEngine", () => ({
     };
     fake.engines.push(engine);
     return engine;
+  },
+}));
+
+// How a reading is judged is the interpreter's own concern, tested with it: here a reading whose text says so is
+// settled, and of two readings the settled one, else the one with more lines, else the first, is the better.
+vi.mock("./interpret", () => {
+  const isSettled = (reading: { text: string }) => reading.text === "settled";
+  return {
+    interpretRecognition: (reading: unknown) => reading,
+    isSettled,
+    betterReading: (first: Recognition, second: Recognition) =>
+      isSettled(second) && !isSettled(first)
+        ? second
+        : !isSettled(second) && second.lines.length > first.lines.length
+          ? second
+          : first,
+  };
+});
+vi.mock("./zeroGlyphs", () => ({
+  mendZeroGlyphs: (_paper: unknown, lines: ReadLine[]) => lines.map(({ words: _, ...line }) => line),
+}));
+vi.mock("./amountColumn", () => ({
+  amountStrip: () => fake.strip,
+  withColumnAmounts: (lines: ReadLine[], strip: unknown, digits: ReadLine[]) => {
+    fake.merged.push([lines, strip, digits]);
+    return lines.map((line) => ({ ...line, text: `${line.text} (mended)` }));
   },
 }));
 
@@ -92,7 +121,7 @@ function answer(reading: number) {
 }
 
 const settled: Recognition = {
-  text: "",
+  text: "settled",
   confidence: 90,
   lines: [
     { text: "CAFE 3,49 C", confidence: 90 },
@@ -169,6 +198,8 @@ async function startWorker(cores: number) {
   fake.inkShare = 0.05;
   fake.inkByPaper.clear();
   fake.digits = [];
+  fake.strip = null;
+  fake.merged = [];
   drawn.length = 0;
   contextMissing = false;
   const posted: FromReader[] = [];
@@ -453,24 +484,42 @@ describe("the photo before the readings", () => {
     await done;
   });
 
-  it("the paper's amount column is read again with digits only and put in place of a garbled amount", async () => {
+  it("the paper's amount column, when it has one, is read again with digits only and merged in", async () => {
     const worker = await startWorker(2);
-    const box = { x0: 10, y0: 2, x1: 795, y1: 8 };
+    const strip = {
+      image: { width: 30, height: 40, data: new Uint8ClampedArray(1200).fill(255) },
+      slots: [],
+    };
+    fake.strip = strip;
+    const digits = [{ text: "3,49", confidence: 90 }];
+    fake.digits = digits;
     const lines: ReadLine[] = [
-      { text: "CAFE MOIDO 3;:49 C", confidence: 90, box },
-      { text: "TOTAL 3,49", confidence: 90, box: { x0: 10, y0: 0, x1: 795, y1: 1 } },
+      { text: "CAFE MOIDO 3;:49 C", confidence: 90, words: [] },
+      { text: "TOTAL 3,49", confidence: 90 },
     ];
-    fake.digits = [{ text: "3,49", confidence: 90, box: { x0: 0, y0: 25, x1: 100, y1: 35 } }];
     const done = worker.read();
     await flush();
-    answer(0).resolve({ text: "", confidence: 90, lines });
+    answer(0).resolve({ text: "settled", confidence: 90, lines });
     await done;
+    expect(fake.engines[0]?.recognizeDigits).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ width: 30, height: 40 }),
+    );
+    // The words served the zeros only: the lines merged have none.
+    expect(fake.merged).toEqual([
+      [
+        [
+          { text: "CAFE MOIDO 3;:49 C", confidence: 90 },
+          { text: "TOTAL 3,49", confidence: 90 },
+        ],
+        strip,
+        digits,
+      ],
+    ]);
     const last = worker.posted.at(-1);
     expect(last?.type === "read" && last.recognition.lines.map((line) => line.text)).toEqual([
-      "CAFE MOIDO 3,49 C",
-      "TOTAL 3,49",
+      "CAFE MOIDO 3;:49 C (mended)",
+      "TOTAL 3,49 (mended)",
     ]);
-    expect(fake.engines[0]?.recognizeDigits).toHaveBeenCalledOnce();
   });
 });
 
