@@ -279,6 +279,27 @@ describe("levelling text turned up to 11°", () => {
     return { width, height, data };
   }
 
+  it.each([0.7, 9.6])(
+    "text turned %f° is found to the tenth, past the half degrees of the coarse search",
+    (degrees) => {
+      const found = (levelAngle(turnedLines(degrees)) * 180) / Math.PI;
+      expect(Math.round(found * 10) / 10).toBe(degrees);
+    },
+  );
+
+  it("grey exactly at the ink level is no ink: lines drawn at 128 show no slant, at 127 theirs", () => {
+    const lines = (grey: number) => {
+      const image = turnedLines(2);
+      return { ...image, data: image.data.map((value) => (value === 30 ? grey : value)) };
+    };
+    const limit = (5 * Math.PI) / 180;
+    const step = (0.5 * Math.PI) / 180;
+    expect([
+      textSlant(lines(128), limit, step),
+      Math.round((textSlant(lines(127), limit, step) * 180) / Math.PI),
+    ]).toEqual([0, 2]);
+  });
+
   it.each([0, 0.7, -2.3, 4.6, -7.3, 9.6, -10.4])(
     "text turned %f° is found within half a degree",
     (degrees) => {

@@ -345,6 +345,7 @@ export function textSlant(image: GrayImage, limit: number, step: number, ink = 1
       for (let x = 0; x < width; x += 2) {
         if ((data[y * width + x] ?? 255) >= ink) continue;
         const row = Math.floor((y + x * shear + offset) / 2);
+        // Stryker disable next-line ArithmeticOperator: the score squares each count
         rows[row] = (rows[row] ?? 0) + 1;
       }
     }
@@ -396,6 +397,7 @@ export function levelAngle(image: GrayImage, ink = 128): number {
  * back. A photo with nothing dark on it (below `faintest`) is left as it is.
  */
 export function restoreContrast(image: GrayImage, faintest = 215): GrayImage {
+  // Stryker disable next-line ArrayDeclaration: a sparse histogram counts the same
   const histogram = new Array<number>(256).fill(0);
   for (const value of image.data) histogram[value] = (histogram[value] ?? 0) + 1;
   let seen = 0;
