@@ -100,6 +100,10 @@ describe("mending each kind of word", () => {
     { read: "1236", mended: "123G" },
     { read: "1,56", mended: "1,56" },
     { read: "10K6", mended: "10KG" },
+    // Only a whole word is a size read with 6 for G or O for 0.
+    { read: "X10K6", mended: "X10K6" },
+    { read: "10K6S", mended: "10K6S" },
+    { read: "A75OML", mended: "A75OML" },
     // Digits read for letters inside a word: one at most, beside three letters or more.
     { read: "0VOS", mended: "OVOS" },
     { read: "LE1TE", mended: "LEITE" },
