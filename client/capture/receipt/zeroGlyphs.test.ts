@@ -182,15 +182,12 @@ describe("zeros told from eights that look like them", () => {
       read: ["00000", "6"],
       mended: ["00000", "6"],
     },
-    // An eight read as 0 is no picture of the receipt's zeros.
+    // Eights read as 0 are no picture of the receipt's zeros: left out, they do not blur it.
     {
-      name: "an eight read as 0 among the zeros",
-      rows: [
-        [...zerosRow, "eight"],
-        ["zero", "eight"],
-      ],
-      read: ["000000", "88"],
-      mended: ["000000", "08"],
+      name: "four eights read as 0 among the zeros",
+      rows: [[...zerosRow, "eight", "eight", "eight", "eight"], ["zero"]],
+      read: ["000000000", "8"],
+      mended: ["000000000", "0"],
     },
   ] as { name: string; rows: Shape[][]; read: string[]; mended: string[] }[])(
     "$name",
