@@ -1,5 +1,5 @@
 import { ScanBarcode } from "lucide-react";
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useState } from "react";
 import { ModalFrame, ModalHeader } from "../ui/ModalFrame";
 import { useBarcodeReader } from "./barcode/useBarcodeReader";
 import { CameraView } from "./CameraView";
@@ -49,26 +49,20 @@ function useRearCamera(dispatch: (event: ScannerEvent) => void) {
       open = false;
       if (held) stopTracks(held);
     };
+    // Stryker disable next-line ArrayDeclaration: the reducer's dispatch never changes
   }, [dispatch]);
 }
 
 export default function BarcodeScanner({ onScanSuccess, onClose, offline }: BarcodeScannerProps) {
   const [state, dispatch] = useReducer(scannerReducer, INITIAL_SCANNER_STATE);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useRearCamera(dispatch);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
 
-  // Lookups are not cancelled on close: a product under way still reaches the list.
+  // Lookups are not cancelled on close: a product under way still reaches the list (React drops the dispatch).
   const deliverLater = useCallback(
     (delayMs: number, result: ScanResult | Promise<ScanResult>) => {
       void Promise.all([result, waitFor(delayMs)]).then(([product]) => {
-        if (mounted.current) dispatch({ type: "productDelivered" });
+        dispatch({ type: "productDelivered" });
         onScanSuccess(product);
       });
     },

@@ -45,3 +45,13 @@ describe("the camera's view", () => {
     expect(screen.getAllByRole("status")[0]?.querySelector("svg")).toBeNull();
   });
 });
+
+describe("the camera's view when the stream changes", () => {
+  it("plays the new stream", () => {
+    const second = { id: "second" } as unknown as MediaStream;
+    const { rerender } = render(<CameraView {...state} stream={stream} videoRef={vi.fn()} />);
+    rerender(<CameraView {...state} stream={second} videoRef={vi.fn()} />);
+    const video = screen.getByLabelText("Pré-visualização da câmara traseira") as HTMLVideoElement;
+    expect(video.srcObject).toBe(second);
+  });
+});

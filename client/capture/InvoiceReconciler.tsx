@@ -91,12 +91,14 @@ export default function InvoiceReconciler({
       stopPhoto.current?.();
       photoReader.stop();
     },
+    // Stryker disable next-line ArrayDeclaration: both are made once per reconciler
     [scheduler, photoReader],
   );
 
   const panels = visiblePanels(state);
   const reassign = useCallback(
     (index: number, itemId: string) => dispatch({ type: "lineReassigned", index, itemId }),
+    // Stryker disable next-line ArrayDeclaration: it depends on nothing that changes
     [],
   );
   const apply = () => {

@@ -243,3 +243,10 @@ describe("quantity field rule", () => {
     expect(quantityFromText(text)).toBe(quantity);
   });
 });
+
+describe("a typed line of one word", () => {
+  it("is matched by the whole word, not by a shorter start of it", () => {
+    const items = [{ id: "peru", name: "Perú Fatiado", checked: false, price: 2, quantity: 1 }];
+    expect(processTypedLines([{ rawName: "Pera", price: "1.00", qty: 1 }], items)[0]?.matchedItemId).toBe("");
+  });
+});

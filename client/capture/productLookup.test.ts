@@ -64,3 +64,69 @@ describe("lookUpProduct", () => {
     warn.mockRestore();
   });
 });
+
+describe("lookUpProduct's request and answer", () => {
+  const named = (name: string) => ({ ...FALLBACK, name, barcode: "5601312044116" });
+
+  it("asks for JSON, with a time limit", async () => {
+    const fetchReply = replyWith(200, { code: "5601312044116", name: "Azeite", brand: null, quantity: null });
+    await lookUpProduct("5601312044116", { offline: false, fetchReply });
+    expect(fetchReply).toHaveBeenCalledWith("/api/products/5601312044116", {
+      headers: { Accept: "application/json" },
+      signal: expect.any(AbortSignal),
+    });
+  });
+
+  it.each([
+    { name: "a name with spaces around it", body: { name: "  Azeite Virgem  " }, expected: "Azeite Virgem" },
+    // Fields of the wrong kind are left out, not shown.
+    {
+      name: "a brand that is not text",
+      body: { name: "Azeite", brand: 42, quantity: "750 ml" },
+      expected: "Azeite 750 ml",
+    },
+    {
+      name: "a quantity that is not text",
+      body: { name: "Azeite", brand: "Gallo", quantity: 750 },
+      expected: "Azeite Gallo",
+    },
+  ])("$name: $expected", async ({ body, expected }) => {
+    const result = await lookUpProduct("5601312044116", { offline: false, fetchReply: replyWith(200, body) });
+    expect(result).toEqual(named(expected));
+  });
+
+  it.each([
+    {
+      name: "a name of spaces only",
+      status: 200,
+      body: { name: "   " },
+      cause: "resposta sem nome de produto",
+    },
+    {
+      name: "a server failure that still names a product",
+      status: 502,
+      body: { name: "Azeite" },
+      cause: "HTTP 502",
+    },
+  ])("$name gives the fallback and says why in a warning", async ({ status, body, cause }) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const result = await lookUpProduct("5601312044116", {
+      offline: false,
+      fetchReply: replyWith(status, body),
+    });
+    expect(result).toEqual(named("Produto Manual (5601312044116)"));
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      "A consulta do código 5601312044116 falhou; fica o produto genérico:",
+      expect.objectContaining({ message: cause }),
+    );
+    warn.mockRestore();
+  });
+
+  it("a code the server does not know is no failure: no warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const result = await lookUpProduct("5601312044116", { offline: false, fetchReply: replyWith(404, {}) });
+    expect(result).toEqual(named("Produto Manual (5601312044116)"));
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

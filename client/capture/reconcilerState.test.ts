@@ -277,3 +277,33 @@ describe("results", () => {
     expect(reconciler.shownPanels()).toEqual(["samples"]);
   });
 });
+
+describe("the reducer's own rules", () => {
+  it("a load clears only its own busy flag", () => {
+    const busy = { ...INITIAL_RECONCILER_STATE, processing: true, photo: true };
+    expect(reconcilerReducer(busy, { type: "loadFinished", lines: [], clears: ["photo"] })).toMatchObject({
+      processing: true,
+      photo: false,
+    });
+  });
+
+  it("a photo starts at the preparing stage, at nothing done", () => {
+    expect(reconcilerReducer(INITIAL_RECONCILER_STATE, { type: "photoStarted" }).photoProgress).toEqual({
+      stage: "prepare",
+      fraction: 0,
+    });
+  });
+
+  it("a photo to review sets the receipt's shop when it named one, and keeps the chosen one otherwise", () => {
+    const review = (shop: string | null) =>
+      reconcilerReducer(
+        { ...INITIAL_RECONCILER_STATE, receiptShop: "AUCHAN" },
+        { type: "photoRead", outcome: { kind: "review", reasons: [], typedLines: [], shop } },
+      ).receiptShop;
+    expect([review("LIDL"), review(null)]).toEqual(["LIDL", "AUCHAN"]);
+  });
+
+  it("a sample receipt that does not exist is refused", () => {
+    expect(() => planSampleLoad(3, SEED_ITEMS)).toThrow(new RangeError("no receipt preset 3"));
+  });
+});

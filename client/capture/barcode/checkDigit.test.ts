@@ -40,3 +40,12 @@ describe("expandUpcE", () => {
     expect(expandUpcE(code)).toBeNull();
   });
 });
+
+describe("expandUpcE with a last digit of 1 or 2", () => {
+  it.each([
+    ["01234515", "012100003455"],
+    ["01234525", "012200003455"],
+  ])("%s stands for %s", (upcE, upcA) => {
+    expect(expandUpcE(upcE)).toBe(upcA);
+  });
+});

@@ -32,6 +32,7 @@ function fakeFrame(width = 640, height = 480) {
 
 /** Counts the canvases made and what is drawn on them. */
 const canvases: { width: number; height: number }[] = [];
+const contexts: unknown[][] = [];
 let contextMissing = false;
 class FakeCanvas {
   constructor(
@@ -40,7 +41,8 @@ class FakeCanvas {
   ) {
     canvases.push({ width, height });
   }
-  getContext() {
+  getContext(...args: unknown[]) {
+    contexts.push(args);
     if (contextMissing) return null;
     return {
       drawImage: vi.fn(),
@@ -71,6 +73,7 @@ async function startWorker() {
 
 beforeEach(() => {
   canvases.length = 0;
+  contexts.length = 0;
   contextMissing = false;
   zxing.prepareZXingModule.mockReset().mockResolvedValue({});
   zxing.readBarcodes.mockReset().mockResolvedValue([]);
@@ -198,5 +201,48 @@ describe("the decoder worker's frames through ZXing", () => {
     await send(frame);
     expect(posted[1]).toEqual({ type: "decoded", reads: [] });
     expect(frame.close).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the decoder worker's formats", () => {
+  it("asks the platform for all four retail formats it reads, and names each read in our terms", async () => {
+    const { Detector, made } = detectorClass(
+      ["ean_13", "ean_8", "upc_a", "upc_e"],
+      [
+        { format: "ean_8", rawValue: "96385074" },
+        { format: "upc_a", rawValue: "036000291452" },
+        { format: "upc_e", rawValue: "01234565" },
+      ],
+    );
+    const { posted, send } = fakeScope(Detector);
+    await startWorker();
+    expect(made).toEqual([{ formats: ["ean_13", "ean_8", "upc_a", "upc_e"] }]);
+    await send(fakeFrame());
+    expect(posted[1]).toEqual({
+      type: "decoded",
+      reads: [
+        { format: "ean8", text: "96385074" },
+        { format: "upca", text: "036000291452" },
+        { format: "upce", text: "01234565" },
+      ],
+    });
+  });
+
+  it("names ZXing's UPC reads in our terms, from a 2D context it reads often", async () => {
+    zxing.readBarcodes.mockResolvedValue([
+      { format: "UPCA", text: "036000291452", lineCount: 5 },
+      { format: "UPCE", text: "01234565", lineCount: 3 },
+    ]);
+    const { posted, send } = fakeScope();
+    await startWorker();
+    await send(fakeFrame());
+    expect(contexts).toEqual([["2d", { willReadFrequently: true }]]);
+    expect(posted[1]).toEqual({
+      type: "decoded",
+      reads: [
+        { format: "upca", text: "036000291452" },
+        { format: "upce", text: "01234565" },
+      ],
+    });
   });
 });

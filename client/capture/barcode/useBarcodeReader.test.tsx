@@ -9,13 +9,18 @@ import { type BarcodeReaderEvents, useBarcodeReader } from "./useBarcodeReader";
 class FakeWorker extends EventTarget {
   static last: FakeWorker | null = null;
   readonly sent: ToDecoder[] = [];
+  readonly transfers: Transferable[][] = [];
   terminated = false;
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly options?: WorkerOptions,
+  ) {
     super();
     FakeWorker.last = this;
   }
-  postMessage(message: ToDecoder) {
+  postMessage(message: ToDecoder, transfer: Transferable[] = []) {
     this.sent.push(message);
+    this.transfers.push(transfer);
   }
   terminate() {
     this.terminated = true;
@@ -142,5 +147,128 @@ describe("useBarcodeReader", () => {
     expect(worker().terminated).toBe(true);
     await advance(10_000);
     expect(events.onStalled).not.toHaveBeenCalled();
+  });
+});
+
+/** A video whose readiness the test sets. */
+function videoOf(state: { readyState: number; videoWidth: number }): HTMLVideoElement {
+  const video = document.createElement("video");
+  Object.defineProperty(video, "readyState", { get: () => state.readyState });
+  Object.defineProperty(video, "videoWidth", { get: () => state.videoWidth });
+  return video;
+}
+
+const bitmap = () => ({ width: 1280, height: 720, close: vi.fn() });
+
+describe("useBarcodeReader's frames", () => {
+  it("starts a module worker and hands each frame over, transferred, as a decode request", async () => {
+    const frame = bitmap();
+    vi.stubGlobal(
+      "createImageBitmap",
+      vi.fn(async () => frame),
+    );
+    mount();
+    expect(worker().options).toEqual({ type: "module" });
+    await act(async () => worker().answer({ type: "ready", engine: "platform" }));
+    await advance(0);
+    expect(worker().sent).toEqual([{ type: "decode", frame, binarizer: "LocalAverage" }]);
+    expect(worker().transfers).toEqual([[frame]]);
+  });
+
+  it.each([
+    { name: "no picture yet", readyState: HTMLMediaElement.HAVE_METADATA, videoWidth: 1280 },
+    { name: "no width yet", readyState: HTMLMediaElement.HAVE_ENOUGH_DATA, videoWidth: 0 },
+  ])("waits while the video has $name, and sends a frame within 60 ms of its having one", async (start) => {
+    const state = { readyState: start.readyState, videoWidth: start.videoWidth };
+    mount(videoOf(state));
+    await act(async () => worker().answer({ type: "ready", engine: "zxing" }));
+    await advance(500);
+    expect(worker().sent).toEqual([]);
+    Object.assign(state, { readyState: HTMLMediaElement.HAVE_CURRENT_DATA, videoWidth: 1280 });
+    await advance(60);
+    expect(worker().sent).toHaveLength(1);
+  });
+
+  it("tries again 60 ms after a frame could not be grabbed", async () => {
+    const grab = vi.fn().mockRejectedValueOnce(new DOMException("busy", "InvalidStateError"));
+    grab.mockResolvedValue(bitmap());
+    vi.stubGlobal("createImageBitmap", grab);
+    mount();
+    await act(async () => worker().answer({ type: "ready", engine: "zxing" }));
+    await advance(0);
+    expect(worker().sent).toEqual([]);
+    await advance(60);
+    expect(grab).toHaveBeenCalledTimes(2);
+    expect(worker().sent).toHaveLength(1);
+  });
+
+  it("a frame grabbed after the scanner went is freed, not sent", async () => {
+    const frame = bitmap();
+    let grabbed: (value: typeof frame) => void = () => {};
+    vi.stubGlobal(
+      "createImageBitmap",
+      vi.fn(() => new Promise((resolve) => (grabbed = resolve))),
+    );
+    const { view } = mount();
+    await act(async () => worker().answer({ type: "ready", engine: "zxing" }));
+    view.unmount();
+    await act(async () => grabbed(frame));
+    expect(frame.close).toHaveBeenCalledOnce();
+    expect(worker().sent).toEqual([]);
+  });
+
+  it("a grab that fails after the scanner went tries no more", async () => {
+    let failed: (error: Error) => void = () => {};
+    const grab = vi.fn(() => new Promise((_, reject) => (failed = reject)));
+    vi.stubGlobal("createImageBitmap", grab);
+    const { view } = mount();
+    await act(async () => worker().answer({ type: "ready", engine: "zxing" }));
+    view.unmount();
+    await act(async () => failed(new Error("gone")));
+    await advance(1000);
+    expect(grab).toHaveBeenCalledOnce();
+  });
+
+  it("hears nothing the worker says once the scanner went: no code, no missing file, no frame", async () => {
+    const { events, view } = mount();
+    const fake = worker();
+    view.unmount();
+    await act(async () => {
+      fake.answer({ type: "ready", engine: "zxing" });
+      fake.answer({ type: "decoded", reads: ean("5605551234567") });
+      fake.answer({ type: "decoded", reads: ean("5605551234567") });
+      fake.answer({ type: "unavailable", file: "zxing_reader.wasm" });
+      fake.dispatchEvent(new Event("error"));
+    });
+    await advance(10_000);
+    expect(events.onCode).not.toHaveBeenCalled();
+    expect(events.onUnavailable).not.toHaveBeenCalled();
+    expect(events.onStalled).not.toHaveBeenCalled();
+    expect(fake.sent).toEqual([]);
+  });
+
+  it("an error after the code was agreed reports nothing missing", async () => {
+    const { events } = mount();
+    await act(async () => worker().answer({ type: "ready", engine: "zxing" }));
+    await advance(0);
+    await act(async () => worker().answer({ type: "decoded", reads: ean("5605551234567") }));
+    await advance(60);
+    await act(async () => worker().answer({ type: "decoded", reads: ean("5605551234567") }));
+    await act(async () => worker().dispatchEvent(new Event("error")));
+    expect(events.onCode).toHaveBeenCalledOnce();
+    expect(events.onUnavailable).not.toHaveBeenCalled();
+  });
+
+  it("a new video ends the old worker and starts another; the same video keeps its worker", async () => {
+    const first = playingVideo();
+    const events = { onCode: vi.fn(), onUnavailable: vi.fn(), onStalled: vi.fn() };
+    const view = render(<Probe video={first} events={events} />);
+    const firstWorker = worker();
+    view.rerender(<Probe video={first} events={{ ...events }} />);
+    expect(worker()).toBe(firstWorker);
+    view.rerender(<Probe video={playingVideo()} events={events} />);
+    expect(firstWorker.terminated).toBe(true);
+    expect(worker()).not.toBe(firstWorker);
+    expect(worker().terminated).toBe(false);
   });
 });

@@ -30,7 +30,9 @@ export function amountStrip(paper: GrayImage, lines: readonly ReadLine[]): Amoun
   const slots: AmountStrip["slots"] = [];
   let top = GAP;
   for (const index of picked) {
+    // Stryker disable next-line OptionalChaining: only lines with a box were picked
     const box = lines[index]?.box;
+    // Stryker disable next-line ConditionalExpression: only lines with a box were picked
     if (!box) continue;
     const y0 = Math.max(0, box.y0 - MARGIN);
     const y1 = Math.min(paper.height, box.y1 + MARGIN);
@@ -72,6 +74,7 @@ export function withColumnAmounts(
     if (!slot || !line || !amount) continue;
     const last = LAST_AMOUNT.exec(line.text);
     // A clean amount read with the whole line is kept: the digits-only reading is wrong more often then.
+    // Stryker disable next-line StringLiteral: the first group always matches
     if (!last || WELL_FORMED.test(last[1] ?? "")) continue;
     merged[slot.line] = { ...line, text: `${line.text.slice(0, last.index)}${amount}${last[2] ?? ""}` };
   }

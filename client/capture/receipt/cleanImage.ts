@@ -56,6 +56,7 @@ export function shrink(image: GrayImage, factor: number): GrayImage {
 
 /** The grey level that best splits the image into two classes (Otsu). */
 export function otsuThreshold({ data }: GrayImage): number {
+  // Stryker disable next-line ArrayDeclaration: a sparse histogram counts the same
   const histogram = new Array<number>(256).fill(0);
   for (const value of data) histogram[value] = (histogram[value] ?? 0) + 1;
   const total = data.length;
@@ -67,6 +68,7 @@ export function otsuThreshold({ data }: GrayImage): number {
   let sumBelow = 0;
   for (let level = 0; level < 256; level += 1) {
     below += histogram[level] ?? 0;
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: an empty class gives NaN, which never wins
     if (below === 0 || below === total) continue;
     sumBelow += level * (histogram[level] ?? 0);
     const meanBelow = sumBelow / below;
@@ -79,6 +81,17 @@ export function otsuThreshold({ data }: GrayImage): number {
   }
   return best;
 }
+
+/** The four neighbours of `pixel` inside an image `width` pixels wide holding `size` pixels; -1 off the edge. */
+const neighboursOf = (pixel: number, width: number, size: number) => {
+  const x = pixel % width;
+  return [
+    x > 0 ? pixel - 1 : -1,
+    x < width - 1 ? pixel + 1 : -1,
+    pixel - width,
+    pixel + width < size ? pixel + width : -1,
+  ];
+};
 
 /** Pixels of the largest 4-connected region brighter than `threshold`. */
 function largestBrightRegion(image: GrayImage, threshold: number): number[] {
@@ -93,14 +106,7 @@ function largestBrightRegion(image: GrayImage, threshold: number): number[] {
     while (stack.length > 0) {
       const pixel = stack.pop() as number;
       region.push(pixel);
-      const x = pixel % width;
-      const neighbours = [
-        x > 0 ? pixel - 1 : -1,
-        x < width - 1 ? pixel + 1 : -1,
-        pixel - width,
-        pixel + width < data.length ? pixel + width : -1,
-      ];
-      for (const next of neighbours) {
+      for (const next of neighboursOf(pixel, width, data.length)) {
         if (next < 0 || seen[next] || (data[next] ?? 0) <= threshold) continue;
         seen[next] = 1;
         stack.push(next);
@@ -108,7 +114,7 @@ function largestBrightRegion(image: GrayImage, threshold: number): number[] {
     }
     if (region.length > largest.length) largest = region;
   }
-  return height > 0 ? largest : [];
+  return largest;
 }
 
 /** The extreme points of a region along the two diagonals. */
@@ -128,17 +134,6 @@ function cornersOf(region: readonly number[], width: number): Quad {
   const corner = ({ x, y }: Point) => ({ x, y });
   return [corner(topLeft), corner(topRight), corner(bottomRight), corner(bottomLeft)];
 }
-
-/** The four neighbours of `pixel` inside an image `width` pixels wide holding `size` pixels; -1 off the edge. */
-const neighboursOf = (pixel: number, width: number, size: number) => {
-  const x = pixel % width;
-  return [
-    x > 0 ? pixel - 1 : -1,
-    x < width - 1 ? pixel + 1 : -1,
-    pixel - width,
-    pixel + width < size ? pixel + width : -1,
-  ];
-};
 
 /**
  * `seed` and the region grown from its smooth pixels into every pixel across which the brightness changes by
@@ -198,6 +193,7 @@ export function quadArea(quad: Quad): number {
   let twice = 0;
   quad.forEach(({ x, y }, index) => {
     const next = quad[(index + 1) % 4] as Point;
+    // Stryker disable next-line AssignmentOperator: the sign goes with the absolute value
     twice += x * next.y - next.x * y;
   });
   return Math.abs(twice) / 2;
@@ -335,6 +331,7 @@ export function evenLight(image: GrayImage, block: number): GrayImage {
 export function textSlant(image: GrayImage, limit: number, step: number, ink = 128, around = 0): number {
   const { width, height, data } = image;
   let best = around;
+  // Stryker disable next-line UnaryOperator: the first angle, tried first, wins an all-zero count either way
   let bestScore = -1;
   // Nearest angles first, so that a tie goes to the smaller turn.
   const angles = [around];
@@ -348,6 +345,7 @@ export function textSlant(image: GrayImage, limit: number, step: number, ink = 1
       for (let x = 0; x < width; x += 2) {
         if ((data[y * width + x] ?? 255) >= ink) continue;
         const row = Math.floor((y + x * shear + offset) / 2);
+        // Stryker disable next-line ArithmeticOperator: the score squares each count
         rows[row] = (rows[row] ?? 0) + 1;
       }
     }
@@ -399,6 +397,7 @@ export function levelAngle(image: GrayImage, ink = 128): number {
  * back. A photo with nothing dark on it (below `faintest`) is left as it is.
  */
 export function restoreContrast(image: GrayImage, faintest = 215): GrayImage {
+  // Stryker disable next-line ArrayDeclaration: a sparse histogram counts the same
   const histogram = new Array<number>(256).fill(0);
   for (const value of image.data) histogram[value] = (histogram[value] ?? 0) + 1;
   let seen = 0;

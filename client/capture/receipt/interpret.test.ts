@@ -86,3 +86,56 @@ describe("choosing between two readings of one photo", () => {
     expect(betterReading(first, second)).toBe(chosen);
   });
 });
+
+describe("a reading that needs nothing checked", () => {
+  const line = (doubt: "unsure" | "amounts" | null) => ({ name: "LEITE", qty: 1, paidUnitCents: 89, doubt });
+  const base = { totalUnreadable: false, shop: null };
+  it.each([
+    {
+      name: "lines adding up to the total, none doubted",
+      items: [line(null)],
+      sumCents: 89,
+      totalCents: 89,
+      settled: true,
+    },
+    { name: "a sum off the total", items: [line(null)], sumCents: 89, totalCents: 99, settled: false },
+    { name: "no total", items: [line(null)], sumCents: 89, totalCents: null, settled: false },
+    { name: "no lines, with a total of 0", items: [], sumCents: 0, totalCents: 0, settled: false },
+    {
+      name: "one line of two doubted",
+      items: [line(null), line("unsure")],
+      sumCents: 178,
+      totalCents: 178,
+      settled: false,
+    },
+  ])("$name: $settled", ({ name: _, settled, ...reading }) => {
+    expect(isSettled({ ...base, ...reading })).toBe(settled);
+  });
+});
+
+describe("the better of two readings, criterion by criterion", () => {
+  const two = reading([sure("CAFE 3,49 C"), sure("PAO 1,00 A"), sure("TOTAL 4,49")]);
+  const one = reading([sure("CAFE 3,49 C"), sure("TOTAL 3,49")]);
+  const unsure = (text: string) => ({ text, confidence: 20 });
+  const oneDoubt = reading([sure("CAFE 3,49 C"), unsure("PAO 1,00 A"), sure("TOTAL 4,00")]);
+  const twoDoubts = reading([unsure("CAFE 3,49 C"), unsure("PAO 1,00 A"), sure("TOTAL 4,00")]);
+  const short = reading([sure("CAFE 3,40 C"), sure("TOTAL 3,49")]);
+  const long = reading([sure("CAFE 3,40 C"), sure("PAO 1,00 A"), sure("TOTAL 3,49")]);
+
+  it.each([
+    { name: "both settled: more lines, second", first: one, second: two, chosen: two },
+    { name: "both settled: more lines, first", first: two, second: one, chosen: two },
+    { name: "settled first beats more lines second", first: one, second: long, chosen: one },
+    { name: "fewer doubts, second", first: twoDoubts, second: oneDoubt, chosen: oneDoubt },
+    { name: "fewer doubts, first", first: oneDoubt, second: twoDoubts, chosen: oneDoubt },
+    { name: "more lines when nothing else tells them apart", first: short, second: long, chosen: long },
+  ])("$name", ({ first, second, chosen }) => {
+    expect(betterReading(first, second)).toBe(chosen);
+  });
+
+  it("on a tie the first of two equal readings is kept", () => {
+    const again = reading([sure("CAFE 3,40 C"), sure("TOTAL 3,49")]);
+    expect(betterReading(short, again)).toBe(short);
+    expect(betterReading(again, short)).toBe(again);
+  });
+});

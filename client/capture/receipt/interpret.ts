@@ -40,6 +40,7 @@ export function interpretRecognition(
   productNames: readonly string[] = [],
 ): Interpretation {
   const vocabulary = vocabularyOf(productNames);
+  // Stryker disable next-line ArrayDeclaration: a word read holds no spaces
   const doubtful = new Set(lines.flatMap((line) => line.doubtfulWords ?? []));
   const parsed = parseReceiptLines(
     lines.length > 0 ? lines : text.split(/\r?\n/).map((line) => ({ text: line, confidence: 100 })),
@@ -69,6 +70,7 @@ export function isSettled({ items, sumCents, totalCents }: Interpretation): bool
 /** How good a reading looks without the truth: settled first, then a total that agrees, fewer doubts, more lines. */
 function rank(reading: Interpretation): number[] {
   const doubts = reading.items.filter((item) => item.doubt !== null).length;
+  // Stryker disable next-line ConditionalExpression: a sum is never null
   const agrees = reading.totalCents !== null && reading.totalCents === reading.sumCents;
   return [isSettled(reading) ? 1 : 0, agrees ? 1 : 0, -doubts, reading.items.length];
 }
@@ -76,6 +78,7 @@ function rank(reading: Interpretation): number[] {
 /** The better of two readings of one photo; the first on a tie. */
 export function betterReading(first: Recognition, second: Recognition): Recognition {
   const [a, b] = [rank(interpretRecognition(first)), rank(interpretRecognition(second))];
+  // Stryker disable next-line EqualityOperator: past the end both ranks read 0
   for (let index = 0; index < a.length; index += 1) {
     if ((b[index] ?? 0) > (a[index] ?? 0)) return second;
     if ((b[index] ?? 0) < (a[index] ?? 0)) return first;

@@ -51,6 +51,7 @@ export function createOcrEngine() {
   // Each stop starts a new generation: a worker that finishes starting after a stop is ended at once.
   let generation = 0;
   let onRecognizing: (fraction: number) => void = () => {};
+  // Stryker disable next-line StringLiteral: a status the engine never gave names the first file all the same
   let lastStatus = "";
   // A stopped worker never answers again: what waits on it is failed by this instead.
   let failStopped: (reason: unknown) => void = () => {};
@@ -157,6 +158,7 @@ export function createOcrEngine() {
       });
     },
     stop() {
+      // Stryker disable next-line AssignmentOperator: any new number tells the generations apart
       generation += 1;
       // Ended after the jobs already on their way to it have been sent: a job sent to an ended worker fails
       // where nothing can catch it.

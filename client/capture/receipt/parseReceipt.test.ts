@@ -263,3 +263,350 @@ describe("doubt kept per line", () => {
     expect(items.map((read) => read.confidence)).toEqual([62, 40]);
   });
 });
+
+describe("amounts as captured, with their edges", () => {
+  it.each([
+    // A sign is read through the spaces around the text.
+    [" -0,50", -50],
+    ["0,50- ", -50],
+    // A third decimal is a speck: it is dropped, not rounded.
+    ["0,508", 50],
+  ])("%s is %i cents", (text, cents) => {
+    expect(amountCents(text)).toBe(cents);
+  });
+});
+
+describe("what goes wrong on one line", () => {
+  it.each([
+    // A line amount with no comma has its misread digits mended too.
+    {
+      name: "a bare line amount with O for 0",
+      lines: ["ARROZ", "  2 X 1,05 21O"],
+      items: [item("ARROZ", 2, 105)],
+    },
+    {
+      name: "a bare line amount with l for 1",
+      lines: ["ARROZ", "  2 X 1,05 2l0"],
+      items: [item("ARROZ", 2, 105)],
+    },
+    // Punctuation read around a name is no part of it.
+    {
+      name: "marks before and after a name",
+      lines: ["-- LEITE MAGRO ..: 0,79 A"],
+      items: [item("LEITE MAGRO", 1, 79)],
+    },
+    { name: "quotes around a name", lines: ["“‘PAO DE FORMA’” 1,49"], items: [item("PAO DE FORMA", 1, 149)] },
+    // An amount whose comma came out as spaces, however many.
+    {
+      name: "a comma read as three spaces",
+      lines: ["QUEIJO FRESCO 2   19."],
+      items: [item("QUEIJO FRESCO", 1, 219)],
+    },
+    {
+      name: "a comma read as a space, two digits of euros",
+      lines: ["QUEIJO FRESCO 12 19"],
+      items: [item("QUEIJO FRESCO", 1, 1219)],
+    },
+    {
+      name: "a comma read as a space, after a size",
+      lines: ["LEITE UHT 1L 0 89"],
+      items: [item("LEITE UHT 1L", 1, 89)],
+    },
+    {
+      name: "a comma read as a space, the name not in capitals at first",
+      lines: ["Pao de Forma INTEGRAL 1 49"],
+      items: [item("Pao de Forma INTEGRAL", 1, 149)],
+    },
+    // Only the line's last number is mended, never a size inside the name.
+    {
+      name: "a spaced size inside a name",
+      lines: ["SUMO LARANJA 1 50 L 2,19"],
+      items: [item("SUMO LARANJA 1 50 L", 1, 219)],
+    },
+    {
+      name: "digits after a tax mark inside a name",
+      lines: ["QUEIJO (B) 250 G 2,19"],
+      items: [item("QUEIJO (B) 250 G", 1, 219)],
+    },
+    // No word in capitals: a line of the footer, not an amount.
+    { name: "spaced digits on a line with no word in capitals", lines: ["Caixa 3 Op 12 41"], items: [] },
+    // A count × price is never mended into one amount: its spaced digits may be the price's.
+    { name: "a count × price with spaces", lines: ["CAFE 2 X 1 35"], items: [] },
+    { name: "a pack count in a name", lines: ["AGUA 6X1 5 49"], items: [] },
+    { name: "a count × price without a space after the count", lines: ["CAFE 2X 1 35"], items: [] },
+    // A blank line between a name and its quantity line breaks nothing.
+    {
+      name: "a blank line under a name",
+      lines: ["ARROZ AGULHA", "", "  2 X 1,35 2,70"],
+      items: [item("ARROZ AGULHA", 2, 135)],
+    },
+  ])("$name", ({ lines, items }) => {
+    expect(parseReceipt(lines.join("\n")).items).toEqual(items);
+  });
+});
+
+describe("discounts and free lines", () => {
+  it.each([
+    {
+      name: "a negative amount with no discount word",
+      line: "  VALE -0,50",
+      items: [item("QUEIJO FRESCO", 1, 219, 50)],
+    },
+    {
+      name: "a discount word with the sign lost",
+      line: "  POUPANCA 0,50",
+      items: [item("QUEIJO FRESCO", 1, 219, 50)],
+    },
+    // A bag given away is a line of its own, at no cost.
+    { name: "a line at 0,00", line: "SACO 0,00", items: [item("QUEIJO FRESCO", 1, 219), item("SACO", 1, 0)] },
+  ])("$name", ({ line, items }) => {
+    expect(parseReceipt(["QUEIJO FRESCO 2,19 A", line].join("\n")).items).toEqual(items);
+  });
+
+  it("a discount before any item line is dropped, and the lines after it are read", () => {
+    expect(parseReceipt("POUPANCA -0,50\nLEITE 0,89").items).toEqual([item("LEITE", 1, 89)]);
+  });
+
+  it("discounts between the subtotal and the total still count; an indented subtotal does not end the items", () => {
+    const text = ["LEITE 0,89 A", "  SUBTOTAL 0,89", "CUPAO DESCONTO -0,10", "  TOTAL 0,79"].join("\n");
+    expect(parseReceipt(text)).toMatchObject({ items: [item("LEITE", 1, 89, 10)], totalCents: 79 });
+  });
+});
+
+describe("quantity lines and the line above", () => {
+  it.each([
+    {
+      name: "a quantity line with nothing above it",
+      lines: ["   2 X 1,35 2,70", "LEITE 0,89"],
+      items: [item("LEITE", 1, 89)],
+    },
+    {
+      name: "a quantity line under a line already counted",
+      lines: ["ARROZ 1KG 2 X 1,35 2,70", "  3 X 1,99 5,97"],
+      items: [item("ARROZ 1KG", 2, 135)],
+    },
+    {
+      name: "a quantity line under a line with a discount",
+      lines: ["LEITE 0,89", "  POUPANCA -0,10", "  2 X 0,89 1,78"],
+      items: [item("LEITE", 1, 89, 10)],
+    },
+    {
+      name: "a quantity line with no line amount, under a priced line whose amount is not count × price",
+      lines: ["RACAO GATO 5,99 C", "3 X 1,99"],
+      items: [{ ...item("RACAO GATO", 3, 199), amountsAgree: false }],
+    },
+    {
+      name: "an unread quantity line under a line already counted leaves that line as it was",
+      lines: ["ARROZ 1KG 2 X 1,35 2,70", "2XCLDO 3,48 C"],
+      items: [item("ARROZ 1KG", 2, 135)],
+    },
+    {
+      name: "one unit whose unit price was not read is doubted",
+      lines: ["AGUA MINERAL", "1X 174 1,74 C"],
+      items: [{ ...item("AGUA MINERAL", 1, 174), amountsAgree: false }],
+    },
+    // A name alone waits only for a quantity line: a priced line under it is an item of its own.
+    {
+      name: "a priced line under a name alone",
+      lines: ["ARROZ AGULHA", "LEITE 0,89"],
+      items: [item("LEITE", 1, 89)],
+    },
+    {
+      name: "a priced line with a pack count under a name alone",
+      lines: ["CEREAIS", "IOGURTE GREGO 4X115G 0,99"],
+      items: [item("IOGURTE GREGO 4X115G", 1, 99)],
+    },
+    {
+      name: "a garbled quantity line of twelve under a name",
+      lines: ["AGUA MINERAL", "12X 17 3,49 C"],
+      items: [item("AGUA MINERAL", 1, 349)],
+    },
+    {
+      name: "a garbled quantity line with spaces under a name",
+      lines: ["AGUA MINERAL", "2 X 17 3,49 C"],
+      items: [item("AGUA MINERAL", 1, 349)],
+    },
+    {
+      name: "a garbled quantity line with no name above it",
+      lines: ["2X 17 3,49 C"],
+      items: [item("2X 17", 1, 349)],
+    },
+    // An item never comes out with no units.
+    { name: "a count read as 0", lines: ["ARROZ", "  0 X 1,35 0,00"], items: [item("ARROZ", 1, 0)] },
+  ])("$name", ({ lines, items }) => {
+    expect(parseReceipt(lines.join("\n")).items).toEqual(items);
+  });
+
+  it("a quantity line under a priced line keeps the least confidence of the two", () => {
+    const { items } = parseReceiptLines([
+      { text: "RACAO GATO 5,97 C", confidence: 90 },
+      { text: "3 X 1,99", confidence: 50 },
+    ]);
+    expect(items.map((read) => read.confidence)).toEqual([50]);
+  });
+});
+
+describe("the shop", () => {
+  it.each([
+    {
+      name: "its name split over two header lines",
+      lines: ["PINGO", "DOCE", "LEITE 0,89"],
+      shop: "PINGO DOCE",
+    },
+    {
+      name: "a chain named only below the header",
+      lines: [
+        "MINIMERCADO S. JOAO",
+        "RUA DA PRAIA 4",
+        "LEITE 0,89",
+        "PAO 1,49",
+        "OVOS 2,39",
+        "CAFE 3,49",
+        "CARTAO CONTINENTE",
+      ],
+      shop: null,
+    },
+  ])("$name: $shop", ({ lines, shop }) => {
+    expect(parseReceipt(lines.join("\n")).shop).toBe(shop);
+  });
+});
+
+describe("a column of tax letters before the names", () => {
+  const names = (lines: string[]) => parseReceipt(lines.join("\n")).items.map((read) => read.name);
+  const counted = [
+    "12 OVOS CLASSE M 2,39",
+    "6 IOGURTES NATURAIS 1,99",
+    "LEITE MAGRO 0,79",
+    "PAO DE FORMA 1,49",
+  ];
+
+  it.each([
+    {
+      name: "indented column lines",
+      lines: ["  A  LEITE MEIO GORDO 0,89", "  B  PAO DE FORMA 1,49", "  C  CAFE MOIDO 3,49"],
+      expected: ["LEITE MEIO GORDO", "PAO DE FORMA", "CAFE MOIDO"],
+    },
+    // Names that begin with a count are no column.
+    {
+      name: "an ordinary receipt whose names begin with counts",
+      lines: counted,
+      expected: ["12 OVOS CLASSE M", "6 IOGURTES NATURAIS", "LEITE MAGRO", "PAO DE FORMA"],
+    },
+    {
+      name: "only two marked lines",
+      lines: ["12 OVOS CLASSE M 2,39", "6 IOGURTES 1,99"],
+      expected: ["12 OVOS CLASSE M", "6 IOGURTES"],
+    },
+    {
+      name: "the tax table after the total is no column",
+      lines: [
+        ...counted,
+        "TOTAL 8,66",
+        "A  TAXA REDUZIDA 6%",
+        "B  TAXA INTERMEDIA 13%",
+        "C  TAXA NORMAL 23%",
+      ],
+      expected: ["12 OVOS CLASSE M", "6 IOGURTES NATURAIS", "LEITE MAGRO", "PAO DE FORMA"],
+    },
+    {
+      name: "three marked lines of thirteen named ones are too few",
+      lines: [
+        "A  LEITE MEIO GORDO 0,89",
+        "B  PAO DE FORMA 1,49",
+        "C  CAFE MOIDO 3,49",
+        ...["ARROZ", "MASSA", "FEIJAO", "ATUM", "SAL", "OVOS", "MEL", "CHA", "SUMO", "GELADO"].map(
+          (word) => `${word} 1,00`,
+        ),
+      ],
+      expected: [
+        "A LEITE MEIO GORDO",
+        "B PAO DE FORMA",
+        "C CAFE MOIDO",
+        "ARROZ",
+        "MASSA",
+        "FEIJAO",
+        "ATUM",
+        "SAL",
+        "OVOS",
+        "MEL",
+        "CHA",
+        "SUMO",
+        "GELADO",
+      ],
+    },
+    {
+      name: "three marked lines of twelve named ones, a quarter, are enough",
+      lines: [
+        "A  LEITE MEIO GORDO 0,89",
+        "B  PAO DE FORMA 1,49",
+        "C  CAFE MOIDO 3,49",
+        ...["ARROZ", "MASSA", "FEIJAO", "ATUM", "SAL", "OVOS", "MEL", "CHA", "SUMO"].map(
+          (word) => `${word} 1,00`,
+        ),
+      ],
+      expected: [
+        "LEITE MEIO GORDO",
+        "PAO DE FORMA",
+        "CAFE MOIDO",
+        "ARROZ",
+        "MASSA",
+        "FEIJAO",
+        "ATUM",
+        "SAL",
+        "OVOS",
+        "MEL",
+        "CHA",
+        "SUMO",
+      ],
+    },
+    {
+      // Quantity lines and lines in small letters are not named lines: they do not dilute the column.
+      name: "a column among many quantity lines",
+      lines: [
+        "A  ARROZ AGULHA 1KG",
+        "   2 X 1,29 2,58",
+        "B  MASSA ESPARGUETE",
+        "   2 X 0,99 1,98",
+        "C  FEIJAO PRETO",
+        "   2 X 0,89 1,78",
+        "   2 X 0,79 1,58",
+        "   3 X 0,50 1,50",
+        "   4 X 0,25 1,00",
+        "   5 X 0,20 1,00",
+        "   6 X 0,10 0,60",
+        "   7 X 0,10 0,70",
+        "   8 X 0,10 0,80",
+      ],
+      expected: ["ARROZ AGULHA 1KG", "MASSA ESPARGUETE", "FEIJAO PRETO"],
+    },
+  ])("$name", ({ lines, expected }) => {
+    expect(names(lines)).toEqual(expected);
+  });
+});
+
+describe("how far slashed zeros are mended", () => {
+  it.each([
+    // Three characters changed over the line: 2 × 1,50 = 3,00.
+    { name: "three changes are still a mend", line: "  2 X 1,59 3,99", read: item("UVAS BRANCAS", 2, 150) },
+    // 3 × 10,10 = 30,30 would need four.
+    {
+      name: "four changes are too many",
+      line: "  3 X 19,19 38,38",
+      read: { ...item("UVAS BRANCAS", 3, 1919), amountsAgree: false },
+    },
+    // 0,98 kg × 0,70 and 0,9 kg × 0,78 both make 0,70: nothing tells them apart.
+    {
+      name: "two mends alike leave the weighed line as read",
+      line: "  0,980 kg x 0,78 EUR/kg 0,70",
+      read: { ...item("UVAS BRANCAS", 1, 76), amountsAgree: false },
+    },
+    // Two mends of one change each, found before mends of more.
+    {
+      name: "two mends alike, then a worse one, leave the weighed line as read",
+      line: "  0,980 kg x 0,90 EUR/kg 0,81",
+      read: { ...item("UVAS BRANCAS", 1, 88), amountsAgree: false },
+    },
+  ])("$name: $line", ({ line, read }) => {
+    expect(parseReceipt(["UVAS BRANCAS", line].join("\n")).items).toEqual([read]);
+  });
+});

@@ -107,3 +107,24 @@ describe("names mended towards the household's own products", () => {
     expect(nameRead([])).toBe("BROA TRIMDADE");
   });
 });
+
+describe("doubtful lines counted in the reasons", () => {
+  const doubted = (text: string) => ({ text, confidence: 30 });
+  it.each([
+    {
+      name: "one",
+      lines: [doubted("CAFE 3,49 C"), { text: "TOTAL 3,49", confidence: 90 }],
+      reason: "Uma linha ficou duvidosa: está assinalada abaixo.",
+    },
+    {
+      name: "two",
+      lines: [doubted("CAFE 3,49 C"), doubted("PAO 1,00 A"), { text: "TOTAL 4,49", confidence: 90 }],
+      reason: "2 linhas ficaram duvidosas: estão assinaladas abaixo.",
+    },
+  ])("$name", ({ lines, reason }) => {
+    expect(photoOutcome({ text: "", confidence: 90, lines }, SEED_ITEMS)).toMatchObject({
+      kind: "review",
+      reasons: [reason],
+    });
+  });
+});

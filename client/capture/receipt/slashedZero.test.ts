@@ -30,3 +30,9 @@ describe("slashed zeros read as 8 or 9", () => {
     expect(fittingReading(read, fits)).toBe(mended);
   });
 });
+
+describe("a reading that fits as read", () => {
+  it("is left alone even when a mended one would fit too", () => {
+    expect(fittingReading("800", (text) => Number(text) % 100 === 0)).toBeNull();
+  });
+});

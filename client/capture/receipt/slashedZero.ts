@@ -39,6 +39,7 @@ export function fittingReading(text: string, fits: (reading: string) => boolean,
   const cost = (reading: { text: string; changes: number }) =>
     reading.changes * 2 + (reading.text.length === text.length ? 0 : 1);
   const fitting = zeroReadings(text, most)
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: the text as read does not fit, as checked above
     .filter((reading) => reading.changes > 0 && fits(reading.text))
     .sort((a, b) => cost(a) - cost(b));
   const [best, next] = fitting;

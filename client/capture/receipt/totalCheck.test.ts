@@ -43,3 +43,46 @@ describe("the total as a check on slashed zeros", () => {
     expect(mendByTotal(items, totalCents)).toBeNull();
   });
 });
+
+describe("the smallest mend that meets the total", () => {
+  const one = (unitCents: number, qty = 1): ParsedItem => ({
+    name: "ARTIGO",
+    qty,
+    unitCents,
+    discountCents: 0,
+    confidence: 90,
+    amountsAgree: true,
+  });
+  const mended = (items: ParsedItem[], totalCents: number) =>
+    mendByTotal(items, totalCents)?.items.map((item) => item.unitCents) ?? null;
+
+  it.each([
+    // 2,88 → 2,00 and 4,59 → 4,50: three characters.
+    {
+      name: "three characters changed in all",
+      items: [one(288), one(459)],
+      total: 650,
+      expected: [200, 450],
+    },
+    // 4,00 + 1,20 + 4,00 would need four.
+    { name: "four are too many", items: [one(498), one(128), one(498)], total: 920, expected: null },
+    // 1,05 (two changes) beats 10,05 + 10,90 (three), which the search meets later.
+    {
+      name: "the fewest changes, whichever comes first",
+      items: [one(1885), one(1990)],
+      total: 2095,
+      expected: [105, 1990],
+    },
+    // 19,98 → 1,90 takes two changes; the search meets a mend of three first.
+    {
+      name: "a smaller mend found after a larger one",
+      items: [one(309), one(2950), one(1998)],
+      total: 3449,
+      expected: [309, 2950, 190],
+    },
+    // A count of units is never mended: its amount is count × price, which no digit of one line explains.
+    { name: "a line of two units", items: [one(180, 2)], total: 280, expected: null },
+  ])("$name", ({ items, total, expected }) => {
+    expect(mended(items, total)).toEqual(expected);
+  });
+});

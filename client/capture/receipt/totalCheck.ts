@@ -40,10 +40,12 @@ export function mendByTotal(items: readonly ParsedItem[], totalCents: number | n
   const slots: { item: number; field: "unitCents" | "discountCents"; options: Option[] }[] = [];
   items.forEach((item, index) => {
     if (item.qty === 1) slots.push({ item: index, field: "unitCents", options: optionsOf(item.unitCents) });
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: a zero discount has no digit to mend
     if (item.discountCents > 0)
       slots.push({ item: index, field: "discountCents", options: optionsOf(item.discountCents) });
   });
   let best: { changes: number; picks: Map<number, number> } | null = null;
+  // Stryker disable next-line BooleanLiteral: the first mend found sets it
   let tie = false;
   const picks = new Map<number, number>();
   const search = (slot: number, missing: number, changes: number) => {
@@ -59,6 +61,7 @@ export function mendByTotal(items: readonly ParsedItem[], totalCents: number | n
     for (let at = slot; at < slots.length; at += 1) {
       const { field, options } = slots[at] as (typeof slots)[number];
       const [asRead] = options;
+      // Stryker disable next-line ConditionalExpression: every amount's readings begin with itself
       if (!asRead) continue;
       for (const option of options) {
         if (option.changes === 0 || changes + option.changes > MOST_CHANGES) continue;

@@ -45,3 +45,88 @@ describe("mending read names", () => {
     expect(mendName("FIAMBRE GRECO", vocabulary, (word) => word === "GRECO")).toBe("FIAMBRE GREGO");
   });
 });
+
+describe("edit distance, exactly", () => {
+  it.each([
+    // Lengths too far apart: "too far" at once, as limit + 1.
+    ["LEITE", "LEITEMAGRO", 3, 4],
+    // Three apart is not too far for a limit of 3.
+    ["LEITE", "LEITEMAG", 3, 3],
+    // A row whose best is over the limit ends the count.
+    ["AAAA", "BBBB", 1, 2],
+    ["", "ABC", 3, 3],
+    ["ABC", "", 3, 3],
+  ])("%s → %s within %i: %i", (a, b, limit, distance) => {
+    expect(editDistance(a, b, limit)).toBe(distance);
+  });
+});
+
+describe("the words to mend towards", () => {
+  it.each([
+    // Accents go, as the receipts print none.
+    ["Açaí Bio", "ACAI", true],
+    ["Kit Lanche", "KIT", true],
+    // Words of one or two letters are never targets.
+    ["Pão de Ló", "DE", false],
+    ["Pão de Ló", "LO", false],
+  ])("%s gives %s: %s", (name, word, held) => {
+    expect(vocabularyOf([name]).has(word)).toBe(held);
+  });
+});
+
+describe("mending each kind of word", () => {
+  const vocabulary = vocabularyOf([]);
+  it.each([
+    // Sizes in centilitres: up to 150 and round, or the can's 33.
+    { read: "33CL6", mended: "33CL" },
+    { read: "75CL6", mended: "75CL" },
+    { read: "155CL6", mended: "155CL6" },
+    { read: "158CL", mended: "150CL" },
+    { read: "180CL", mended: "100CL" },
+    // Grams up to a kilo; a mended size of a hundred or more is a multiple of 25, a smaller one of 5.
+    { read: "1000G6", mended: "1000G" },
+    { read: "48G", mended: "40G" },
+    // A size never begins with 0.
+    { read: "0586", mended: "058G" },
+    { read: "9886", mended: "900G" },
+    { read: "138CL", mended: "130CL" },
+    // A pack of two digits before the size.
+    { read: "12X1256", mended: "12X125G" },
+    // A size with something before or after it is no size.
+    { read: "LATA250G", mended: "LATA250G" },
+    { read: "250GR", mended: "250GR" },
+    // Two digits and a 6 are a number, not grams; three or more are grams even when not round.
+    { read: "256", mended: "256" },
+    { read: "1236", mended: "123G" },
+    { read: "1,56", mended: "1,56" },
+    { read: "10K6", mended: "10KG" },
+    // Only a whole word is a size read with 6 for G or O for 0.
+    { read: "X10K6", mended: "X10K6" },
+    { read: "10K6S", mended: "10K6S" },
+    { read: "A75OML", mended: "A75OML" },
+    // Digits read for letters inside a word: one at most, beside three letters or more.
+    { read: "0VOS", mended: "OVOS" },
+    { read: "LE1TE", mended: "LEITE" },
+    { read: "5UMO", mended: "SUMO" },
+    { read: "8ACALHAU", mended: "BACALHAU" },
+    { read: "M1NI", mended: "MINI" },
+    { read: "8OLO", mended: "BOLO" },
+    { read: "G0RD0", mended: "G0RD0" },
+    // Too short to mend, or not a word.
+    { read: "SAI", mended: "SAI" },
+    { read: "S/GLUTEN", mended: "S/GLUTEN" },
+    // Four letters are long enough.
+    { read: "AGUE", mended: "AGUA" },
+    // Under seven letters, one edit away at most.
+    { read: "QIEJO", mended: "QIEJO" },
+    // Near two words alike (SACO, MACA): left as read.
+    { read: "SACA", mended: "SACA" },
+    { read: "XPTOZ", mended: "XPTOZ" },
+  ])("$read → $mended", ({ read, mended }) => {
+    expect(mendName(read, vocabulary)).toBe(mended);
+  });
+
+  it("a word the recogniser was sure of is still mended when a digit stood for one of its letters", () => {
+    expect(mendName("IOGUR1E", vocabulary, () => false)).toBe("IOGURTE");
+  });
+});

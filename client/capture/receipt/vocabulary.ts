@@ -41,6 +41,7 @@ export function editDistance(a: string, b: string, limit = 3): number {
     if (best > limit) return limit + 1;
     previous = current;
   }
+  // Stryker disable next-line ArithmeticOperator: the row always holds b.length + 1 counts
   return previous[b.length] ?? limit + 1;
 }
 
@@ -54,6 +55,7 @@ const fold = (text: string) =>
 export function vocabularyOf(productNames: readonly string[]): Set<string> {
   const words = new Set(RECEIPT_WORDS);
   for (const name of productNames) {
+    // Stryker disable next-line Regex: split one character at a time, the empty pieces are too short all the same
     for (const word of fold(name).split(/[^A-Z]+/)) if (word.length >= 3) words.add(word);
   }
   return words;
@@ -68,7 +70,7 @@ const SIZE = /^(\d+(?:[,.]\d+)?)(?:6|G)$/;
  */
 function plausibleSize(digits: string, unit: string, step = 5): boolean {
   const size = Number(digits);
-  if (digits.startsWith("0") || size === 0) return false;
+  if (digits.startsWith("0")) return false;
   if (unit === "CL") return size <= 150 && (size % 5 === 0 || size === 33);
   return size <= 1000 && size % (size >= 100 ? step : 5) === 0;
 }
@@ -77,7 +79,9 @@ function plausibleSize(digits: string, unit: string, step = 5): boolean {
 function mendSize(word: string): string | null {
   // A pack's count may come first ("4X125G"); a G is often read as 6, and now and then a 6 follows it.
   const size = /^(\d{1,2}X)?(\d{2,5})(G|6|ML|CL)6?$/.exec(word);
+  // Stryker disable next-line ArrayDeclaration: no match leaves no digits either way
   const [, pack = "", digits, printed] = size ?? [];
+  // Stryker disable next-line LogicalOperator: the two groups match together or not at all
   if (!digits || !printed) return null;
   const unit = printed === "6" ? "G" : printed;
   if (plausibleSize(digits, unit))
@@ -99,6 +103,7 @@ function mendWord(word: string, vocabulary: ReadonlySet<string>, doubted: (word:
   // A word that is mostly letters: its digits are letters misread.
   const letters = word.replace(/[^A-Z]/g, "").length;
   const candidate =
+    // Stryker disable next-line Regex: the replacements leave a word of letters only as it is
     letters >= 3 && letters >= word.length - 1 && /\d/.test(word)
       ? word.replace(/0/g, "O").replace(/1/g, "I").replace(/5/g, "S").replace(/8/g, "B")
       : word;
@@ -107,6 +112,7 @@ function mendWord(word: string, vocabulary: ReadonlySet<string>, doubted: (word:
   const limit = candidate.length >= 7 ? 2 : 1;
   let best: string | null = null;
   let bestDistance = limit + 1;
+  // Stryker disable next-line BooleanLiteral: the first near word sets it
   let tie = false;
   for (const known of vocabulary) {
     const distance = editDistance(candidate, known, limit);

@@ -5,7 +5,8 @@ import { glyphVector, mendZeroGlyphs } from "./zeroGlyphs";
 
 const CELL = { width: 20, height: 28 };
 
-type Shape = "zero" | "eight" | "nine";
+// "fat" is an eight some fonts print as a ring with a bar across; "both" a slashed zero with that bar too.
+type Shape = "zero" | "eight" | "nine" | "fat" | "both";
 
 /** Whether the pixel at (x, y) of a cell is ink in a thermal font's slashed zero, eight or nine. */
 function inked(shape: Shape, x: number, y: number): boolean {
@@ -20,6 +21,10 @@ function inked(shape: Shape, x: number, y: number): boolean {
       return ring(10, 8, 6, 6) || ring(10, 20, 7, 7);
     case "nine":
       return ring(10, 9, 7, 7) || (x >= 15 && x <= 17 && y >= 9 && y <= 26);
+    case "fat":
+      return ring(10, 14, 8, 12) || (Math.abs(y - 14) < 1.5 && Math.abs(x - 10) < 7);
+    case "both":
+      return inked("zero", x, y) || inked("fat", x, y);
   }
 }
 
@@ -116,5 +121,98 @@ describe("zeros told from eights and nines by their picture", () => {
       ],
     };
     expect(mendZeroGlyphs(paper, [lineOf("00000", boxes[0] ?? []), line])[1]?.text).toBe("O0 08");
+  });
+});
+
+describe("a glyph's picture", () => {
+  it("puts each cell of a 12 × 16 grid in its place, row by row, from the box's corner", () => {
+    // A box of 24 × 32 at (3, 2): two pixels a cell; ink on the last pixel of the cell in column 5 of row 9.
+    const paper = { width: 40, height: 40, data: new Uint8ClampedArray(1600).fill(255) };
+    paper.data[(2 + 19) * 40 + 3 + 11] = 0;
+    const vector = glyphVector(paper, { x0: 3, y0: 2, x1: 27, y1: 34 });
+    const peak = vector.indexOf(Math.max(...vector));
+    expect(peak).toBe(9 * 12 + 5);
+    // Centred and of length 1: the one inked cell and the 191 blank ones.
+    expect(vector[peak]).toBeCloseTo(Math.sqrt(191 / 192), 6);
+    expect(vector[0]).toBeCloseTo(-1 / Math.sqrt(191 * 192), 6);
+  });
+
+  it("a blank box has no picture: all zeros, not a division by nothing", () => {
+    const paper = { width: 20, height: 20, data: new Uint8ClampedArray(400).fill(250) };
+    expect([...new Set(glyphVector(paper, { x0: 0, y0: 0, x1: 20, y1: 20 }))]).toEqual([0]);
+  });
+});
+
+describe("zeros told from eights that look like them", () => {
+  const zerosRow: Shape[] = ["zero", "zero", "zero", "zero", "zero"];
+  const mend = (rows: Shape[][], read: string[]) => {
+    const { paper, boxes } = paperOf(rows);
+    return mendZeroGlyphs(
+      paper,
+      read.map((text, at) => lineOf(text, boxes[at] ?? [])),
+    ).map((line) => line.text);
+  };
+
+  it.each([
+    // The two clear eights are rings with a bar; a glyph as like them as like the zeros stays an 8.
+    {
+      name: "two clear eights to compare with",
+      rows: [zerosRow, ["fat", "fat"], ["both", "zero"]],
+      read: ["00000", "88", "88"],
+      mended: ["00000", "88", "80"],
+    },
+    // With one clear eight there is nothing to compare with: like a zero is a zero.
+    {
+      name: "one clear eight only",
+      rows: [zerosRow, ["fat"], ["both", "zero"]],
+      read: ["00000", "8", "88"],
+      mended: ["00000", "8", "00"],
+    },
+    // Rings with a bar read as 9: no clear case of an 8 to compare with.
+    {
+      name: "clear cases of another digit only",
+      rows: [zerosRow, ["fat", "fat"], ["both"]],
+      read: ["00000", "99", "8"],
+      mended: ["00000", "99", "0"],
+    },
+    // Only 8 and 9 are taken for a slashed zero.
+    {
+      name: "a zero's picture read as 6",
+      rows: [zerosRow, ["zero"]],
+      read: ["00000", "6"],
+      mended: ["00000", "6"],
+    },
+    // Eights read as 0 are no picture of the receipt's zeros: left out, they do not blur it.
+    {
+      name: "four eights read as 0 among the zeros",
+      rows: [[...zerosRow, "eight", "eight", "eight", "eight"], ["zero"]],
+      read: ["000000000", "8"],
+      mended: ["000000000", "0"],
+    },
+  ] as { name: string; rows: Shape[][]; read: string[]; mended: string[] }[])(
+    "$name",
+    ({ rows, read, mended }) => {
+      expect(mend(rows, read)).toEqual(mended);
+    },
+  );
+
+  it("a word whose characters do not spell it is left as read", () => {
+    const { paper, boxes } = paperOf([zerosRow, ["zero", "zero"]]);
+    const [first, second] = boxes[1] ?? [];
+    const odd: ReadLine = {
+      text: "08",
+      confidence: 80,
+      words: [
+        {
+          text: "08",
+          symbols: [
+            { text: "0", box: first as Box },
+            { text: "8", box: second as Box },
+            { text: "8", box: second as Box },
+          ],
+        },
+      ],
+    };
+    expect(mendZeroGlyphs(paper, [lineOf("00000", boxes[0] ?? []), odd])[1]?.text).toBe("08");
   });
 });

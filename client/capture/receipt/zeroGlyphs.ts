@@ -69,13 +69,16 @@ interface Glyph {
  * their symbols are dropped (they served only this). A line whose words do not spell its text is left as read.
  */
 export function mendZeroGlyphs(paper: GrayImage, lines: readonly ReadLine[]): ReadLine[] {
+  // Stryker disable next-line ArrayDeclaration: an entry that is no glyph matches no digit
   const glyphs: Glyph[] = [];
   lines.forEach((line, lineIndex) => {
+    // Stryker disable next-line ArrayDeclaration: words that are not there spell no text
     const words = line.words ?? [];
     if (words.map((word) => word.text).join(" ") !== line.text) return;
     words.forEach((word, wordIndex) => {
       if (!/\d/.test(word.text) || word.symbols.map((symbol) => symbol.text).join("") !== word.text) return;
       word.symbols.forEach((symbol, symbolIndex) => {
+        // Stryker disable next-line ConditionalExpression,Regex: other symbols are neither 0 nor a lookalike
         if (!/^\d$/.test(symbol.text)) return;
         glyphs.push({
           line: lineIndex,
@@ -108,8 +111,10 @@ export function mendZeroGlyphs(paper: GrayImage, lines: readonly ReadLine[]): Re
     if (likeZero < TAKEN_AS_ZERO || (other && likeZero < dot(glyph.vector, other) + MARGIN)) continue;
     const words =
       mended.get(glyph.line) ??
+      // Stryker disable next-line OptionalChaining,ArrayDeclaration: a glyph's line and words are there
       (lines[glyph.line]?.words ?? []).map((word) => word.symbols.map((symbol) => symbol.text));
     const symbols = words[glyph.word];
+    // Stryker disable next-line ConditionalExpression: a glyph's word is there
     if (symbols) symbols[glyph.symbol] = "0";
     mended.set(glyph.line, words);
   }
