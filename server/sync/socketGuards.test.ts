@@ -177,6 +177,17 @@ describe("the waiting room of sockets not yet authenticated", () => {
     expect(admitAll(waiting, ["10.0.0.1", "10.0.0.1", "10.0.0.1"])).toEqual([true, true, false]);
   });
 
+  it("keeps no entry for an address once its sockets left (strangers' addresses would pile up)", () => {
+    const waiting = room();
+    admitAll(waiting, ["10.0.0.1", "10.0.0.2", "10.0.0.2"]);
+    expect(waiting.addressCount()).toBe(2);
+    waiting.leave("10.0.0.2");
+    expect(waiting.addressCount()).toBe(2);
+    waiting.leave("10.0.0.1");
+    waiting.leave("10.0.0.2");
+    expect(waiting.addressCount()).toBe(0);
+  });
+
   it("a socket leaving frees its place in the total", () => {
     const waiting = room();
     admitAll(waiting, ["10.0.0.1", "10.0.0.2", "10.0.0.3"]);

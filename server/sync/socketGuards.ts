@@ -36,7 +36,8 @@ export function createSocketRegistry<State extends { socket: GuardedSocket }>() 
     byKey.set(key, sockets);
     state.socket.once("close", () => {
       sockets.delete(state);
-      if (sockets.size === 0 && byKey.get(key) === sockets) byKey.delete(key);
+      // Each socket closes once: the set emptied is still the one under the key.
+      if (sockets.size === 0) byKey.delete(key);
     });
   };
   return {
@@ -69,6 +70,8 @@ export function createWaitingRoom(
       else byAddress.set(address, count);
       total -= 1;
     },
+    /** Addresses with a socket waiting: an address none waits from is not kept. */
+    addressCount: () => byAddress.size,
   };
 }
 
