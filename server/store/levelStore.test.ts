@@ -36,3 +36,22 @@ it("purges cache entries written before their expiry was indexed", async () => {
   expect(await store.purgeExpired(new Date("2026-12-20T10:00:00.000Z"))).toBe(1);
   expect(await store.getCached("antigo", new Date("2026-12-20T08:00:00.000Z"))).toBeNull();
 });
+
+it("lists the members a household holds when a membership outlived its member's record", async () => {
+  await store.createHousehold(
+    { householdId: "casa", inviteHash: "a".repeat(64), createdAt: "2026-12-20T10:00:00.000Z" },
+    {
+      householdId: "casa",
+      memberId: "m1",
+      name: "Ana",
+      tokenHash: "t1",
+      joinedAt: "2026-12-20T10:00:00.000Z",
+    },
+  );
+  await store.close();
+  const raw = new ClassicLevel<string, string>(directory);
+  await raw.put("hm!casa!m-perdido", "");
+  await raw.close();
+  store = await openLevelStore(directory);
+  expect((await store.listMembers("casa")).map((member) => member.name)).toEqual(["Ana"]);
+});
