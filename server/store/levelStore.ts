@@ -75,6 +75,7 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
     },
     async findMemberByTokenHash(tokenHash) {
       const memberId = await readText(db, tokenKey(tokenHash));
+      // Stryker disable next-line ConditionalExpression: no member has the id "undefined", so its key holds nothing
       return memberId === undefined ? null : readJson<StoredMember>(db, memberKey(memberId));
     },
     async listMembers(householdId) {
@@ -163,17 +164,19 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
 /** Cache entries written before their expiry was indexed get their index, so that purging finds them. */
 async function indexCacheExpiries(db: Level): Promise<void> {
   const operations: Operation[] = [];
-  for await (const [key, text] of db.iterator({ gte: "c!", lt: `c!${PREFIX_END}` })) {
+  for await (const [key, text] of db.iterator({ gte: cacheKey(""), lt: cacheKey(PREFIX_END) })) {
     const { expiresAt } = JSON.parse(text as string) as { expiresAt: string };
+    // Stryker disable next-line StringLiteral: the index entry's value is never read, only its key
     operations.push({ type: "put", key: expiryKey(expiresAt, key.slice(2)), value: "" });
   }
-  if (operations.length > 0) await db.batch(operations);
+  await db.batch(operations);
 }
 
 function memberWrites(member: StoredMember) {
   return [
     { type: "put" as const, key: memberKey(member.memberId), value: JSON.stringify(member) },
     { type: "put" as const, key: tokenKey(member.tokenHash), value: member.memberId },
+    // Stryker disable next-line StringLiteral: a membership's value is never read, only its key
     { type: "put" as const, key: `${membershipPrefix(member.householdId)}${member.memberId}`, value: "" },
   ];
 }

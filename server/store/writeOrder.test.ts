@@ -214,6 +214,17 @@ describe("the numbers of a key's writes", () => {
     expect(readLast).toHaveBeenCalledTimes(1);
   });
 
+  it("a write that ends while a later one is under way does not make the next reuse the later one's number", async () => {
+    const { append } = sequencer({ "casa-1": 7 });
+    const gate = deferred();
+    const first = append("casa-1");
+    const slow = append("casa-1", gate.promise);
+    expect(await first).toBe(8);
+    const third = append("casa-1");
+    gate.resolve();
+    expect(await Promise.all([slow, third])).toEqual([9, 10]);
+  });
+
   it("keeps no key once its writes are done, and reads the stored counter again for the next", async () => {
     const { append, readLast, withNext } = sequencer({ "casa-1": 3 });
     await Promise.all([append("casa-1"), append("casa-2")]);
