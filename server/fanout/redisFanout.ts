@@ -83,9 +83,8 @@ function createDepartures(
       () => undefined,
     );
   });
-  subscriber.on("message", (channel: string, memberId: string) => {
-    if (channel === DEPARTURES_CHANNEL) tell(memberId);
-  });
+  // Its one channel is that of departures.
+  subscriber.on("message", (_channel: string, memberId: string) => tell(memberId));
   return {
     announce(memberId: string) {
       publisher()
