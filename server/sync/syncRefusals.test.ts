@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type WebSocket from "ws";
 import * as Y from "yjs";
 import { type CreatedHousehold, leaveRoute } from "../../contracts/household";
+import { COMPACT_EVERY } from "./syncServer";
 import {
   addItem,
   authMessage,
@@ -161,6 +162,39 @@ describe("the store failing", () => {
     expect(logged.mock.calls.map((call) => call.join(" "))).toEqual([
       `Família ${household.householdId}: 1 alterações guardadas não puderam ser lidas.`,
     ]);
+  });
+});
+
+describe("a compaction that fails", () => {
+  it("is logged once, loses nothing, and the next one after as many edits again folds the log", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const household = await createHousehold(server.origin);
+    const { socket, received } = await authenticatedSocket(household);
+    const compact = server.store.compact.bind(server.store);
+    const compactions = vi
+      .spyOn(server.store, "compact")
+      .mockRejectedValueOnce(new Error("disco cheio"))
+      .mockImplementation(compact);
+    const updates = itemUpdates(COMPACT_EVERY * 2);
+    for (const update of updates.slice(0, COMPACT_EVERY))
+      socket.send(updateMessage(household.householdId, update));
+    await waitFor(() => logged.mock.calls.length === 1, "the failure logged");
+    expect(String(logged.mock.calls[0]?.[0])).toBe(`Compactação da família ${household.householdId} falhou:`);
+    expect((await server.store.loadDocument(household.householdId)).snapshot).toBeNull();
+    for (const update of updates.slice(COMPACT_EVERY, -1))
+      socket.send(updateMessage(household.householdId, update));
+    await waitFor(() => acknowledgements(received) === COMPACT_EVERY * 2 - 1, "the edits acknowledged");
+    expect(compactions).toHaveBeenCalledTimes(1);
+    socket.send(updateMessage(household.householdId, updates.at(-1) as Uint8Array));
+    await waitFor(() => compactions.mock.calls.length === 2, "compacted again");
+    let log = await server.store.loadDocument(household.householdId);
+    for (let tries = 0; tries < 500 && !log.snapshot; tries += 1) {
+      await new Promise((wait) => setTimeout(wait, 20));
+      log = await server.store.loadDocument(household.householdId);
+    }
+    expect(log.snapshot).not.toBeNull();
+    expect(await storedItemNames(server.store, household.householdId)).toHaveLength(COMPACT_EVERY * 2);
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 });
 
