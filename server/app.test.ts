@@ -1,19 +1,20 @@
 import { gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { ASSET_NAME, INDEX_HTML, makeSite } from "./testSite";
 
 const site = makeSite();
 let production: FastifyInstance;
 
-beforeAll(async () => {
+// Built for each test, so that mutation testing counts every test that runs through the server's wiring.
+beforeEach(async () => {
   production = await buildServer({ production: true, distDir: site.distDir, suggestionsRateLimit: 1000 });
 });
-afterAll(async () => {
+afterEach(async () => {
   await production.close();
-  site.remove();
 });
+afterAll(() => site.remove());
 
 describe("health probe", () => {
   it("answers status then time, in production", async () => {

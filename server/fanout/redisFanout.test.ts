@@ -1,5 +1,5 @@
 import { type onChangePayload, Server } from "@hocuspocus/server";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import * as Y from "yjs";
 import { freePort, pause } from "../../scripts/services/freePort";
 import { type RedisService, startRedis } from "../../scripts/services/redis";
@@ -59,14 +59,19 @@ describe("Redis fan-out between two instances", () => {
 
   beforeAll(async () => {
     redis = await startRedis();
+  }, 30_000);
+  // Instances for each test, so that mutation testing counts every test that runs through their set-up.
+  beforeEach(async () => {
     instances.push(await startInstance(redis.url, log), await startInstance(redis.url, log));
   }, 30_000);
-  afterAll(async () => {
-    for (const client of clients) client.destroy();
-    for (const { server, fanout } of instances) {
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.destroy();
+    for (const { server, fanout } of instances.splice(0)) {
       await server.destroy();
       await fanout.close();
     }
+  }, 30_000);
+  afterAll(async () => {
     await redis?.remove();
   }, 30_000);
 
