@@ -210,6 +210,12 @@ describe.each(engines)("household store: $name", (engine) => {
       }
     });
 
+    it("loads an update appended after a household's first compaction, made before any append", async () => {
+      await store.compact("casa1", bytes(5, 5), 7);
+      await store.appendUpdate("casa1", bytes(8));
+      expect(plainLog(await store.loadDocument("casa1"))).toEqual({ snapshot: [5, 5], updates: [[8]] });
+    });
+
     it("keeps numbering after a compaction and after reopening the log", async () => {
       const first = await store.appendUpdate("casa1", bytes(1));
       await store.compact("casa1", bytes(5), first);
