@@ -76,6 +76,16 @@ function itemUpdates(count: number): Uint8Array[] {
 
 const acknowledgements = (received: Buffer[]) => received.filter((data) => isAcknowledgement(data)).length;
 
+/** An authentication message of a kind other than a token, which the sync library would log if it heard it. */
+const secondAuthentication = (documentName: string) => {
+  const encoder = encoding.createEncoder();
+  encoding.writeVarString(encoder, documentName);
+  encoding.writeVarUint(encoder, 2);
+  encoding.writeVarUint(encoder, 1);
+  encoding.writeVarString(encoder, "read-write");
+  return encoding.toUint8Array(encoder);
+};
+
 const closeMessage = (documentName: string) => {
   const encoder = encoding.createEncoder();
   encoding.writeVarString(encoder, documentName);
@@ -99,7 +109,7 @@ describe("a second authentication on one socket", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const household = await createHousehold(server.origin);
     const { socket, received } = await authenticatedSocket(household);
-    socket.send(authMessage(household.householdId, "z".repeat(43)));
+    socket.send(secondAuthentication(household.householdId));
     const [update] = itemUpdates(1) as [Uint8Array];
     socket.send(updateMessage(household.householdId, update));
     await waitFor(() => acknowledgements(received) === 1, "the edit acknowledged");
@@ -117,6 +127,27 @@ describe("a socket whose edits wait to be stored", () => {
     for (const update of itemUpdates(60)) socket.send(updateMessage(household.householdId, update));
     await waitFor(() => acknowledgements(received) === 60, "every edit acknowledged");
     expect(await storedItemNames(server.store, household.householdId)).toHaveLength(60);
+  });
+});
+
+describe("an edit refused past the item limit", () => {
+  it("reaches no other device, not even one connecting afterwards", async () => {
+    await startWith({ maxItems: 2 });
+    const household = await createHousehold(server.origin);
+    const [writer, reader] = [connect(household), connect(household)];
+    await writer.acknowledged();
+    await reader.acknowledged();
+    addItem(writer.doc, "item_1", "Leite");
+    await waitFor(() => reader.doc.getMap("items").has("item_1"), "the first edit reaches the reader");
+    addItem(writer.doc, "item_2", "Pão");
+    addItem(writer.doc, "item_3", "Ovos");
+    addItem(writer.doc, "item_4", "Queijo");
+    expect((await writer.closed).code).toBe(4413);
+    const late = connect(household);
+    await late.acknowledged();
+    const names = (client: SyncClient) => [...client.doc.getMap<Y.Map<unknown>>("items").keys()].sort();
+    expect(names(late)).toEqual(names(reader));
+    expect(names(reader).filter((id) => id === "item_3" || id === "item_4")).toEqual([]);
   });
 });
 

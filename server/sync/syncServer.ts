@@ -1,6 +1,6 @@
 import fastifyWebsocket from "@fastify/websocket";
 import { type Extension, Hocuspocus } from "@hocuspocus/server";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import * as Y from "yjs";
 import { SYNC_CLOSE_CODES, SYNC_ROUTE } from "../../contracts/household";
@@ -55,7 +55,6 @@ class SyncRefusal extends Error {
     readonly reason: string,
   ) {
     super(reason);
-    this.name = "SyncRefusal";
   }
 }
 
@@ -91,7 +90,7 @@ interface OpenDocument extends KnownSize {
 export interface SyncServerOptions {
   socketLimits?: Partial<SocketLimits>;
   /** The client address of a request, as the rate limits read it. */
-  clientAddress?: ClientAddress;
+  clientAddress: ClientAddress;
 }
 
 export interface SyncServer {
@@ -108,11 +107,11 @@ export interface SyncServer {
 export function createSyncServer(
   store: HouseholdStore,
   limits: HouseholdLimits,
-  extensions: Extension[] = [],
-  options: SyncServerOptions = {},
+  extensions: Extension[],
+  options: SyncServerOptions,
 ): SyncServer {
   const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits };
-  const clientAddress = options.clientAddress ?? ((request: FastifyRequest) => request.ip ?? "desconhecido");
+  const { clientAddress } = options;
   const households = createSocketRegistry<SocketState>();
   const members = createSocketRegistry<SocketState>();
   const waitingRoom = createWaitingRoom(socketLimits);
