@@ -139,6 +139,26 @@ describe("Redis fan-out between two instances", () => {
   );
 });
 
+describe("with Redis gone", () => {
+  it.each([
+    ["the first sync step of a document it loaded", "publishFirstSyncStep", ["casa-1", new Y.Doc()]],
+    ["the question of who else is connected", "requestAwarenessFromOtherInstances", ["casa-1"]],
+  ])(
+    "%s, which the extension sends unawaited, fails quietly rather than unhandled",
+    async (_case, name, args) => {
+      const fanout = createRedisFanout(`redis://127.0.0.1:${await freePort()}`, createSharedLog());
+      try {
+        const publish = (
+          fanout.extension as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
+        )[name];
+        await expect(publish?.(...args)).resolves.toBe(0);
+      } finally {
+        await fanout.close();
+      }
+    },
+  );
+});
+
 describe("reading REDIS_URL", () => {
   it.each([
     ["redis://127.0.0.1:6400", { host: "127.0.0.1", port: 6400, db: 0 }],
