@@ -44,6 +44,26 @@ describe("health probe", () => {
   });
 });
 
+describe("development hosting", () => {
+  it("gives a page address the client's page from its sources, and leaves the routes' paths to them", async () => {
+    const development = await buildServer({
+      production: false,
+      distDir: site.distDir,
+      suggestionsRateLimit: 30,
+    });
+    try {
+      const page = await development.inject({ url: "/lista", headers: { accept: "text/html" } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers["content-type"]).toMatch(/^text\/html/);
+      expect(page.body).toContain('<div id="root">');
+      const route = await development.inject({ url: "/api/products/123", headers: { accept: "text/html" } });
+      expect(route.statusCode).toBe(400);
+    } finally {
+      await development.close();
+    }
+  });
+});
+
 describe("production hosting", () => {
   it.each(["/", "/lista/semana/1", "/api/ai-suggestions", "/index.html", "/anything.html?x=1"])(
     "GET %s gets the index page, revalidated each time",
