@@ -64,10 +64,16 @@ describe("departures between this instance and the others", () => {
     return { others, ana, rui, anaDevice, ruiDevice };
   }
 
-  /** Ana's device still takes edits: it was left alone. */
+  /** The device's socket was never closed (a device reconnects on its own, so taking edits is not enough), and it takes edits. */
   async function stillSyncing(device: SyncClient) {
-    addItem(device.doc, "item_depois", "Ainda aqui");
+    let closed = false;
+    void device.closed.then(() => {
+      closed = true;
+    });
+    addItem(device.doc, `item_${device.doc.clientID}`, "Ainda aqui");
     await device.acknowledged();
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(closed).toBe(false);
   }
 
   it("a member leaving here is announced to the other instances, and their device here is ended", async () => {
@@ -108,8 +114,7 @@ describe("departures between this instance and the others", () => {
     failing.mockRestore();
     await new Promise((wait) => setTimeout(wait, 200));
     await stillSyncing(anaDevice);
-    addItem(ruiDevice.doc, "item_rui", "Também aqui");
-    await ruiDevice.acknowledged();
+    await stillSyncing(ruiDevice);
   });
 });
 
