@@ -1,19 +1,20 @@
 import { gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { ASSET_NAME, INDEX_HTML, makeSite } from "./testSite";
 
 const site = makeSite();
 let production: FastifyInstance;
 
-beforeAll(async () => {
+// Built for each test, so that mutation testing counts every test that runs through the server's wiring.
+beforeEach(async () => {
   production = await buildServer({ production: true, distDir: site.distDir, suggestionsRateLimit: 1000 });
 });
-afterAll(async () => {
+afterEach(async () => {
   await production.close();
-  site.remove();
 });
+afterAll(() => site.remove());
 
 describe("health probe", () => {
   it("answers status then time, in production", async () => {
@@ -37,6 +38,26 @@ describe("health probe", () => {
       const unknown = await development.inject({ url: "/api/nothing", headers: { accept: "*/*" } });
       expect(unknown.statusCode).toBe(404);
       expect(unknown.json()).toHaveProperty("error");
+    } finally {
+      await development.close();
+    }
+  });
+});
+
+describe("development hosting", () => {
+  it("gives a page address the client's page from its sources, and leaves the routes' paths to them", async () => {
+    const development = await buildServer({
+      production: false,
+      distDir: site.distDir,
+      suggestionsRateLimit: 30,
+    });
+    try {
+      const page = await development.inject({ url: "/lista", headers: { accept: "text/html" } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers["content-type"]).toMatch(/^text\/html/);
+      expect(page.body).toContain('<div id="root">');
+      const route = await development.inject({ url: "/api/products/123", headers: { accept: "text/html" } });
+      expect(route.statusCode).toBe(400);
     } finally {
       await development.close();
     }

@@ -16,6 +16,7 @@ export type ClientAddress = (request: FastifyRequest) => string;
 export function trackClientAddresses(server: Server, behindProxies: boolean): ClientAddress {
   const addresses = new WeakMap<Socket, string>();
   server.on("connection", (socket: Socket) => {
+    // Stryker disable next-line ConditionalExpression: an address kept as undefined is read as none
     if (socket.remoteAddress) addresses.set(socket, socket.remoteAddress);
   });
   const direct = (request: FastifyRequest) =>

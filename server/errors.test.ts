@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installErrorReplies } from "./errors";
 
 const INTERNAL = { error: "Erro interno do servidor.", details: "Ocorreu um erro inesperado." };
@@ -16,7 +16,8 @@ function thrown(
 let app: FastifyInstance;
 let current: Error = new Error("nada");
 
-beforeAll(async () => {
+// Built for each test, so that mutation testing counts every test that runs through the replies.
+beforeEach(async () => {
   app = Fastify({ logger: false });
   installErrorReplies(app);
   app.get("/falha", async () => {
@@ -24,7 +25,7 @@ beforeAll(async () => {
   });
   await app.ready();
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 describe("error replies", () => {
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   describeTimeout,
   fetchWithByteCap,
+  getGeminiClient,
   ReplyTooLargeError,
   readTimeoutMs,
   withTimeLimit,
@@ -100,6 +101,7 @@ describe("fetchWithByteCap", () => {
     const failure = await response.text().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ReplyTooLargeError);
     expect((failure as ReplyTooLargeError).limitBytes).toBe(10);
+    expect(String(failure)).toBe("ReplyTooLargeError: A resposta excede 10 bytes.");
     const pullsAtFailure = pulls;
     await new Promise((wait) => setTimeout(wait, 20));
     expect(pulls).toBe(pullsAtFailure);
@@ -125,6 +127,15 @@ describe("fetchWithByteCap", () => {
   it("passes a reply without a body as it is", async () => {
     const upstream = new Response(null, { status: 204 });
     expect(await fetchWithByteCap(10, replying(upstream))("http://stub/x")).toBe(upstream);
+  });
+});
+
+describe("getGeminiClient", () => {
+  it.each([
+    ["no key", {}],
+    ["an empty key", { GEMINI_API_KEY: "" }],
+  ])("with %s, refuses with the missing key named", (_case, env) => {
+    expect(() => getGeminiClient(env)).toThrow("A variável de ambiente GEMINI_API_KEY não foi configurada.");
   });
 });
 

@@ -89,6 +89,7 @@ export async function withTimeLimit<T>(
 
 /** The message of a timed-out call, e.g. "O serviço Gemini não respondeu dentro de 30 s." */
 export function describeTimeout(timeoutMs: number): string {
+  // Stryker disable next-line ObjectLiteral: three digits is also the default, said here to be read
   const seconds = (timeoutMs / 1000).toLocaleString("pt-PT", { maximumFractionDigits: 3 });
   return `O serviço Gemini não respondeu dentro de ${seconds} s.`;
 }

@@ -36,6 +36,28 @@ describe("health of the parts", () => {
     watch.stop();
   });
 
+  it("asks the store again only once its last answer came, and not at all once stopped", async () => {
+    vi.useFakeTimers();
+    let answer: (reachable: boolean) => void = () => undefined;
+    const isReachable = vi.fn(
+      () =>
+        new Promise<boolean>((done) => {
+          answer = done;
+        }),
+    );
+    const watch = watchHealth({ isReachable }, null, 1000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(isReachable).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(isReachable).toHaveBeenCalledTimes(2);
+    expect(watch.parts().store).toBe("unreachable");
+    watch.stop();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(isReachable).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [{ store: "ok", fanout: "off" }, "ok"],
     [{ store: "ok", fanout: "ok" }, "ok"],

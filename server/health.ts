@@ -30,6 +30,7 @@ export function watchHealth(
   const check = async () => {
     if (checking) return;
     checking = true;
+    // Stryker disable next-line ArrowFunction: a failed check read as undefined is as unreachable as false
     storeState = (await store.isReachable().catch(() => false)) ? "ok" : "unreachable";
     checking = false;
   };

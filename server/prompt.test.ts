@@ -90,6 +90,22 @@ describe("readSuggestionRequest", () => {
     ]);
   });
 
+  it("keeps the values of the right type as they are", () => {
+    expect(
+      readSuggestionRequest({
+        currentItems: [{ name: "Leite", category: "Laticínios", store: "LIDL" }],
+        selectedStore: "CONTINENTE",
+        focusCategory: "O MEU ANIMAL",
+        focusPet: true,
+      }),
+    ).toEqual({
+      currentItems: [{ name: "Leite", category: "Laticínios", store: "LIDL" }],
+      selectedStore: "CONTINENTE",
+      focusCategory: "O MEU ANIMAL",
+      focusPet: true,
+    });
+  });
+
   it("takes a list that is not an array as no list", () => {
     expect(buildPrompt(readSuggestionRequest({ currentItems: { name: "x" } })).split("\n")[4]).toBe(
       "Nenhum item atualmente.",

@@ -70,6 +70,7 @@ export function readSuggestionRequest(body: Record<string, unknown>): Suggestion
 
 const isTooLong = (text: string | undefined): boolean =>
   text !== undefined &&
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: a quick bound; the count of characters decides
   text.length > MAX_REQUEST_TEXT_LENGTH &&
   Array.from(text).length > MAX_REQUEST_TEXT_LENGTH;
 

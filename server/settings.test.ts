@@ -33,6 +33,20 @@ describe("readSettings", () => {
   });
 
   it.each([
+    [
+      "set",
+      "postgres://kolma@db/kolma",
+      "redis://cache:6379",
+      "postgres://kolma@db/kolma",
+      "redis://cache:6379",
+    ],
+    ["empty", "", "", undefined, undefined],
+  ])("DATABASE_URL and REDIS_URL %s", (_case, database, redis, databaseUrl, redisUrl) => {
+    const settings = readSettings({ DATABASE_URL: database, REDIS_URL: redis }, "/srv");
+    expect([settings.databaseUrl, settings.redisUrl]).toEqual([databaseUrl, redisUrl]);
+  });
+
+  it.each([
     ["production", true],
     ["PRODUCTION", false],
     ["development", false],

@@ -36,21 +36,22 @@ const linesOf = (spy: MockInstance) => spy.mock.calls.map((args) => args.map(Str
 
 beforeAll(async () => {
   stub = await startGeminiStub();
-  app = await buildServer({ production: true, distDir: site.distDir, suggestionsRateLimit: 1000 });
 });
-beforeEach(() => {
+// Built for each test, so that mutation testing counts every test that runs through the route.
+beforeEach(async () => {
+  app = await buildServer({ production: true, distDir: site.distDir, suggestionsRateLimit: 1000 });
   vi.stubEnv("GEMINI_API_KEY", KEY);
   vi.stubEnv("GEMINI_BASE_URL", stub.url);
   logSpy = vi.spyOn(console, "log").mockImplementation(() => undefined);
   errorSpy = vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   everyLine.push(...linesOf(logSpy), ...linesOf(errorSpy));
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
+  await app.close();
 });
 afterAll(async () => {
-  await app.close();
   await stub.close();
   site.remove();
   expect(everyLine.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { type onChangePayload, Server } from "@hocuspocus/server";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import * as Y from "yjs";
 import { freePort, pause } from "../../scripts/services/freePort";
 import { type RedisService, startRedis } from "../../scripts/services/redis";
@@ -9,11 +9,24 @@ import { createRedisFanout, type Fanout, readRedisUrl } from "./redisFanout";
 /** The durable log both instances share (the database, in production). */
 function createSharedLog() {
   const updates = new Map<string, Uint8Array[]>();
+  const snapshots = new Map<string, Uint8Array>();
   return {
     append(name: string, update: Uint8Array) {
       updates.set(name, [...(updates.get(name) ?? []), update]);
     },
-    loadDocument: async (name: string) => ({ snapshot: null, updates: updates.get(name) ?? [] }),
+    /** Folds a document's updates into its snapshot, as a compaction does. */
+    compact(name: string) {
+      const doc = new Y.Doc();
+      const snapshot = snapshots.get(name);
+      if (snapshot) Y.applyUpdate(doc, snapshot);
+      for (const update of updates.get(name) ?? []) Y.applyUpdate(doc, update);
+      snapshots.set(name, Y.encodeStateAsUpdate(doc));
+      updates.set(name, []);
+    },
+    loadDocument: async (name: string) => ({
+      snapshot: snapshots.get(name) ?? null,
+      updates: updates.get(name) ?? [],
+    }),
   };
 }
 
@@ -42,18 +55,23 @@ describe("Redis fan-out between two instances", () => {
   let redis: RedisService;
   const instances: { server: Server; fanout: Fanout; url: string }[] = [];
   const clients: SyncClient[] = [];
+  const log = createSharedLog();
 
   beforeAll(async () => {
     redis = await startRedis();
-    const log = createSharedLog();
+  }, 30_000);
+  // Instances for each test, so that mutation testing counts every test that runs through their set-up.
+  beforeEach(async () => {
     instances.push(await startInstance(redis.url, log), await startInstance(redis.url, log));
   }, 30_000);
-  afterAll(async () => {
-    for (const client of clients) client.destroy();
-    for (const { server, fanout } of instances) {
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.destroy();
+    for (const { server, fanout } of instances.splice(0)) {
       await server.destroy();
       await fanout.close();
     }
+  }, 30_000);
+  afterAll(async () => {
     await redis?.remove();
   }, 30_000);
 
@@ -90,27 +108,55 @@ describe("Redis fan-out between two instances", () => {
     expect(instances.map(({ fanout }) => fanout.state())).toEqual(["ok", "ok"]);
   }, 30_000);
 
-  it("after Redis was away, brings an open document what another instance stored and no longer holds", async () => {
-    const [first, second] = instances as [(typeof instances)[0], (typeof instances)[0]];
-    const ana = connectClient(first.url, "casa-2");
-    const rui = connectClient(second.url, "casa-2");
-    clients.push(ana);
-    await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both clients synced");
-    await waitFor(() => instances.every(({ fanout }) => fanout.state() === "ok"), "Redis connected");
+  it.each([
+    ["stored", "casa-2", false],
+    ["stored and compacted", "casa-3", true],
+  ])(
+    "after Redis was away, brings an open document what another instance %s and no longer holds",
+    async (_case, name, compacted) => {
+      const [first, second] = instances as [(typeof instances)[0], (typeof instances)[0]];
+      const ana = connectClient(first.url, name);
+      const rui = connectClient(second.url, name);
+      clients.push(ana);
+      await waitFor(() => ana.provider.isSynced && rui.provider.isSynced, "both clients synced");
+      await waitFor(() => instances.every(({ fanout }) => fanout.state() === "ok"), "Redis connected");
 
-    await redis.stop();
-    await waitFor(
-      () => instances.every(({ fanout }) => fanout.state() === "unreachable"),
-      "Redis seen as gone",
-    );
-    rui.addItem("item_rui", "Ovos");
-    await rui.acknowledged();
-    rui.destroy();
-    await waitFor(() => !second.server.hocuspocus.documents.has("casa-2"), "the other instance let it go");
+      await redis.stop();
+      await waitFor(
+        () => instances.every(({ fanout }) => fanout.state() === "unreachable"),
+        "Redis seen as gone",
+      );
+      rui.addItem("item_rui", "Ovos");
+      await rui.acknowledged();
+      rui.destroy();
+      await waitFor(() => !second.server.hocuspocus.documents.has(name), "the other instance let it go");
+      if (compacted) log.compact(name);
 
-    await redis.start();
-    await waitFor(() => ana.keys().includes("item_rui"), "the stored edit reached the open document");
-  }, 30_000);
+      await redis.start();
+      await waitFor(() => ana.keys().includes("item_rui"), "the stored edit reached the open document");
+    },
+    30_000,
+  );
+});
+
+describe("with Redis gone", () => {
+  it.each([
+    ["the first sync step of a document it loaded", "publishFirstSyncStep", ["casa-1", new Y.Doc()]],
+    ["the question of who else is connected", "requestAwarenessFromOtherInstances", ["casa-1"]],
+  ])(
+    "%s, which the extension sends unawaited, fails quietly rather than unhandled",
+    async (_case, name, args) => {
+      const fanout = createRedisFanout(`redis://127.0.0.1:${await freePort()}`, createSharedLog());
+      try {
+        const publish = (
+          fanout.extension as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
+        )[name];
+        await expect(publish?.(...args)).resolves.toBe(0);
+      } finally {
+        await fanout.close();
+      }
+    },
+  );
 });
 
 describe("reading REDIS_URL", () => {
@@ -123,6 +169,19 @@ describe("reading REDIS_URL", () => {
     ],
   ])("%s", (url, expected) => {
     expect(readRedisUrl(url)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      "redis:///3",
+      { host: "127.0.0.1", port: 6379, username: undefined, password: undefined, db: 3, tls: undefined },
+    ],
+    [
+      "redis://u%40x:p%3Ab@cache.local:1/0",
+      { host: "cache.local", port: 1, username: "u@x", password: "p:b", db: 0, tls: undefined },
+    ],
+  ])("%s: every part, the missing ones as the defaults", (url, expected) => {
+    expect(readRedisUrl(url)).toEqual(expected);
   });
 
   it.each([

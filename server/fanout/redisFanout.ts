@@ -83,9 +83,8 @@ function createDepartures(
       () => undefined,
     );
   });
-  subscriber.on("message", (channel: string, memberId: string) => {
-    if (channel === DEPARTURES_CHANNEL) tell(memberId);
-  });
+  // Its one channel is that of departures.
+  subscriber.on("message", (_channel: string, memberId: string) => tell(memberId));
   return {
     announce(memberId: string) {
       publisher()
@@ -96,6 +95,9 @@ function createDepartures(
     close: () => subscriber.disconnect(false),
   };
 }
+
+type Publish = (...args: unknown[]) => Promise<unknown>;
+const UNAWAITED_PUBLISHES = ["publishFirstSyncStep", "requestAwarenessFromOtherInstances"] as const;
 
 /**
  * Hocuspocus' Redis extension, made to keep serving while Redis is away: without Redis each instance serves its own
@@ -117,6 +119,12 @@ class ResilientRedis extends RedisExtension {
     this.sub.on("error", () => undefined);
     this.sub.on("ready", () => void this.catchUp());
     this.pub.on("ready", () => void this.catchUp());
+    // The extension starts these on its own, unawaited: failing while Redis drops, they would end the process.
+    const own = this as unknown as Record<(typeof UNAWAITED_PUBLISHES)[number], Publish>;
+    for (const name of UNAWAITED_PUBLISHES) {
+      const publish = own[name].bind(this);
+      own[name] = (...args) => publish(...args).catch(() => 0);
+    }
   }
 
   isUp(): boolean {

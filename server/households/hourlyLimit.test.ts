@@ -41,3 +41,25 @@ describe("an hourly limit between its sweeps", () => {
     expect(createHourlyLimit(0).take("10.0.0.1", 0)).toBe(false);
   });
 });
+
+describe("the addresses an hourly limit keeps", () => {
+  it("drops, once an hour, every window that has ended, and only those (strangers' addresses would pile up)", () => {
+    const limit = createHourlyLimit(5);
+    for (const [address, at] of [
+      ["10.0.0.1", 0],
+      ["10.0.0.2", 0],
+      ["10.0.0.3", 10],
+    ] as const)
+      limit.take(address, at);
+    expect(limit.addressCount()).toBe(3);
+    // Sweeps: the two windows an hour old go, the younger stays.
+    limit.take("10.0.0.4", HOUR);
+    expect(limit.addressCount()).toBe(2);
+    // No sweep until an hour after the last: the third's window has ended but is kept until then.
+    limit.take("10.0.0.5", HOUR + 10);
+    expect(limit.addressCount()).toBe(3);
+    // Sweeps again: the third's and the fourth's go, the fifth's stays.
+    limit.take("10.0.0.6", HOUR * 2);
+    expect(limit.addressCount()).toBe(2);
+  });
+});

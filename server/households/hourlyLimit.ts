@@ -22,5 +22,7 @@ export function createHourlyLimit(maxPerHour: number) {
       current.count += 1;
       return current.count <= maxPerHour;
     },
+    /** Addresses whose window is kept: swept at most once an hour of those whose window has ended. */
+    addressCount: () => windows.size,
   };
 }

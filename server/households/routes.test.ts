@@ -105,6 +105,11 @@ describe("joining", () => {
       "no secret",
       (created: CreatedHousehold) => postJson(url(joinRoute(created.householdId)), { memberName: "Rui" }),
     ],
+    [
+      "a secret that is not text",
+      (created: CreatedHousehold) =>
+        postJson(url(joinRoute(created.householdId)), { memberName: "Rui", inviteSecret: 12345 }),
+    ],
   ])("refuses %s with 403 JSON and adds no one", async (_case, attempt) => {
     const created = await createHousehold(server.origin);
     const response = await attempt(created);
@@ -147,6 +152,11 @@ describe("joining", () => {
       (await join(created.householdId, created.inviteSecret)).status,
     ];
     expect(statuses).toEqual([403, 403, 201, 201, 429]);
+    expect(await (await join(created.householdId, created.inviteSecret)).json()).toEqual({
+      error: "Demasiados pedidos.",
+      details:
+        "Excedeu o limite de tentativas de entrar numa família por hora a partir deste endereço. Tente novamente mais tarde.",
+    });
   });
 });
 

@@ -107,7 +107,7 @@ export function registerHouseholdRoutes(app: FastifyInstance, services: Househol
     { onRequest: limitBy(creations, tooMany("famílias criadas")) },
     async (request, reply) => {
       const name = readMemberName(request.body);
-      if (!name) return sendError(reply, 400, BAD_NAME);
+      if (name === null) return sendError(reply, 400, BAD_NAME);
       const householdId = newHouseholdId();
       const inviteSecret = newInviteSecret();
       const { member, credentials } = await newMember(householdId, name);
@@ -125,7 +125,7 @@ export function registerHouseholdRoutes(app: FastifyInstance, services: Househol
     { onRequest: limitBy(joins, tooMany("tentativas de entrar numa família")) },
     async (request, reply) => {
       const name = readMemberName(request.body);
-      if (!name) return sendError(reply, 400, BAD_NAME);
+      if (name === null) return sendError(reply, 400, BAD_NAME);
       const body = request.body as Record<string, unknown>;
       const inviteSecret = typeof body.inviteSecret === "string" ? body.inviteSecret : "";
       const household = await store.findHousehold(request.params.householdId);

@@ -40,6 +40,7 @@ export async function readCachedLookup(
   now: Date,
 ): Promise<CachedLookup | undefined> {
   const stored = await cache.getCached(cacheKey(code), now);
+  // Stryker disable next-line ConditionalExpression: nothing stored would fail to read below, as undefined too
   if (stored === null) return undefined;
   try {
     const { product } = JSON.parse(stored) as { product: CachedLookup };

@@ -172,6 +172,46 @@ describe("failures of the product database", () => {
     expect(reply.json()).toMatchObject({ error });
   });
 
+  it("warns one line naming the code and the failure", async () => {
+    const code = "12345670";
+    stub.setAnswer(code, { status: 500, body: { error: "boom" } });
+    await get(code);
+    expect(vi.mocked(console.warn).mock.calls).toEqual([
+      [expect.stringMatching(/^Consulta do produto 12345670 falhou: [a-z_]+ \(.+\)$/)],
+    ]);
+  });
+
+  it("a fault of the server's own is an internal error, neither a refusal nor the database's failure", async () => {
+    cache = {
+      getCached: async () => {
+        throw new Error("disco indisponível");
+      },
+      putCached: async () => undefined,
+    };
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const server = await buildApp();
+    const reply = await get(AZEITE, server);
+    await server.close();
+    expect(logged.mock.calls.map((call) => call.map(String).join(" "))).toEqual([
+      "Erro inesperado no servidor: Error: disco indisponível",
+    ]);
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({
+      error: "Erro interno do servidor.",
+      details: "Ocorreu um erro inesperado.",
+    });
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it("a cached entry that does not read is asked for again", async () => {
+    cache = { getCached: async () => "{não é json", putCached: async () => undefined };
+    const server = await buildApp();
+    const reply = await get(AZEITE, server);
+    await server.close();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ name: expect.stringContaining("Azeite") });
+  });
+
   it("an answer later than the time limit → 504", async () => {
     const code = "12345670";
     stub.setAnswer(code, { status: 200, body: {}, delayMs: 3000 });

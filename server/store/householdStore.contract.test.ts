@@ -101,6 +101,19 @@ describe.each(engines)("household store: $name", (engine) => {
       expect((await store.listMembers("casa2")).map((entry) => entry.memberId)).toEqual(["m9"]);
     });
 
+    it("lists members by when they joined, not by id, and those who joined at once by id", async () => {
+      await store.createHousehold(household("casa1"), member("casa1", "m1", "2026-12-20T10:00:00.000Z"));
+      await store.addMember(member("casa1", "m0", "2026-12-20T12:00:00.000Z"));
+      await store.addMember(member("casa1", "mb", "2026-12-20T11:00:00.000Z"));
+      await store.addMember(member("casa1", "ma", "2026-12-20T11:00:00.000Z"));
+      expect((await store.listMembers("casa1")).map((entry) => entry.memberId)).toEqual([
+        "m1",
+        "ma",
+        "mb",
+        "m0",
+      ]);
+    });
+
     it("removes a member: the token stops working, the others stay", async () => {
       await store.createHousehold(household("casa1"), member("casa1", "m1"));
       await store.addMember(member("casa1", "m2"));
@@ -114,6 +127,11 @@ describe.each(engines)("household store: $name", (engine) => {
       await store.createHousehold(household("casa2"), member("casa2", "m2"));
       await store.removeMember("casa2", "m1");
       expect(await store.findMemberByTokenHash("hash-m1")).not.toBeNull();
+    });
+
+    it("setting the invite of a household that does not exist creates none", async () => {
+      await store.setInviteHash("casa-nenhuma", "b".repeat(64));
+      expect(await store.findHousehold("casa-nenhuma")).toBeNull();
     });
 
     it("replaces the invite hash", async () => {
@@ -148,6 +166,20 @@ describe.each(engines)("household store: $name", (engine) => {
       expect(log.updates.map((update) => update[0])).toEqual(order);
     });
 
+    it("loses no update when two households append at once and then one appends again", async () => {
+      await Promise.all([
+        ...[1, 2, 3].map((value) => store.appendUpdate("casaA", bytes(value))),
+        store.appendUpdate("casaB", bytes(9)),
+      ]);
+      await store.appendUpdate("casaA", bytes(4));
+      await store.appendUpdate("casaB", bytes(8));
+      // The three sent at once may land in any order; the one after them lands last.
+      const updatesOfA = plainLog(await store.loadDocument("casaA")).updates;
+      expect(updatesOfA.slice(0, 3).sort()).toEqual([[1], [2], [3]]);
+      expect(updatesOfA.slice(3)).toEqual([[4]]);
+      expect(plainLog(await store.loadDocument("casaB")).updates).toEqual([[9], [8]]);
+    });
+
     it("compacts: the snapshot replaces the updates through the sequence, later ones stay", async () => {
       await store.appendUpdate("casa1", bytes(1));
       const through = await store.appendUpdate("casa1", bytes(2));
@@ -176,6 +208,12 @@ describe.each(engines)("household store: $name", (engine) => {
         await store.compact("casa1", bytes(100 + round), through);
         expect(plainLog(await store.loadDocument("casa1"))).toEqual({ snapshot: [100 + round], updates: [] });
       }
+    });
+
+    it("loads an update appended after a household's first compaction, made before any append", async () => {
+      await store.compact("casa1", bytes(5, 5), 7);
+      await store.appendUpdate("casa1", bytes(8));
+      expect(plainLog(await store.loadDocument("casa1"))).toEqual({ snapshot: [5, 5], updates: [[8]] });
     });
 
     it("keeps numbering after a compaction and after reopening the log", async () => {

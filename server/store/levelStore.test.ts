@@ -36,3 +36,56 @@ it("purges cache entries written before their expiry was indexed", async () => {
   expect(await store.purgeExpired(new Date("2026-12-20T10:00:00.000Z"))).toBe(1);
   expect(await store.getCached("antigo", new Date("2026-12-20T08:00:00.000Z"))).toBeNull();
 });
+
+it("lists the members a household holds when a membership outlived its member's record", async () => {
+  await store.createHousehold(
+    { householdId: "casa", inviteHash: "a".repeat(64), createdAt: "2026-12-20T10:00:00.000Z" },
+    {
+      householdId: "casa",
+      memberId: "m1",
+      name: "Ana",
+      tokenHash: "t1",
+      joinedAt: "2026-12-20T10:00:00.000Z",
+    },
+  );
+  await store.close();
+  const raw = new ClassicLevel<string, string>(directory);
+  await raw.put("hm!casa!m-perdido", "");
+  await raw.close();
+  store = await openLevelStore(directory);
+  expect((await store.listMembers("casa")).map((member) => member.name)).toEqual(["Ana"]);
+});
+
+it("removing a member leaves no key of theirs behind (a stranger's joins and leaves would pile up)", async () => {
+  await store.createHousehold(
+    { householdId: "casa", inviteHash: "a".repeat(64), createdAt: "2026-12-20T10:00:00.000Z" },
+    {
+      householdId: "casa",
+      memberId: "m1",
+      name: "Ana",
+      tokenHash: "t1",
+      joinedAt: "2026-12-20T10:00:00.000Z",
+    },
+  );
+  await store.addMember({
+    householdId: "casa",
+    memberId: "m2",
+    name: "Rui",
+    tokenHash: "t2",
+    joinedAt: "2026-12-20T11:00:00.000Z",
+  });
+  await store.removeMember("casa", "m2");
+  await store.close();
+  const raw = new ClassicLevel<string, string>(directory);
+  const keys = await raw.keys().all();
+  await raw.close();
+  store = await openLevelStore(directory);
+  expect(keys.filter((key) => key.includes("m2") || key.includes("t2"))).toEqual([]);
+  expect(keys.filter((key) => key.includes("m1"))).toHaveLength(2);
+});
+
+it("answers unreachable once closed", async () => {
+  await store.close();
+  expect(await store.isReachable()).toBe(false);
+  store = await openLevelStore(directory);
+});

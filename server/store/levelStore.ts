@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { type BatchOperation, ClassicLevel } from "classic-level";
 import type { DocumentLog, HouseholdStore, StoredHousehold, StoredMember } from "./householdStore";
+import { createGroupWriter, createKeyedQueue, createSequencer } from "./writeOrder";
 
 // Key layout: one prefix per kind of record; a document's updates sort by their zero-padded sequence number.
 const householdKey = (householdId: string) => `h!${householdId}`;
@@ -33,53 +34,7 @@ async function readJson<T>(db: Level, key: string): Promise<T | null> {
   return text === undefined ? null : (JSON.parse(text) as T);
 }
 
-/** Runs tasks of one key one after another, so that two compactions of a household never interleave. */
-function createQueue() {
-  const tails = new Map<string, Promise<unknown>>();
-  return <T>(key: string, task: () => Promise<T>): Promise<T> => {
-    const run = (tails.get(key) ?? Promise.resolve()).then(task, task);
-    const tail = run.catch(() => undefined);
-    tails.set(key, tail);
-    void tail.then(() => {
-      if (tails.get(key) === tail) tails.delete(key);
-    });
-    return run;
-  };
-}
-
 type Operation = BatchOperation<Level, string, string | Uint8Array>;
-
-/**
- * One batch at a time, holding every write that arrived while the previous one ran (a group commit): writes land
- * in the order they were given, and a busy server calls into LevelDB far less often than once per edit.
- */
-function createGroupWriter(db: Level) {
-  let waiting: Operation[] = [];
-  let waiters: { resolve(): void; reject(error: unknown): void }[] = [];
-  let writing = false;
-  async function drain(): Promise<void> {
-    writing = true;
-    while (waiting.length > 0) {
-      const operations = waiting;
-      const settled = waiters;
-      waiting = [];
-      waiters = [];
-      try {
-        await db.batch(operations);
-        for (const waiter of settled) waiter.resolve();
-      } catch (error) {
-        for (const waiter of settled) waiter.reject(error);
-      }
-    }
-    writing = false;
-  }
-  return (operations: Operation[]) =>
-    new Promise<void>((resolve, reject) => {
-      waiting.push(...operations);
-      waiters.push({ resolve, reject });
-      if (!writing) void drain();
-    });
-}
 
 /**
  * The embedded store: one LevelDB folder. A write has reached the operating system when its promise resolves, so
@@ -90,31 +45,13 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
   const db: Level = new ClassicLevel<string, string | Uint8Array>(directory);
   await db.open();
   await indexCacheExpiries(db);
-  const inOrder = createQueue();
-  const write = createGroupWriter(db);
+  const inOrder = createKeyedQueue();
+  const write = createGroupWriter<Operation>((operations) => db.batch(operations));
 
-  // The folder is locked to this process, so each household's numbers are handed out here, in call order. A
-  // household is kept only while it has appends under way: then the stored counter is the last number again, and a
-  // failed read is not kept either.
-  const sequences = new Map<string, { last: Promise<number>; pending: number }>();
-  async function withNextSequence(householdId: string, write: (sequence: number) => Promise<void>) {
-    const entry = sequences.get(householdId) ?? {
-      last: readText(db, sequenceKey(householdId)).then((stored) => Number(stored ?? 0)),
-      pending: 0,
-    };
-    sequences.set(householdId, entry);
-    const next = entry.last.then((sequence) => sequence + 1);
-    entry.last = next;
-    entry.pending += 1;
-    try {
-      const sequence = await next;
-      await write(sequence);
-      return sequence;
-    } finally {
-      entry.pending -= 1;
-      if (entry.pending === 0 && sequences.get(householdId) === entry) sequences.delete(householdId);
-    }
-  }
+  // The folder is locked to this process, so each household's numbers are handed out here, in call order.
+  const withNextSequence = createSequencer(async (householdId) =>
+    Number((await readText(db, sequenceKey(householdId))) ?? 0),
+  );
 
   async function updateKeysThrough(householdId: string, throughSequence: number): Promise<string[]> {
     return db.keys({ gte: updatePrefix(householdId), lte: updateKey(householdId, throughSequence) }).all();
@@ -138,6 +75,7 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
     },
     async findMemberByTokenHash(tokenHash) {
       const memberId = await readText(db, tokenKey(tokenHash));
+      // Stryker disable next-line ConditionalExpression: no member has the id "undefined", so its key holds nothing
       return memberId === undefined ? null : readJson<StoredMember>(db, memberKey(memberId));
     },
     async listMembers(householdId) {
@@ -199,6 +137,7 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
       await db.batch([
         ...(previous ? [{ type: "del" as const, key: expiryKey(previous.expiresAt, key) }] : []),
         { type: "put", key: cacheKey(key), value: JSON.stringify({ value, expiresAt: expires }) },
+        // Stryker disable next-line StringLiteral: the index entry's value is never read, only its key
         { type: "put", key: expiryKey(expires, key), value: "" },
       ]);
     },
@@ -213,7 +152,7 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
           { type: "del" as const, key: cacheKey(key) },
         ];
       });
-      if (operations.length > 0) await db.batch(operations);
+      await db.batch(operations);
       return expired.length;
     },
 
@@ -225,17 +164,19 @@ export async function openLevelStore(directory: string): Promise<HouseholdStore>
 /** Cache entries written before their expiry was indexed get their index, so that purging finds them. */
 async function indexCacheExpiries(db: Level): Promise<void> {
   const operations: Operation[] = [];
-  for await (const [key, text] of db.iterator({ gte: "c!", lt: `c!${PREFIX_END}` })) {
+  for await (const [key, text] of db.iterator({ gte: cacheKey(""), lt: cacheKey(PREFIX_END) })) {
     const { expiresAt } = JSON.parse(text as string) as { expiresAt: string };
+    // Stryker disable next-line StringLiteral: the index entry's value is never read, only its key
     operations.push({ type: "put", key: expiryKey(expiresAt, key.slice(2)), value: "" });
   }
-  if (operations.length > 0) await db.batch(operations);
+  await db.batch(operations);
 }
 
 function memberWrites(member: StoredMember) {
   return [
     { type: "put" as const, key: memberKey(member.memberId), value: JSON.stringify(member) },
     { type: "put" as const, key: tokenKey(member.tokenHash), value: member.memberId },
+    // Stryker disable next-line StringLiteral: a membership's value is never read, only its key
     { type: "put" as const, key: `${membershipPrefix(member.householdId)}${member.memberId}`, value: "" },
   ];
 }

@@ -12,13 +12,13 @@ export interface Migration {
 }
 
 /** `NNN_name.sql` files in version order. */
-export function readMigrations(): Migration[] {
-  return readdirSync(MIGRATIONS_DIR)
+export function readMigrations(directory: URL = MIGRATIONS_DIR): Migration[] {
+  return readdirSync(directory)
     .filter((file) => /^\d{3}_[a-z0-9_]+\.sql$/.test(file))
     .sort()
     .map((file) => ({
       version: file.replace(/\.sql$/, ""),
-      sql: readFileSync(new URL(file, MIGRATIONS_DIR), "utf8"),
+      sql: readFileSync(new URL(file, directory), "utf8"),
     }));
 }
 

@@ -1,10 +1,15 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort } from "../../scripts/services/freePort";
 import { type PostgresService, startPostgres } from "../../scripts/services/postgres";
 import type { HouseholdStore } from "./householdStore";
 import { migrate, readMigrations } from "./postgresMigrations";
-import { openPostgresStore } from "./postgresStore";
+import { openPostgresStore, StoreUnavailableError } from "./postgresStore";
+import { inTransaction } from "./postgresTransaction";
 
 let service: PostgresService;
 
@@ -29,6 +34,30 @@ describe("migrations", () => {
       expect(rows.map((row) => row.version)).toEqual(["001_households", "002_snapshots_apart"]);
     } finally {
       await Promise.all(pools.map((pool) => pool.end()));
+    }
+  });
+
+  it("a fresh database is given every version it applied, in order", async () => {
+    const pool = new pg.Pool({ connectionString: await freshDatabaseUrl() });
+    try {
+      expect(await migrate(pool)).toEqual(["001_households", "002_snapshots_apart"]);
+    } finally {
+      await pool.end();
+    }
+  });
+
+  it("reads only files named as migrations, in the order of their numbers", () => {
+    const directory = mkdtempSync(join(tmpdir(), "kolma-migrations-"));
+    try {
+      for (const file of ["010_later.sql", "002_second.sql", "notes.md", "003_old.sql.bak", "x004_y.sql"])
+        writeFileSync(join(directory, file), `-- ${file}`);
+      const migrations = readMigrations(pathToFileURL(`${directory}/`));
+      expect(migrations).toEqual([
+        { version: "002_second", sql: "-- 002_second.sql" },
+        { version: "010_later", sql: "-- 010_later.sql" },
+      ]);
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
     }
   });
 
@@ -90,6 +119,64 @@ describe("the PostgreSQL store", () => {
 
   it("says whether the database answers", async () => {
     expect(await store.isReachable()).toBe(true);
+  });
+});
+
+describe("a transaction", () => {
+  it("that fails is rolled back and its error passed on; the connection goes back clean", async () => {
+    const pool = new pg.Pool({ connectionString: await freshDatabaseUrl(), max: 1 });
+    try {
+      await migrate(pool);
+      const failing = inTransaction(pool, async (client) => {
+        await client.query(
+          "INSERT INTO households (household_id, invite_hash, created_at) VALUES ('casa', 'h', now())",
+        );
+        throw new Error("falhou a meio");
+      });
+      await expect(failing).rejects.toThrow("falhou a meio");
+      const { rows } = await pool.query("SELECT count(*)::int AS count FROM households");
+      expect(rows).toEqual([{ count: 0 }]);
+    } finally {
+      await pool.end();
+    }
+  });
+});
+
+describe("a closed store", () => {
+  it("answers unreachable", async () => {
+    const store = await openPostgresStore(await freshDatabaseUrl());
+    await store.close();
+    expect(await store.isReachable()).toBe(false);
+  });
+});
+
+describe("why the store cannot start, in one line", () => {
+  const refused = (address: string) =>
+    Object.assign(new Error(`connect ECONNREFUSED ${address}`), { code: "ECONNREFUSED" });
+  it.each([
+    ["an error's message", new Error("password authentication failed"), "password authentication failed"],
+    [
+      "the code of an error without a message",
+      Object.assign(new Error(""), { code: "ECONNRESET" }),
+      "ECONNRESET",
+    ],
+    ["the name of an error with neither", new TypeError(""), "TypeError"],
+    [
+      "each address that refused",
+      new AggregateError([refused("::1:5432"), refused("127.0.0.1:5432")], ""),
+      "connect ECONNREFUSED ::1:5432; connect ECONNREFUSED 127.0.0.1:5432",
+    ],
+    [
+      "a grouped error's own message when it has one",
+      new AggregateError([refused("::1:5432")], "vários"),
+      "vários",
+    ],
+    ["a message over several lines, on one", new Error("primeira\nsegunda"), "primeira segunda"],
+    ["what was thrown, when no error", "sem ligação", "sem ligação"],
+  ])("%s", (_case, cause, said) => {
+    expect(new StoreUnavailableError(cause).message).toBe(
+      `a base de dados PostgreSQL não responde (${said})`,
+    );
   });
 });
 

@@ -158,6 +158,7 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
          RETURNING sequence`,
         [householdId, Buffer.from(update.buffer, update.byteOffset, update.byteLength)],
       );
+      // Stryker disable next-line OptionalChaining: the insert always returns its one row
       return Number(rows[0]?.sequence);
     },
 
@@ -178,6 +179,7 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
             throughSequence,
           ],
         );
+        // Stryker disable next-line ConditionalExpression: a late, older compaction's updates went with the newer one
         if (written.rowCount) {
           await client.query("DELETE FROM document_updates WHERE household_id = $1 AND sequence <= $2", [
             householdId,
@@ -188,6 +190,7 @@ export function createPostgresStore(pool: pg.Pool): HouseholdStore {
       });
       // The replaced state is dead space until vacuumed; waiting for the background vacuum let the table grow to
       // several times the document. Only changed pages are visited.
+      // Stryker disable next-line ConditionalExpression: a vacuum with nothing replaced only costs time
       if (replaced) await pool.query("VACUUM document_snapshots").catch(() => undefined);
     },
 

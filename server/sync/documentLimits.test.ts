@@ -114,5 +114,24 @@ describe("checkEdit", () => {
     expect(size.knownBytes).toBe(100 + update.byteLength);
     server.getMap("items").delete("item_a");
     expect(size.itemCount).toBe(2);
+    addItem(server, "item_b", "substituído");
+    expect(size.itemCount).toBe(2);
+  });
+
+  it("lets a household already past a lowered item limit edit the items it holds", () => {
+    const server = serverWith("item_a", "item_b", "item_c", "item_d");
+    const editing = updateFrom(server, (device) =>
+      device.getMap<Y.Map<unknown>>("items").get("item_a")?.set("checked", true),
+    );
+    expect(checkEdit(server, editing, watchSize(server, 0), limits, NOW)).toBeNull();
+  });
+
+  it("lets an edit that brings the known size exactly to the limit pass without measuring", () => {
+    const server = serverWith("item_a");
+    const small = updateFrom(server, (device) => addItem(device, "item_b", "b"));
+    const size = watchSize(server, limits.maxDocumentBytes - small.byteLength);
+    size.measuredAt = NOW;
+    expect(checkEdit(server, small, size, limits, NOW)).toBeNull();
+    expect(size.knownBytes).toBe(limits.maxDocumentBytes - small.byteLength);
   });
 });

@@ -15,6 +15,7 @@ export function countNewItemKeys(doc: Y.Doc, update: Uint8Array): number {
   const items = doc.getMap(ITEMS_MAP);
   const added = new Set<string>();
   for (const struct of Y.decodeUpdate(update).structs) {
+    // Stryker disable next-line ConditionalExpression: what is no item has no parent, and is passed over below too
     if (!(struct instanceof Y.Item)) continue;
     if ((struct.parent as unknown) === ITEMS_MAP && struct.parentSub !== null && !items.has(struct.parentSub))
       added.add(struct.parentSub);

@@ -1,6 +1,6 @@
 import fastifyWebsocket from "@fastify/websocket";
 import { type Extension, Hocuspocus } from "@hocuspocus/server";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import * as Y from "yjs";
 import { SYNC_CLOSE_CODES, SYNC_ROUTE } from "../../contracts/household";
@@ -10,6 +10,14 @@ import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore, StoredMember } from "../store/householdStore";
 import { checkEdit, type KnownSize, watchSize } from "./documentLimits";
 import { compactDocument, replayLog } from "./documentLog";
+import {
+  capSendBuffer,
+  createSocketRegistry,
+  createWaitingRoom,
+  endSocket,
+  replaceCloseCode,
+  watchLiveness,
+} from "./socketGuards";
 import { SOCKET_LIMITS, type SocketLimits } from "./socketLimits";
 import {
   AUTH_MESSAGE,
@@ -27,8 +35,6 @@ export const TEXT_FRAME_CLOSE_CODE = 1003;
 export const TRY_AGAIN_LATER_CLOSE_CODE = 1013;
 /** What ws closes with past `maxPayload`; answered with the application's own code instead. */
 const WS_TOO_BIG_CLOSE_CODE = 1009;
-/** A socket asked to close that does not answer by then is dropped. */
-const CLOSE_GRACE_MS = 1000;
 
 const REASONS = {
   unauthorized: "Código de membro em falta ou inválido.",
@@ -49,7 +55,6 @@ class SyncRefusal extends Error {
     readonly reason: string,
   ) {
     super(reason);
-    this.name = "SyncRefusal";
   }
 }
 
@@ -82,61 +87,10 @@ interface OpenDocument extends KnownSize {
   turn: Promise<unknown>;
 }
 
-/** Asks the socket to close; one that does not answer is dropped. */
-function endSocket(socket: WebSocket, code: number, reason: string): void {
-  if (socket.readyState !== socket.CONNECTING && socket.readyState !== socket.OPEN) return;
-  socket.close(code, reason);
-  const drop = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
-  socket.once("close", () => clearTimeout(drop));
-}
-
-/** Keeps each household's and each member's authenticated sockets, for the connection limit and for leaving. */
-function createSocketRegistry() {
-  const byKey = new Map<string, Set<SocketState>>();
-  const add = (key: string, state: SocketState) => {
-    const sockets = byKey.get(key) ?? new Set();
-    sockets.add(state);
-    byKey.set(key, sockets);
-    state.socket.once("close", () => {
-      sockets.delete(state);
-      if (sockets.size === 0 && byKey.get(key) === sockets) byKey.delete(key);
-    });
-  };
-  return {
-    count: (key: string) => byKey.get(key)?.size ?? 0,
-    add,
-    each: (key: string, visit: (state: SocketState) => void) => {
-      for (const state of [...(byKey.get(key) ?? [])]) visit(state);
-    },
-    keys: () => [...byKey.keys()],
-  };
-}
-
-/** Sockets not yet authenticated, per client address and in total. */
-function createWaitingRoom(limits: SocketLimits) {
-  const byAddress = new Map<string, number>();
-  let total = 0;
-  return {
-    admit(address: string): boolean {
-      const count = byAddress.get(address) ?? 0;
-      if (total >= limits.maxUnauthenticated || count >= limits.maxUnauthenticatedPerAddress) return false;
-      byAddress.set(address, count + 1);
-      total += 1;
-      return true;
-    },
-    leave(address: string): void {
-      const count = (byAddress.get(address) ?? 1) - 1;
-      if (count === 0) byAddress.delete(address);
-      else byAddress.set(address, count);
-      total -= 1;
-    },
-  };
-}
-
 export interface SyncServerOptions {
   socketLimits?: Partial<SocketLimits>;
   /** The client address of a request, as the rate limits read it. */
-  clientAddress?: ClientAddress;
+  clientAddress: ClientAddress;
 }
 
 export interface SyncServer {
@@ -153,13 +107,13 @@ export interface SyncServer {
 export function createSyncServer(
   store: HouseholdStore,
   limits: HouseholdLimits,
-  extensions: Extension[] = [],
-  options: SyncServerOptions = {},
+  extensions: Extension[],
+  options: SyncServerOptions,
 ): SyncServer {
   const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits };
-  const clientAddress = options.clientAddress ?? ((request: FastifyRequest) => request.ip ?? "desconhecido");
-  const households = createSocketRegistry();
-  const members = createSocketRegistry();
+  const { clientAddress } = options;
+  const households = createSocketRegistry<SocketState>();
+  const members = createSocketRegistry<SocketState>();
   const waitingRoom = createWaitingRoom(socketLimits);
   const openDocuments = new Map<string, OpenDocument>();
   /** Messages already checked (and their edits stored): Hocuspocus replays those it queued before authentication. */
@@ -358,39 +312,25 @@ export function createSyncServer(
       return true;
     }) as typeof socket.emit;
 
-    // Fan-out to a reader that does not keep up would pile up here: drop it, its device resyncs on reconnecting.
-    const send = socket.send.bind(socket) as (...args: unknown[]) => void;
-    socket.send = ((...args: unknown[]) => {
-      if (socket.bufferedAmount > socketLimits.maxBufferedBytes) return socket.terminate();
-      send(...args);
-    }) as typeof socket.send;
-
-    const close = socket.close.bind(socket);
-    socket.close = ((code?: number, reason?: string | Buffer) => {
-      if (code === WS_TOO_BIG_CLOSE_CODE) {
+    capSendBuffer(socket, socketLimits.maxBufferedBytes);
+    replaceCloseCode(
+      socket,
+      WS_TOO_BIG_CLOSE_CODE,
+      { code: SYNC_CLOSE_CODES.messageTooLarge, reason: REASONS.messageTooLarge },
+      () => {
         state.refused = true;
-        return close(SYNC_CLOSE_CODES.messageTooLarge, REASONS.messageTooLarge);
-      }
-      close(code, reason);
-    }) as typeof socket.close;
-
-    const deadline = setTimeout(() => {
-      if (!state.member) refuse(state, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
-    }, socketLimits.authTimeoutMs);
-    let answered = true;
-    socket.on("pong", () => {
-      answered = true;
-    });
-    const pings = setInterval(() => {
-      if (!answered) return socket.terminate();
-      answered = false;
-      socket.ping();
-    }, socketLimits.pingIntervalMs);
-    socket.once("close", () => {
-      clearTimeout(deadline);
-      clearInterval(pings);
-      if (!state.member) waitingRoom.leave(state.address);
-    });
+      },
+    );
+    watchLiveness(
+      socket,
+      socketLimits,
+      () => {
+        if (!state.member) refuse(state, SYNC_CLOSE_CODES.unauthorized, REASONS.unauthorized);
+      },
+      () => {
+        if (!state.member) waitingRoom.leave(state.address);
+      },
+    );
   }
 
   const hocuspocus = new Hocuspocus({

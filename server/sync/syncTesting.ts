@@ -14,6 +14,7 @@ import {
   SYNC_ROUTE,
 } from "../../contracts/household";
 import { buildServer } from "../app";
+import type { Fanout } from "../fanout/redisFanout";
 import type { HouseholdLimits } from "../settings";
 import type { HouseholdStore } from "../store/householdStore";
 import { openLevelStore } from "../store/levelStore";
@@ -34,13 +35,14 @@ export async function startTestServer(
   limits: Partial<HouseholdLimits> = {},
   socketLimits: Partial<SocketLimits> = {},
   trustedProxies: string[] = [],
+  fanout: Fanout | null = null,
 ): Promise<TestServer> {
   const site = makeSite();
   const dataDir = await mkdtemp(join(tmpdir(), "kolma-sync-"));
   const store = await openLevelStore(dataDir);
   const app: FastifyInstance = await buildServer(
     { production: true, distDir: site.distDir, suggestionsRateLimit: 1000, trustedProxies },
-    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits }, socketLimits },
+    { store, limits: { ...HOUSEHOLD_LIMITS, ...limits }, socketLimits, fanout },
   );
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
