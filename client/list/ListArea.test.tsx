@@ -312,4 +312,96 @@ describe("the list", () => {
     fireEvent.click(button("Juntar"));
     expect(commands.joinItems).toHaveBeenCalledWith(DOC, "a", "b", CTX);
   });
+
+  it("gives each row and its controls the ids the page promises, editing or not", async () => {
+    mount();
+    const leite = within(row("leite"));
+    expect(leite.getByRole("button", { name: "Marcar como comprado" }).id).toBe("btn_check_item_leite");
+    expect(leite.getByRole("button", { name: "Eliminar produto da lista" }).id).toBe("btn_delete_item_leite");
+    expect(leite.getByRole("button", { name: "Editar produto" }).id).toBe("btn_edit_item_leite");
+    expect(document.getElementById("category_box_frescos")?.contains(row("leite"))).toBe(true);
+    fireEvent.click(leite.getByRole("button", { name: "Editar produto" }));
+    expect(row("leite").contains(await screen.findByRole("form", { name: "Editar Leite" }))).toBe(true);
+  });
+
+  it("ticks the box of a bought item only", () => {
+    mount();
+    const tick = (id: string) =>
+      within(row(id)).getByRole("button", { name: "Marcar como comprado" }).querySelectorAll("path").length;
+    expect([tick("sabao"), tick("leite")]).toEqual([1, 0]);
+  });
+
+  it("shows, newest first, each item's category, shop, price and quantity, and edits it there", async () => {
+    const { commands, showView } = mount();
+    showView({ viewMode: "recent" });
+    const recent = document.getElementById("chronological_box") as HTMLElement;
+    const rowOf = (name: string) => within(recent).getByText(name).closest("li") as HTMLElement;
+    expect(rowOf("Arroz").textContent).toContain("Categoria: Mercearia | Loja: AUCHAN | 1.20€ x 1");
+    expect(rowOf("Leite").textContent).toContain("Adicionado por Tu");
+    fireEvent.click(within(rowOf("Leite")).getByRole("button", { name: "Marcar como comprado" }));
+    expect(commands.toggleChecked).toHaveBeenCalledWith(DOC, "leite", CTX);
+    fireEvent.click(within(rowOf("Leite")).getByRole("button", { name: "Eliminar produto da lista" }));
+    expect(commands.deleteItem).toHaveBeenCalledWith(DOC, { id: "leite", name: "Leite" }, CTX);
+    fireEvent.click(within(rowOf("Leite")).getByRole("button", { name: "Editar produto" }));
+    const form = await screen.findByRole("form", { name: "Editar Leite" });
+    fireEvent.submit(form);
+    expect(commands.editItem).toHaveBeenCalledWith(
+      DOC,
+      "leite",
+      { name: "Leite", price: 0.89, quantity: 2, category: "Frescos", store: "LIDL" },
+      CTX,
+    );
+  });
+
+  it("keeps the list's own view, the shop's order refused, while the shop has taught too few trips", () => {
+    localStorage.setItem(SHOP_ORDER_KEY, "on");
+    const trip: Trip = {
+      id: "t1",
+      store: "LIDL",
+      at: "2026-06-01T10:00:00.000Z",
+      amount: 0,
+      items: ["Sabão", "Leite"].map((name) => ({
+        name,
+        category: "Mercearia",
+        price: 1,
+        quantity: 1,
+        ticked: true,
+      })),
+    };
+    const { showView } = mount({ trips: [trip] });
+    showView({ storeFilter: "LIDL" });
+    const toggle = button("Ordem da loja");
+    expect([toggle.getAttribute("aria-disabled"), toggle.getAttribute("aria-pressed")]).toEqual([
+      "true",
+      "false",
+    ]);
+    expect(document.getElementById("shop_order_box")).toBeNull();
+    fireEvent.click(toggle);
+    expect(localStorage.getItem(SHOP_ORDER_KEY)).toBe("on");
+    expect(sectionTexts()).toEqual(["Mercearia1 ARTIGO", "Frescos1 ARTIGO"]);
+  });
+
+  it("offers to join once the household becomes shared, though older items carry no member", () => {
+    const line = (id: string, member: string, addedAt: string): ShoppingItem =>
+      makeItem({ id, name: "Leite", addedById: member, addedBy: member, addedAt });
+    const { publish } = mount({ items: [rice] });
+    expect(queryButton("Juntar")).toBeNull();
+    publish({
+      items: [
+        rice,
+        line("a", "m_ana", "2026-06-01T10:00:00.000Z"),
+        line("b", "m_rui", "2026-06-02T10:00:00.000Z"),
+      ],
+    });
+    expect(button("Juntar")).toBeTruthy();
+  });
+
+  it("edits with the household's shops as they are now", async () => {
+    const { publish } = mount();
+    publish({ stores: [...seedSnapshot().stores, { id: "minipreco", name: "MINIPREÇO", color: "" }] });
+    fireEvent.click(within(row("leite")).getByRole("button", { name: "Editar produto" }));
+    const form = await screen.findByRole("form", { name: "Editar Leite" });
+    const shops = within(form).getByLabelText("Supermercado") as HTMLSelectElement;
+    expect([...shops.options].at(-1)?.value).toBe("MINIPREÇO");
+  });
 });
