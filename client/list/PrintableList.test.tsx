@@ -100,4 +100,35 @@ describe("the printed list", () => {
     render(withHousehold([], <PrintableList />));
     expect(sheet()).not.toBeNull();
   });
+
+  it("heads the sheet with the day and time it was drawn and the shop chosen", () => {
+    fakePrintMedia(true);
+    render(withHousehold([bread], <PrintableList />));
+    expect(screen.getByText(/^Gerada em/).textContent).toMatch(
+      /^Gerada em 20\/12\/2026 às \d\d:\d\d • Supermercado: Todos os Estabelecimentos$/,
+    );
+  });
+
+  it("takes back every listener it set, on the window and on the print media", () => {
+    const media = { matches: false, added: [] as string[], removed: [] as string[] };
+    vi.stubGlobal("matchMedia", () => ({
+      get matches() {
+        return media.matches;
+      },
+      addEventListener: (type: string) => media.added.push(type),
+      removeEventListener: (type: string) => media.removed.push(type),
+    }));
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const view = render(withHousehold([bread], <PrintableList />));
+    const printTypes = (spy: typeof added) =>
+      spy.mock.calls.map(([type]) => type).filter((type) => type === "beforeprint" || type === "afterprint");
+    expect(printTypes(added)).toEqual(["beforeprint", "afterprint"]);
+    view.unmount();
+    expect(printTypes(removed)).toEqual(["beforeprint", "afterprint"]);
+    expect(media).toMatchObject({ added: ["change"], removed: ["change"] });
+    for (const [type, listener] of added.mock.calls.filter(([type]) => type === "beforeprint")) {
+      expect(removed.mock.calls).toContainEqual([type, listener]);
+    }
+  });
 });
