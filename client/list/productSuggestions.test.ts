@@ -63,6 +63,16 @@ describe("productScore", () => {
       { timesAdded: 0, timesBought: 1, boughtAt: daysAgo(30), usedAt: daysAgo(0) },
       3,
     ],
+    [
+      "bought today, last used a month ago",
+      { timesAdded: 0, timesBought: 1, boughtAt: daysAgo(0), usedAt: daysAgo(30) },
+      3,
+    ],
+    [
+      "added once at a time it cannot read, as a year ago",
+      { timesAdded: 1, usedAt: "ontem" },
+      2 * 0.5 ** (365 / 30),
+    ],
   ])("%s weighs %d", (_case, fields, score) => {
     expect(productScore(product("Pão", fields), NOW)).toBeCloseTo(score, 6);
   });
