@@ -89,7 +89,7 @@ function mount({ items = [milk, rice, soap], trips = [] as Trip[], offline = fal
   };
   const view: ListViewStore = createListView();
   const onStartEmptyList = vi.fn();
-  const drawn = render(
+  render(
     <HouseholdSourceContext value={source}>
       <DispatchContext value={dispatch}>
         <ListViewContext value={view}>
@@ -106,7 +106,7 @@ function mount({ items = [milk, rice, soap], trips = [] as Trip[], offline = fal
       for (const listener of listeners) listener();
     });
   const showView = (patch: Parameters<ListViewStore["change"]>[0]) => act(() => view.change(patch));
-  return { commands, view, onStartEmptyList, publish, showView, rerender: drawn.rerender };
+  return { commands, view, onStartEmptyList, publish, showView };
 }
 
 const row = (id: string) => document.getElementById(`shopping_item_row_${id}`) as HTMLElement;
@@ -246,9 +246,9 @@ describe("the list", () => {
   });
 
   it("says it works offline only while offline", () => {
-    const { rerender } = mount({ offline: true });
+    mount({ offline: true });
     expect(screen.getByText("A operar em Modo Offline")).toBeTruthy();
-    rerender(<></>);
+    cleanup();
     mount({ offline: false });
     expect(screen.queryByText("A operar em Modo Offline")).toBeNull();
   });
