@@ -144,9 +144,10 @@ describe("the list", () => {
     expect(within(row("leite")).getByText("Leite").className).not.toContain("line-through");
   });
 
-  it("runs each row's controls on that row's item", () => {
+  it("runs each row's controls on that row's item, its name a pointer's target kept off the Tab path", () => {
     const { commands } = mount();
     const leite = within(row("leite"));
+    expect((leite.getByText("Leite").closest("button") as HTMLButtonElement).tabIndex).toBe(-1);
     fireEvent.click(leite.getByRole("button", { name: "Marcar como comprado" }));
     fireEvent.click(leite.getByText("Leite"));
     fireEvent.click(leite.getByRole("button", { name: "Diminuir quantidade" }));
