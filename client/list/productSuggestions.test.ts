@@ -22,8 +22,9 @@ const products = [
   product("Pera Rocha", { usedAt: daysAgo(3) }),
   product("Pêssego em Calda", { usedAt: daysAgo(4) }),
 ];
-const index = suggestionIndex(products, NOW);
-const names = (typed: string) => suggestProducts(index, typed).map((found) => found.name);
+// The index is built in each test, so that a fault in building it fails the tests that read it.
+const names = (typed: string) =>
+  suggestProducts(suggestionIndex(products, NOW), typed).map((found) => found.name);
 
 describe("suggestProducts", () => {
   it.each([
@@ -50,6 +51,22 @@ describe("suggestProducts", () => {
       "Pastéis de Nata",
       "Pimento Vermelho",
     ]);
+  });
+});
+
+describe("suggestionIndex", () => {
+  it.each([
+    ["in that order", ["Sal Fino", "Sal Grosso", "Sal Marinho"]],
+    ["the other way round", ["Sal Marinho", "Sal Grosso", "Sal Fino"]],
+  ])("orders products of equal weight by name, given %s", (_case, given) => {
+    const found = suggestProducts(
+      suggestionIndex(
+        given.map((name) => product(name)),
+        NOW,
+      ),
+      "sal",
+    );
+    expect(found.map((entry) => entry.name)).toEqual(["Sal Fino", "Sal Grosso", "Sal Marinho"]);
   });
 });
 
