@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommandContext, HouseholdDocument } from "../core/commands";
 import { ALL_STORES } from "../core/household";
 import { type Dispatch, DispatchContext, HouseholdSourceContext } from "../core/householdContext";
@@ -42,8 +42,8 @@ const soap = makeItem({
   addedBy: "Mãe",
 });
 
-// The parts that come in their own download are here before the tests, which follow what the user sees once they are.
-beforeAll(async () => {
+// The parts that come in their own download are here before each test, which follows what the user sees once they are.
+beforeEach(async () => {
   await Promise.all(
     [ChronologicalSection, JoinOffer, ShopOrderControl, ShopOrderSection, ItemEditorSlot].map((part) =>
       part.preload(),

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DragControls } from "motion/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import FridgePanel from "./FridgePanel";
 import type { Magnet } from "./fridgeBoard";
@@ -94,8 +95,9 @@ describe("the fridge door", () => {
     expect(events.onActionLogged).not.toHaveBeenCalled();
   });
 
-  it("limits a note to 80 letters", () => {
+  it("starts with an empty field, and limits a note to 80 letters", () => {
     mount();
+    expect(field().value).toBe("");
     expect(field().maxLength).toBe(80);
   });
 
@@ -124,5 +126,17 @@ describe("the fridge door", () => {
     expect(paper("Ligar à avó").className).toContain("motion-safe:animate-note-in");
     fireEvent.click(screen.getAllByRole("button", { name: "Remover" })[0] as HTMLElement);
     expect(door.remove).toHaveBeenCalledWith("mag_1");
+  });
+
+  it("carries a press made before dragging was ready on into a drag of that note alone", async () => {
+    // The drag itself is the animation engine's; the test sees the press handed to it.
+    const start = vi.spyOn(DragControls.prototype, "start").mockImplementation(() => {});
+    mount([NOTE, { ...NOTE, id: "mag_2", text: "Ligar à avó" }]);
+    await act(async () => {
+      fireEvent.pointerDown(screen.getByText("Comprar pilhas"));
+      await import("./DraggableNote");
+    });
+    await waitFor(() => expect(start).toHaveBeenCalledOnce());
+    expect(start.mock.calls[0]?.[0]).toMatchObject({ type: "pointerdown" });
   });
 });
