@@ -124,4 +124,19 @@ describe("the rows of a long list", () => {
     });
     expect(observed.size).toBe(0);
   });
+
+  it("draws again only the chunk whose rows changed", () => {
+    const drawnIds: string[] = [];
+    const counted = (item: ShoppingItem) => {
+      drawnIds.push(item.id);
+      return <li key={item.id} />;
+    };
+    const view = render(<ItemChunks items={items} renderRow={counted} actions={actions} />);
+    drawnIds.length = 0;
+    view.rerender(<ItemChunks items={[...items]} renderRow={counted} actions={actions} />);
+    expect(drawnIds).toEqual([]);
+    const changed = items.map((item, index) => (index === 45 ? { ...item, checked: true } : item));
+    view.rerender(<ItemChunks items={changed} renderRow={counted} actions={actions} />);
+    expect(drawnIds).toEqual(items.slice(40, 80).map((item) => item.id));
+  });
 });
