@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommandContext, HouseholdDocument } from "../core/commands";
 import { ALL_STORES } from "../core/household";
 import { type Dispatch, DispatchContext, HouseholdSourceContext } from "../core/householdContext";
@@ -42,8 +42,8 @@ const soap = makeItem({
   addedBy: "Mãe",
 });
 
-// The parts that come in their own download are here before each test, which follows what the user sees once they are.
-beforeEach(async () => {
+// The parts that come in their own download are here before the tests, which follow what the user sees once they are.
+beforeAll(async () => {
   await Promise.all(
     [ChronologicalSection, JoinOffer, ShopOrderControl, ShopOrderSection, ItemEditorSlot].map((part) =>
       part.preload(),
@@ -325,11 +325,17 @@ describe("the list", () => {
     expect(row("leite").contains(await screen.findByRole("form", { name: "Editar Leite" }))).toBe(true);
   });
 
-  it("ticks the box of a bought item only", () => {
+  it("fills and ticks the box of a bought item only", () => {
     mount();
-    const tick = (id: string) =>
-      within(row(id)).getByRole("button", { name: "Marcar como comprado" }).querySelectorAll("path").length;
-    expect([tick("sabao"), tick("leite")]).toEqual([1, 0]);
+    const box = (id: string) => within(row(id)).getByRole("button", { name: "Marcar como comprado" });
+    const drawn = (id: string) => [
+      box(id).querySelector("rect")?.getAttribute("fill"),
+      box(id).querySelectorAll("path").length,
+    ];
+    expect([drawn("sabao"), drawn("leite")]).toEqual([
+      ["currentColor", 1],
+      ["white", 0],
+    ]);
   });
 
   it("shows, newest first, each item's category, shop, price and quantity, and edits it there", async () => {

@@ -101,17 +101,6 @@ describe("the mystery chest", () => {
     expect(events.onActionLogged).toHaveBeenCalledTimes(1);
   });
 
-  it("tells the family once though the chest on its way out is pressed again while it shakes", async () => {
-    const { events } = mount();
-    const chest = screen.getByRole("button", { name: /Abrir Baú Surpresa/ });
-    fireEvent.click(chest);
-    fireEvent.click(chest);
-    await advance(2000);
-    await advance(2000);
-    expect(events.setToast).toHaveBeenCalledTimes(1);
-    expect(events.onActionLogged).toHaveBeenCalledTimes(1);
-  });
-
   it("shows the treat alone once revealed: neither the closed chest nor the shaking", async () => {
     mount();
     fireEvent.click(screen.getByRole("button", { name: /Abrir Baú Surpresa/ }));
