@@ -140,4 +140,20 @@ describe("the item's name field", () => {
     fireEvent.change(field, { target: { value: "len" } });
     expect(fireEvent.keyDown(field, { key: "Escape" })).toBe(false);
   });
+
+  it("leaves other keys to the field while the list is open, a product marked", () => {
+    const { field, key, state, onChoose } = mount();
+    fireEvent.change(field, { target: { value: "le" } });
+    key("ArrowDown");
+    expect(fireEvent.keyDown(field, { key: "i" })).toBe(true);
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(state()).toMatchObject({ expanded: "true", active: "item_suggestion_0" });
+  });
+
+  it("holds no options while its list is closed", () => {
+    const { field, key } = mount();
+    fireEvent.change(field, { target: { value: "le" } });
+    key("Escape");
+    expect(screen.queryAllByRole("option", { hidden: true })).toHaveLength(0);
+  });
 });
