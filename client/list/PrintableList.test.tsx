@@ -51,12 +51,12 @@ const CATEGORIES = [
 ];
 
 /** The sheet over a household holding `items`, with the list's first view (every shop, no search). */
-function withHousehold(items: ShoppingItem[], children: ReactNode) {
+function withHousehold(items: ShoppingItem[], children: ReactNode, view = createListView()) {
   const snapshot = { ...seedSnapshot(), items, categories: CATEGORIES };
   const source = { subscribe: () => () => {}, getSnapshot: () => snapshot };
   return (
     <HouseholdSourceContext value={source}>
-      <ListViewContext value={createListView()}>{children}</ListViewContext>
+      <ListViewContext value={view}>{children}</ListViewContext>
     </HouseholdSourceContext>
   );
 }
@@ -130,5 +130,17 @@ describe("the printed list", () => {
     for (const [type, listener] of added.mock.calls.filter(([type]) => type === "beforeprint")) {
       expect(removed.mock.calls).toContainEqual([type, listener]);
     }
+  });
+
+  it("prints each section in the order the list is shown: newest first in the newest-first view", () => {
+    fakePrintMedia(true);
+    const rye = makeItem({ id: "c", name: "Centeio", category: "Padaria", addedAt: "2026-06-11T09:00:00Z" });
+    const recent = createListView();
+    recent.change({ viewMode: "recent" });
+    render(withHousehold([bread, rye], <PrintableList />, recent));
+    expect(screen.getAllByRole("listitem").map((row) => row.textContent?.split("Qtd")[0])).toEqual([
+      "Centeio",
+      "Pão",
+    ]);
   });
 });
