@@ -166,7 +166,9 @@ describe("the add form", () => {
     const { draft } = mount();
     choose("Categoria", "Frescos");
     typeName("Azei");
-    fireEvent.click(await screen.findByRole("option", { name: /Azeite Galo/ }));
+    const option = await screen.findByRole("option", { name: /Azeite Galo/ });
+    expect(option.textContent).toBe("Azeite GaloLIDL · 4,99 €");
+    fireEvent.click(option);
     expect(draft.read()).toMatchObject({
       name: "Azeite Galo",
       category: "Mercearia",

@@ -273,7 +273,7 @@ describe("the list", () => {
       items: names.map((name) => ({ name, category: "Mercearia", price: 1, quantity: 1, ticked: true })),
     });
     const shampoo = makeItem({ id: "champo", name: "Champô", category: "Mercearia", store: "LIDL" });
-    const { showView } = mount({
+    const { showView, publish } = mount({
       items: [milk, shampoo, soap],
       trips: [trip("t2", ["Champô", "Leite"]), trip("t1", ["Champô", "Leite"])],
     });
@@ -291,6 +291,14 @@ describe("the list", () => {
       item.getAttribute("data-item-id"),
     );
     expect(names).toEqual(["champo", "leite", "sabao"]);
+    expect(document.getElementById("shop_order_line")?.textContent).toBe(
+      "Ordem dos corredores aprendida com 2 idas ao LIDL.",
+    );
+    const gel = makeItem({ id: "gel", name: "Gel de banho", category: "Mercearia", store: "LIDL" });
+    publish({ items: [milk, shampoo, soap, gel] });
+    expect([...document.querySelectorAll("#shop_order_box [data-item-id]")].map((item) => item.id)).toContain(
+      "shopping_item_row_gel",
+    );
     showView({ storeFilter: ALL_STORES });
     expect(queryButton("Ordem da loja")).toBeNull();
     expect(document.getElementById("shop_order_box")).toBeNull();
@@ -410,5 +418,20 @@ describe("the list", () => {
     const form = await screen.findByRole("form", { name: "Editar Leite" });
     const shops = within(form).getByLabelText("Supermercado") as HTMLSelectElement;
     expect([...shops.options].at(-1)?.value).toBe("MINIPREÇO");
+  });
+
+  it("puts the keyboard on the first field an edit got wrong, in the form's order", async () => {
+    mount();
+    fireEvent.click(within(row("leite")).getByRole("button", { name: "Editar produto" }));
+    const form = await screen.findByRole("form", { name: "Editar Leite" });
+    fireEvent.change(within(form).getByLabelText("Qtd"), { target: { value: "0" } });
+    fireEvent.change(within(form).getByLabelText("Preço (€)"), { target: { value: "caro" } });
+    within(form).getByLabelText("Nome").focus();
+    fireEvent.submit(form);
+    expect(document.activeElement).toBe(within(form).getByLabelText("Preço (€)"));
+    fireEvent.change(within(form).getByLabelText("Preço (€)"), { target: { value: "1" } });
+    fireEvent.change(within(form).getByLabelText("Nome"), { target: { value: " " } });
+    fireEvent.submit(form);
+    expect(document.activeElement).toBe(within(form).getByLabelText("Nome"));
   });
 });

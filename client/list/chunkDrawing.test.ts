@@ -172,6 +172,27 @@ describe("the page's chunk drawing", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("without the browser's quiet moments, draws as many chunks as fit in the 16 ms", async () => {
+    const chunkDrawing = await pageDrawing();
+    fakeObserver();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    let clock = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const drawn: string[] = [];
+    // 3 ms each: 13 ms are left after the first, 10 after the second, 7 after the third.
+    for (const name of ["a", "b", "c", "d"]) {
+      chunkDrawing().wait(chunk(name), () => {
+        drawn.push(name);
+        clock += 3;
+      });
+    }
+    vi.advanceTimersByTime(50);
+    expect(drawn).toEqual(["a", "b", "c"]);
+    vi.advanceTimersByTime(50);
+    expect(drawn).toEqual(["a", "b", "c", "d"]);
+  });
+
   it("draws a chunk its observer sees near, and ignores one it no longer watches", async () => {
     const chunkDrawing = await pageDrawing();
     const { watched, observers } = fakeObserver();

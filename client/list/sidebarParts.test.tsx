@@ -154,6 +154,7 @@ describe("the new shop's form", () => {
     render(<AddStoreForm actions={actionsDouble({ addStore })} />);
     fireEvent.click(screen.getByRole("button", { name: "+ Adicionar Loja" }));
     const field = () => screen.getByLabelText("Nome da nova loja") as HTMLInputElement;
+    expect(field().value).toBe("");
     fireEvent.change(field(), { target: { value: "Minipreço" } });
     fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     fireEvent.click(screen.getByRole("button", { name: "+ Adicionar Loja" }));

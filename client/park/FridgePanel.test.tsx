@@ -126,6 +126,15 @@ describe("the fridge door", () => {
     expect(paper("Ligar à avó").className).toContain("motion-safe:animate-note-in");
     fireEvent.click(screen.getAllByRole("button", { name: "Remover" })[0] as HTMLElement);
     expect(door.remove).toHaveBeenCalledWith("mag_1");
+    // A door handed anew (the household's document reopened) takes the next removal.
+    const remove = vi.fn();
+    view.rerender(
+      <FridgeDoorContext value={{ ...door, notes: [NOTE], remove }}>
+        <FridgePanel {...events} />
+      </FridgeDoorContext>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Remover" }));
+    expect(remove).toHaveBeenCalledWith("mag_1");
   });
 
   it("carries a press made before dragging was ready on into a drag of that note alone", async () => {
