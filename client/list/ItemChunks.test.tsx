@@ -93,4 +93,50 @@ describe("the rows of a long list", () => {
     expect(drawnRows()).toBe(130);
     expect(waiting()).toEqual([]);
   });
+
+  it("draws its rows again with another renderer or other commands", () => {
+    const list = items.slice(0, 3);
+    const other = {} as ListCommands;
+    const byName = (item: ShoppingItem, commands: ListCommands) => (
+      <li key={item.id} id={`named_${item.id}`} data-commands={commands === other ? "other" : "first"} />
+    );
+    const view = render(<ItemChunks items={list} renderRow={renderRow} actions={actions} />);
+    view.rerender(<ItemChunks items={list} renderRow={byName} actions={actions} />);
+    expect(document.getElementById("named_i0")?.dataset.commands).toBe("first");
+    view.rerender(<ItemChunks items={list} renderRow={byName} actions={other} />);
+    expect([...document.querySelectorAll("li")].map((row) => row.dataset.commands)).toEqual([
+      "other",
+      "other",
+      "other",
+    ]);
+  });
+
+  it("cuts 80 rows into two chunks of 40, with no empty chunk after them", () => {
+    render(<Section rows={80} list={items.slice(0, 80)} />);
+    expect([...document.querySelectorAll("ul")].map((chunk) => chunk.children.length)).toEqual([40, 40]);
+  });
+
+  it("a list gone before the waiting was ready leaves no chunk watched", async () => {
+    const view = render(<Section rows={500} />);
+    view.unmount();
+    await act(async () => {
+      await import("./chunkDrawing");
+    });
+    expect(observed.size).toBe(0);
+  });
+
+  it("draws again only the chunk whose rows changed", () => {
+    const drawnIds: string[] = [];
+    const counted = (item: ShoppingItem) => {
+      drawnIds.push(item.id);
+      return <li key={item.id} />;
+    };
+    const view = render(<ItemChunks items={items} renderRow={counted} actions={actions} />);
+    drawnIds.length = 0;
+    view.rerender(<ItemChunks items={[...items]} renderRow={counted} actions={actions} />);
+    expect(drawnIds).toEqual([]);
+    const changed = items.map((item, index) => (index === 45 ? { ...item, checked: true } : item));
+    view.rerender(<ItemChunks items={changed} renderRow={counted} actions={actions} />);
+    expect(drawnIds).toEqual(items.slice(40, 80).map((item) => item.id));
+  });
 });

@@ -41,6 +41,16 @@ describe("the offer to join two lines of a product", () => {
     expect(screen.queryByRole("button", { name: "Juntar" })).toBeNull();
   });
 
+  it.each([
+    ["a, then b", [older, { ...newer, addedAt: older.addedAt }], ["a", "b"]],
+    ["b, then a", [{ ...newer, addedAt: older.addedAt }, older], ["b", "a"]],
+  ])("keeps the line listed first of two added at the same moment (%s)", (_case, items, joined) => {
+    const onJoin = vi.fn();
+    render(<JoinOffer items={items} onJoin={onJoin} />);
+    fireEvent.click(screen.getByRole("button", { name: "Juntar" }));
+    expect(onJoin.mock.calls).toEqual([joined]);
+  });
+
   it("keeps both lines when asked, and never offers that pair again on this device", () => {
     const onJoin = vi.fn();
     const view = render(<JoinOffer items={[older, newer]} onJoin={onJoin} />);

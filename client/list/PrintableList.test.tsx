@@ -51,12 +51,12 @@ const CATEGORIES = [
 ];
 
 /** The sheet over a household holding `items`, with the list's first view (every shop, no search). */
-function withHousehold(items: ShoppingItem[], children: ReactNode) {
+function withHousehold(items: ShoppingItem[], children: ReactNode, view = createListView()) {
   const snapshot = { ...seedSnapshot(), items, categories: CATEGORIES };
   const source = { subscribe: () => () => {}, getSnapshot: () => snapshot };
   return (
     <HouseholdSourceContext value={source}>
-      <ListViewContext value={createListView()}>{children}</ListViewContext>
+      <ListViewContext value={view}>{children}</ListViewContext>
     </HouseholdSourceContext>
   );
 }
@@ -99,5 +99,48 @@ describe("the printed list", () => {
     fakePrintMedia(true);
     render(withHousehold([], <PrintableList />));
     expect(sheet()).not.toBeNull();
+  });
+
+  it("heads the sheet with the day and time it was drawn and the shop chosen", () => {
+    fakePrintMedia(true);
+    render(withHousehold([bread], <PrintableList />));
+    expect(screen.getByText(/^Gerada em/).textContent).toMatch(
+      /^Gerada em 20\/12\/2026 às \d\d:\d\d • Supermercado: Todos os Estabelecimentos$/,
+    );
+  });
+
+  it("takes back every listener it set, on the window and on the print media", () => {
+    const media = { matches: false, added: [] as string[], removed: [] as string[] };
+    vi.stubGlobal("matchMedia", () => ({
+      get matches() {
+        return media.matches;
+      },
+      addEventListener: (type: string) => media.added.push(type),
+      removeEventListener: (type: string) => media.removed.push(type),
+    }));
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const view = render(withHousehold([bread], <PrintableList />));
+    const printTypes = (spy: typeof added) =>
+      spy.mock.calls.map(([type]) => type).filter((type) => type === "beforeprint" || type === "afterprint");
+    expect(printTypes(added)).toEqual(["beforeprint", "afterprint"]);
+    view.unmount();
+    expect(printTypes(removed)).toEqual(["beforeprint", "afterprint"]);
+    expect(media).toMatchObject({ added: ["change"], removed: ["change"] });
+    for (const [type, listener] of added.mock.calls.filter(([type]) => type === "beforeprint")) {
+      expect(removed.mock.calls).toContainEqual([type, listener]);
+    }
+  });
+
+  it("prints each section in the order the list is shown: newest first in the newest-first view", () => {
+    fakePrintMedia(true);
+    const rye = makeItem({ id: "c", name: "Centeio", category: "Padaria", addedAt: "2026-06-11T09:00:00Z" });
+    const recent = createListView();
+    recent.change({ viewMode: "recent" });
+    render(withHousehold([bread, rye], <PrintableList />, recent));
+    expect(screen.getAllByRole("listitem").map((row) => row.textContent?.split("Qtd")[0])).toEqual([
+      "Centeio",
+      "Pão",
+    ]);
   });
 });

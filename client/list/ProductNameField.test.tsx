@@ -27,8 +27,8 @@ const memory: ProductMemoryView = {
   originIn: () => null,
 };
 
-function Field({ onChoose }: { onChoose(product: RememberedProduct): void }) {
-  const [value, setValue] = useState("");
+function Field({ onChoose, typed = "" }: { onChoose(product: RememberedProduct): void; typed?: string }) {
+  const [value, setValue] = useState(typed);
   return (
     <ProductNameField
       className="h-10"
@@ -41,9 +41,9 @@ function Field({ onChoose }: { onChoose(product: RememberedProduct): void }) {
   );
 }
 
-function mount() {
+function mount(typed = "") {
   const onChoose = vi.fn();
-  render(<Field onChoose={onChoose} />);
+  render(<Field onChoose={onChoose} typed={typed} />);
   const field = screen.getByRole("combobox");
   const key = (name: string) => fireEvent.keyDown(field, { key: name });
   const state = () => ({
@@ -112,5 +112,48 @@ describe("the item's name field", () => {
     const { key, state } = mount();
     key("ArrowDown");
     expect(state()).toEqual({ expanded: "false", active: null, options: [] });
+  });
+
+  it("opens no list for a name already there until it is typed in", () => {
+    const { field, state } = mount("le");
+    expect(state().expanded).toBe("false");
+    fireEvent.change(field, { target: { value: "len" } });
+    expect(state()).toMatchObject({ expanded: "true", options: ["LentilhasLIDL"] });
+  });
+
+  it.each([
+    ["ArrowDown", "nothing is suggested", ""],
+    ["ArrowUp", "nothing is suggested", ""],
+    ["Enter", "the list is closed", "le"],
+    ["Escape", "the list is closed", "le"],
+  ])("leaves %s to the field and its form while %s", (key, _case, typed) => {
+    const { field } = mount(typed);
+    // fireEvent answers false when a handler kept the key's own action from happening.
+    expect(fireEvent.keyDown(field, { key })).toBe(true);
+  });
+
+  it("keeps Enter and Escape from the form while the list is open", () => {
+    const { field, key } = mount();
+    fireEvent.change(field, { target: { value: "le" } });
+    key("ArrowDown");
+    expect(fireEvent.keyDown(field, { key: "Enter" })).toBe(false);
+    fireEvent.change(field, { target: { value: "len" } });
+    expect(fireEvent.keyDown(field, { key: "Escape" })).toBe(false);
+  });
+
+  it("leaves other keys to the field while the list is open, a product marked", () => {
+    const { field, key, state, onChoose } = mount();
+    fireEvent.change(field, { target: { value: "le" } });
+    key("ArrowDown");
+    expect(fireEvent.keyDown(field, { key: "i" })).toBe(true);
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(state()).toMatchObject({ expanded: "true", active: "item_suggestion_0" });
+  });
+
+  it("holds no options while its list is closed", () => {
+    const { field, key } = mount();
+    fireEvent.change(field, { target: { value: "le" } });
+    key("Escape");
+    expect(screen.queryAllByRole("option", { hidden: true })).toHaveLength(0);
   });
 });

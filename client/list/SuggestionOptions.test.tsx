@@ -35,5 +35,7 @@ describe("the name field's suggestions", () => {
     fireEvent.click(options[0] as HTMLElement);
     expect(onChoose).toHaveBeenCalledWith(leite);
     expect(suggestionOptionId(7)).toBe("item_suggestion_7");
+    // Off the Tab path: the field's own arrows move through the options.
+    expect(options.map((option) => option.tabIndex)).toEqual([-1, -1]);
   });
 });

@@ -105,6 +105,22 @@ describe("the arranger", () => {
     expect(ids(arrangeList(inputs(grown, { viewMode: "recent" })).sortedItems)).toEqual(["a", "b", "c", "d"]);
   });
 
+  it("arranges the same items again for another category table or another order", () => {
+    const arrangeList = createArranger();
+    const items = list();
+    expect(sectionIds(arrangeList(inputs(items)))).toEqual([
+      ["Mercearia", ["b"]],
+      ["Frescos", ["a", "c"]],
+    ]);
+    const onlyFresh = SEED_CATEGORIES.filter((category) => category.name === "Frescos");
+    expect(sectionIds(arrangeList(inputs(items, { categories: onlyFresh })))).toEqual([
+      ["Frescos", ["a", "c"]],
+    ]);
+    expect(
+      ids(arrangeList(inputs(items, { categories: onlyFresh, viewMode: "recent" })).sortedItems),
+    ).toEqual(["a", "b", "c"]);
+  });
+
   it("answers the same arrangement while nothing it reads has changed", () => {
     const arrangeList = createArranger();
     const items = list();
@@ -158,6 +174,14 @@ describe("the shop counter", () => {
       counts: [
         ["continente", 1],
         ["lidl", 1],
+      ],
+    },
+    {
+      case: "the last item gone",
+      change: (items: ShoppingItem[]) => items.slice(0, 2),
+      counts: [
+        ["lidl", 1],
+        ["continente", 1],
       ],
     },
     {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createChunkDrawing, type DrawingPlatform } from "./chunkDrawing";
 
 /** A platform whose nearing and idle moments the test plays. */
@@ -94,5 +94,139 @@ describe("the chunks waiting to be drawn", () => {
     stopFirst();
     idle.shift()?.(() => 50);
     expect(drawn).toEqual(["second"]);
+  });
+
+  it("draws a chunk that nears the screen twice in a row once", () => {
+    const { platform, near } = fakePlatform();
+    const drawing = createChunkDrawing(platform);
+    const drawn: string[] = [];
+    const a = chunk("a");
+    drawing.wait(a, () => drawn.push("a"));
+    const onNear = near.get(a);
+    onNear?.();
+    onNear?.();
+    expect(drawn).toEqual(["a"]);
+  });
+});
+
+describe("the page's chunk drawing", () => {
+  /** One observer for the page, whose nearing the test plays. */
+  function fakeObserver() {
+    const watched = new Set<Element>();
+    const observers: ((entries: { target: Element; isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (typeof observers)[number]) {
+          observers.push(callback);
+        }
+        observe(element: Element) {
+          watched.add(element);
+        }
+        unobserve(element: Element) {
+          watched.delete(element);
+        }
+      },
+    );
+    return { watched, observers };
+  }
+
+  /** The page's drawing as a page that has just opened has it: made on first use. */
+  async function pageDrawing() {
+    vi.resetModules();
+    const { chunkDrawing } = await import("./chunkDrawing");
+    return chunkDrawing;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("without the browser's quiet moments, draws 50 ms later for 16 ms, one chunk at least", async () => {
+    const chunkDrawing = await pageDrawing();
+    const { watched } = fakeObserver();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    let clock = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const drawn: string[] = [];
+    // Each chunk takes 10 ms: after the first, 6 ms are left of the 16, too few for another.
+    for (const name of ["a", "b", "c"]) {
+      chunkDrawing().wait(chunk(name), () => {
+        drawn.push(name);
+        clock += 10;
+      });
+    }
+    expect(watched.size).toBe(3);
+    vi.advanceTimersByTime(49);
+    expect(drawn).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(drawn).toEqual(["a"]);
+    vi.advanceTimersByTime(50);
+    expect(drawn).toEqual(["a", "b"]);
+    expect(watched.size).toBe(1);
+    vi.advanceTimersByTime(50);
+    expect(drawn).toEqual(["a", "b", "c"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("without the browser's quiet moments, draws as many chunks as fit in the 16 ms", async () => {
+    const chunkDrawing = await pageDrawing();
+    fakeObserver();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    let clock = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const drawn: string[] = [];
+    // 3 ms each: 13 ms are left after the first, 10 after the second, 7 after the third.
+    for (const name of ["a", "b", "c", "d"]) {
+      chunkDrawing().wait(chunk(name), () => {
+        drawn.push(name);
+        clock += 3;
+      });
+    }
+    vi.advanceTimersByTime(50);
+    expect(drawn).toEqual(["a", "b", "c"]);
+    vi.advanceTimersByTime(50);
+    expect(drawn).toEqual(["a", "b", "c", "d"]);
+  });
+
+  it("draws a chunk its observer sees near, and ignores one it no longer watches", async () => {
+    const chunkDrawing = await pageDrawing();
+    const { watched, observers } = fakeObserver();
+    vi.stubGlobal("requestIdleCallback", () => {});
+    const drawn: string[] = [];
+    const [a, b] = [chunk("a"), chunk("b")];
+    chunkDrawing().wait(a, () => drawn.push("a"));
+    const stop = chunkDrawing().wait(b, () => drawn.push("b"));
+    stop();
+    expect(watched.has(b)).toBe(false);
+    const observer = observers.at(-1);
+    observer?.([
+      { target: b, isIntersecting: true },
+      { target: a, isIntersecting: false },
+    ]);
+    expect(drawn).toEqual([]);
+    observer?.([{ target: a, isIntersecting: true }]);
+    expect(drawn).toEqual(["a"]);
+    expect(watched.size).toBe(0);
+  });
+
+  it("asks the browser for a quiet moment within 100 ms, with the time it leaves", async () => {
+    const chunkDrawing = await pageDrawing();
+    fakeObserver();
+    const asked: { run: (deadline: { timeRemaining(): number }) => void; options: unknown }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: (typeof asked)[number]["run"], options: unknown) =>
+      asked.push({ run, options }),
+    );
+    const drawn: string[] = [];
+    for (const name of ["a", "b"]) chunkDrawing().wait(chunk(name), () => drawn.push(name));
+    expect(asked.map(({ options }) => options)).toEqual([{ timeout: 100 }]);
+    asked[0]?.run({ timeRemaining: () => 0 });
+    expect(drawn).toEqual(["a"]);
+    asked[1]?.run({ timeRemaining: () => 20 });
+    expect(drawn).toEqual(["a", "b"]);
   });
 });

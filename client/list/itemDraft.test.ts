@@ -26,6 +26,14 @@ describe("readItemDraft", () => {
   });
 
   it.each([
+    [{ quantityText: "1" }, { quantity: 1 }],
+    [{ quantityText: " 12 " }, { quantity: 12 }],
+    [{ priceText: "0,01" }, { price: 0.01 }],
+  ])("accepts the edge %j as %j", (change, read) => {
+    expect(readItemDraft({ ...DRAFT, ...change })).toMatchObject({ patch: read });
+  });
+
+  it.each([
     [{ name: "  " }, { name: "Indique o nome do artigo." }],
     [
       { priceText: "1,999" },

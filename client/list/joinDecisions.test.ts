@@ -35,6 +35,8 @@ describe("join decisions", () => {
     saveJoinDecisions(storage, ["a|b"]);
     expect(loadJoinDecisions(storage)).toEqual(["a|b"]);
     expect(storage.getItem(JOIN_DECISIONS_KEY)).toBe('["a|b"]');
+    // The key decisions stored by earlier versions were kept under.
+    expect(JOIN_DECISIONS_KEY).toBe("kolma_join_decisions");
     const refusing = {
       getItem: () => {
         throw new Error("denied");

@@ -27,6 +27,12 @@ describe("the list's view", () => {
       1,
     ],
     ["resetting what is unfiltered tells no one", [UNFILTERED], FIRST_LIST_VIEW, 0],
+    [
+      "a shop chosen again with a new search",
+      [{ storeFilter: "LIDL" }, { storeFilter: "LIDL", searchText: "sal" }],
+      { storeFilter: "LIDL", searchText: "sal", viewMode: "category" },
+      2,
+    ],
   ])("%s", (_case, changes, expected, told) => {
     const view = createListView();
     const listener = vi.fn();

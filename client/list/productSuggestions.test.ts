@@ -22,8 +22,9 @@ const products = [
   product("Pera Rocha", { usedAt: daysAgo(3) }),
   product("Pêssego em Calda", { usedAt: daysAgo(4) }),
 ];
-const index = suggestionIndex(products, NOW);
-const names = (typed: string) => suggestProducts(index, typed).map((found) => found.name);
+// The index is built in each test, so that a fault in building it fails the tests that read it.
+const names = (typed: string) =>
+  suggestProducts(suggestionIndex(products, NOW), typed).map((found) => found.name);
 
 describe("suggestProducts", () => {
   it.each([
@@ -53,6 +54,22 @@ describe("suggestProducts", () => {
   });
 });
 
+describe("suggestionIndex", () => {
+  it.each([
+    ["in that order", ["Sal Fino", "Sal Grosso", "Sal Marinho"]],
+    ["the other way round", ["Sal Marinho", "Sal Grosso", "Sal Fino"]],
+  ])("orders products of equal weight by name, given %s", (_case, given) => {
+    const found = suggestProducts(
+      suggestionIndex(
+        given.map((name) => product(name)),
+        NOW,
+      ),
+      "sal",
+    );
+    expect(found.map((entry) => entry.name)).toEqual(["Sal Fino", "Sal Grosso", "Sal Marinho"]);
+  });
+});
+
 describe("productScore", () => {
   it.each([
     ["added once today", { timesAdded: 1, timesBought: 0, usedAt: daysAgo(0) }, 2],
@@ -62,6 +79,16 @@ describe("productScore", () => {
       "bought a month ago, used today",
       { timesAdded: 0, timesBought: 1, boughtAt: daysAgo(30), usedAt: daysAgo(0) },
       3,
+    ],
+    [
+      "bought today, last used a month ago",
+      { timesAdded: 0, timesBought: 1, boughtAt: daysAgo(0), usedAt: daysAgo(30) },
+      3,
+    ],
+    [
+      "added once at a time it cannot read, as a year ago",
+      { timesAdded: 1, usedAt: "ontem" },
+      2 * 0.5 ** (365 / 30),
     ],
   ])("%s weighs %d", (_case, fields, score) => {
     expect(productScore(product("Pão", fields), NOW)).toBeCloseTo(score, 6);

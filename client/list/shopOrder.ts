@@ -67,7 +67,9 @@ export function learnShopOrder(trips: readonly Trip[], store: string): LearnedOr
   const votes = new Float64Array(size * size);
   sequences.forEach((sequence, age) => {
     const weight = 0.5 ** (age / HALF_LIFE_TRIPS);
+    // Stryker disable next-line ArrayDeclaration: a stand-in id is no index: its votes land nowhere
     const ids = sequence.flatMap(({ key }) => index.get(key) ?? []);
+    // Stryker disable next-line EqualityOperator: at <=, one step past the end starts no inner loop
     for (let i = 0; i < ids.length; i += 1) {
       const row = (ids[i] ?? 0) * size;
       for (let j = i + 1; j < ids.length; j += 1) {
@@ -78,7 +80,9 @@ export function learnShopOrder(trips: readonly Trip[], store: string): LearnedOr
   });
   const before = new Float64Array(size);
   const after = new Float64Array(size);
+  // Stryker disable next-line EqualityOperator: at <=, past a typed array's end, reads count as 0 and writes are lost
   for (let a = 0; a < size; a += 1) {
+    // Stryker disable next-line EqualityOperator: at <=, past a typed array's end, reads count as 0 and writes are lost
     for (let b = 0; b < size; b += 1) {
       const vote = votes[a * size + b] ?? 0;
       before[a] = (before[a] ?? 0) + vote;
@@ -91,6 +95,7 @@ export function learnShopOrder(trips: readonly Trip[], store: string): LearnedOr
   for (const [key, id] of index) {
     const met = (before[id] ?? 0) + (after[id] ?? 0);
     productPlace.set(key, place[id] ?? 0);
+    // Stryker disable next-line StringLiteral: every learned product has its category
     const category = categoryOf.get(key) ?? "";
     const sum = categorySums.get(category) ?? { place: 0, weight: 0 };
     sum.place += (place[id] ?? 0) * met;
@@ -120,34 +125,44 @@ function fitPlaces(
 ): Float64Array {
   const neighbours: number[][] = Array.from({ length: size }, () => []);
   const weights: number[][] = Array.from({ length: size }, () => []);
+  // Stryker disable next-line EqualityOperator: at <=, one step past the end starts no inner loop
   for (let a = 0; a < size; a += 1) {
+    // Stryker disable next-line EqualityOperator: at <=, a neighbour past the end has place 0 and adds nothing
     for (let b = a + 1; b < size; b += 1) {
       const met = (votes[a * size + b] ?? 0) + (votes[b * size + a] ?? 0);
       if (met === 0) continue;
+      // Stryker disable OptionalChaining: every index below size has its lists
       neighbours[a]?.push(b);
       weights[a]?.push(met);
       neighbours[b]?.push(a);
       weights[b]?.push(met);
+      // Stryker restore OptionalChaining
     }
   }
   const place = new Float64Array(size);
+  // Stryker disable next-line EqualityOperator: at <=, past a typed array's end, reads count as 0 and writes are lost
   for (let a = 0; a < size; a += 1) {
     const met = (before[a] ?? 0) + (after[a] ?? 0);
     place[a] = met > 0 ? (after[a] ?? 0) / met : 0.5;
   }
   for (let round = 0; round < FIT_ROUNDS; round += 1) {
     let moved = 0;
+    // Stryker disable next-line EqualityOperator: at <=, past the end, a product has met no one and is skipped
     for (let a = 0; a < size; a += 1) {
       const met = (before[a] ?? 0) + (after[a] ?? 0);
       if (met === 0) continue;
+      // Stryker disable ArrayDeclaration: every index below size has its lists
       const near = neighbours[a] ?? [];
       const weight = weights[a] ?? [];
+      // Stryker restore ArrayDeclaration
       let sum = (after[a] ?? 0) - (before[a] ?? 0);
+      // Stryker disable next-line EqualityOperator: at <=, past the end, the weight is undefined, counted as 0
       for (let k = 0; k < near.length; k += 1) sum += (weight[k] ?? 0) * (place[near[k] ?? 0] ?? 0);
       const next = sum / met;
       moved = Math.max(moved, Math.abs(next - (place[a] ?? 0)));
       place[a] = next;
     }
+    // Stryker disable next-line EqualityOperator: at <=, the moves never equal the bound exactly
     if (moved < 1e-9) break;
   }
   return place;

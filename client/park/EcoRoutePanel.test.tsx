@@ -54,4 +54,10 @@ describe("the eco route", () => {
     expect(screen.queryByRole("list")).toBeNull();
     expect(screen.queryByText("Distância Total")).toBeNull();
   });
+
+  it("follows the list as it changes", () => {
+    const view = render(<EcoRoutePanel items={ITEMS} />);
+    view.rerender(<EcoRoutePanel items={ITEMS.slice(1, 2)} />);
+    expect(tile("Distância Total")).toBe("Distância Total2.6 Kmcircuito integrado");
+  });
 });

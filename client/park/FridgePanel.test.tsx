@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DragControls } from "motion/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import FridgePanel from "./FridgePanel";
 import type { Magnet } from "./fridgeBoard";
@@ -94,8 +95,57 @@ describe("the fridge door", () => {
     expect(events.onActionLogged).not.toHaveBeenCalled();
   });
 
-  it("limits a note to 80 letters", () => {
+  it("starts with an empty field, and limits a note to 80 letters", () => {
     mount();
+    expect(field().value).toBe("");
     expect(field().maxLength).toBe(80);
+  });
+
+  it("once a pointer comes over the door, draws its notes as draggable where they were, new ones growing in", async () => {
+    const door = { notes: [NOTE], pin: vi.fn(), remove: vi.fn() };
+    const events = { onActionLogged: vi.fn(), setToast: vi.fn() };
+    const panel = (notes: Magnet[]) => (
+      <FridgeDoorContext value={{ ...door, notes }}>
+        <FridgePanel {...events} />
+      </FridgeDoorContext>
+    );
+    const view = render(panel([NOTE]));
+    const paper = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+    expect(paper("Comprar pilhas").className).toContain("motion-safe:animate-note-in");
+    await act(async () => {
+      fireEvent.pointerOver(document.getElementById("fridge_door") as HTMLElement);
+      await import("./DraggableNote");
+    });
+    await waitFor(() =>
+      expect(paper("Comprar pilhas").className).not.toContain("motion-safe:animate-note-in"),
+    );
+    const shell = screen.getByText("Comprar pilhas").closest("[data-note-id]") as HTMLElement;
+    expect([shell.style.left, shell.style.top]).toEqual(["20%", "40%"]);
+    expect(shell.style.transform).toContain("rotate(-3deg)");
+    view.rerender(panel([NOTE, { ...NOTE, id: "mag_2", text: "Ligar à avó" }]));
+    expect(paper("Ligar à avó").className).toContain("motion-safe:animate-note-in");
+    fireEvent.click(screen.getAllByRole("button", { name: "Remover" })[0] as HTMLElement);
+    expect(door.remove).toHaveBeenCalledWith("mag_1");
+    // A door handed anew (the household's document reopened) takes the next removal.
+    const remove = vi.fn();
+    view.rerender(
+      <FridgeDoorContext value={{ ...door, notes: [NOTE], remove }}>
+        <FridgePanel {...events} />
+      </FridgeDoorContext>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Remover" }));
+    expect(remove).toHaveBeenCalledWith("mag_1");
+  });
+
+  it("carries a press made before dragging was ready on into a drag of that note alone", async () => {
+    // The drag itself is the animation engine's; the test sees the press handed to it.
+    const start = vi.spyOn(DragControls.prototype, "start").mockImplementation(() => {});
+    mount([NOTE, { ...NOTE, id: "mag_2", text: "Ligar à avó" }]);
+    await act(async () => {
+      fireEvent.pointerDown(screen.getByText("Comprar pilhas"));
+      await import("./DraggableNote");
+    });
+    await waitFor(() => expect(start).toHaveBeenCalledOnce());
+    expect(start.mock.calls[0]?.[0]).toMatchObject({ type: "pointerdown" });
   });
 });

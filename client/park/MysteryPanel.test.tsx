@@ -100,4 +100,14 @@ describe("the mystery chest", () => {
     expect(events.setToast).toHaveBeenCalledTimes(1);
     expect(events.onActionLogged).toHaveBeenCalledTimes(1);
   });
+
+  it("shows the treat alone once revealed: neither the closed chest nor the shaking", async () => {
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: /Abrir Baú Surpresa/ }));
+    await advance(2000);
+    await advance(1000);
+    expect(screen.getByRole("heading", { level: 4 })).toBeTruthy();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Abrir Baú Surpresa/ })).toBeNull();
+  });
 });

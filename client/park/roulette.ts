@@ -20,6 +20,7 @@ const BASE_TURN = 1800;
 
 /** Member index under the fixed pointer for a wheel turned clockwise by `rotation`. */
 export function winnerIndex(rotation: number): number {
+  // Stryker disable next-line ArithmeticOperator: a whole turn either way reaches the same wedge
   const w = ((rotation % 360) + 360) % 360;
   return Math.floor(((360 - w + SECTOR_ANGLE / 2) % 360) / SECTOR_ANGLE);
 }
