@@ -55,7 +55,8 @@ describe("the products part", () => {
     expect(rememberedProducts(doc)).toHaveLength(PRODUCT_LIMIT);
     expect(names(doc)).not.toContain("Artigo 49");
     expect(names(doc)).toContain("Artigo 50");
-  });
+    // A quarter of a second here; many times that under mutation testing's instrumentation on a busy machine.
+  }, 30_000);
 
   it("reads the same products on a copy that loads the document afresh", () => {
     const doc = new Y.Doc();
