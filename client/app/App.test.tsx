@@ -2,6 +2,7 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEYS } from "../core/storage";
+import { standInForBrowser } from "../testing/browserStandIns";
 import { makeItem } from "../testing/builders";
 import { App } from "./App";
 
@@ -33,22 +34,7 @@ beforeEach(() => {
   localStorage.clear();
   persistence.fails = false;
   screenWidth.wide = false;
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: screenWidth.wide && query === "(min-width: 64rem)",
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-  vi.stubGlobal(
-    "IntersectionObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  vi.stubGlobal("CSS", { escape: (text: string) => text });
-  Element.prototype.scrollIntoView = () => {};
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
+  standInForBrowser(() => screenWidth.wide);
 });
 afterEach(() => {
   // Taken down while the browser's stand-ins are still there.

@@ -5,6 +5,7 @@ import type * as Y from "yjs";
 import type { CommandContext } from "../core/commands";
 import { MEMBERSHIP_KEY } from "../core/membership";
 import type { ServerEvents } from "../core/session";
+import { standInForBrowser } from "../testing/browserStandIns";
 import { scriptedEffects } from "../testing/builders";
 import { App } from "./App";
 
@@ -43,22 +44,7 @@ beforeEach(() => {
   localStorage.clear();
   links.length = 0;
   localStorage.setItem(MEMBERSHIP_KEY, JSON.stringify(RITA));
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: query === "(min-width: 64rem)",
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-  vi.stubGlobal(
-    "IntersectionObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  vi.stubGlobal("CSS", { escape: (text: string) => text });
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
-  Element.prototype.scrollIntoView = () => {};
+  standInForBrowser(() => true);
 });
 afterEach(() => {
   cleanup();
